@@ -1,0 +1,98 @@
+import { parseEnvFile } from './env_file_parser';
+
+export { parseEnvFile };
+
+export class EnvFileNotFoundError extends Error {
+  constructor() {
+    super('The packaged .env file was not found');
+    this.name = 'EnvFileNotFoundError';
+  }
+}
+
+export class EnvFileEmptyError extends Error {
+  constructor() {
+    super('The packaged .env file is empty');
+    this.name = 'EnvFileEmptyError';
+  }
+}
+
+export class EnvNotInitializedError extends Error {
+  constructor(key: string) {
+    super(`The .env file has not been loaded yet (reading ${key})`);
+    this.name = 'EnvNotInitializedError';
+  }
+}
+
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+let entries: ReadonlyMap<string, string> | undefined;
+const cache = new Map<string, string>();
+
+/** Looks a key up once; later reads return the same text for the rest of the process. */
+function lookup(key: string, fallback: string): string {
+  const cached = cache.get(key);
+  if (cached !== undefined) return cached;
+  if (entries === undefined) throw new EnvNotInitializedError(key);
+  const value = entries.get(key) ?? fallback;
+  cache.set(key, value);
+  return value;
+}
+
+/** The deployment settings of the app, read from its packaged `.env` file. */
+export class Enviroment {
+  /**
+   * Parses the file's text and keeps its keys for the process. `null` stands
+   * for a file that is not packaged at all.
+   */
+  static load(text: string | null): void {
+    if (text === null) throw new EnvFileNotFoundError();
+    if (text.length === 0) throw new EnvFileEmptyError();
+    entries = parseEnvFile(text);
+    cache.clear();
+  }
+
+  static get appName(): string {
+    return lookup('APP_NAME', 'Tavenzo');
+  }
+
+  static get appVersion(): string {
+    return lookup('APP_VERSION', '3.1.0');
+  }
+
+  static get dbCollectionName(): string {
+    return lookup('DB_COLLECTION_NAME', 'Not exists');
+  }
+
+  static get dbDocumentName(): string {
+    return lookup('DB_DOCUMENT_NAME', 'Not exists');
+  }
+
+  static get firebaseOptions(): FirebaseOptions {
+    return {
+      apiKey: lookup('FIREBASE_API_KEY', ''),
+      appId: lookup('FIREBASE_APP_ID', ''),
+      messagingSenderId: lookup('FIREBASE_MESSAGING_SENDER_ID', ''),
+      projectId: lookup('FIREBASE_PROJECT_ID', ''),
+      storageBucket: lookup('FIREBASE_STORAGE_BUCKET', ''),
+    };
+  }
+
+  static get bannerAdUnitId(): string {
+    return lookup('ADMOB_BANNER_UNIT_ID', '');
+  }
+
+  static get rewardedAdUnitId(): string {
+    return lookup('ADMOB_REWARDED_UNIT_ID', '');
+  }
+
+  /** Address of the local catalogue server; empty means the content comes from Firestore. */
+  static get catalogueUrl(): string {
+    return lookup('CATALOGUE_URL', '');
+  }
+}

@@ -1,0 +1,189 @@
+import { Temporal } from 'temporal-polyfill';
+
+/** Every time of the app is a wall-clock time of this zone. */
+export const REFERENCE_TIME_ZONE = 'America/Lima';
+
+export type EventStatus = 'PENDING' | 'LOADING' | 'START' | 'FINISHED';
+
+const SECONDS_PER_DAY = 86_400;
+const EARLY_SECONDS = 15 * 60;
+
+/**
+ * Days since 1970-01-01 of a proleptic Gregorian date (H. Hinnant's
+ * days_from_civil). Status rules compare wall-clock values on one integer
+ * time line; this keeps them free of per-call Temporal arithmetic.
+ */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const mp = (month + 9) % 12;
+  const doy = Math.floor((153 * mp + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
+}
+
+/** Inverse of {@link daysFromCivil}. */
+function civilFromDays(days: number): { year: number; month: number; day: number } {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
+}
+
+/** Whole seconds of a wall-clock value on a zone-less time line. */
+function wallClockSeconds(value: Temporal.PlainDateTime): number {
+  return (
+    daysFromCivil(value.year, value.month, value.day) * SECONDS_PER_DAY +
+    value.hour * 3600 +
+    value.minute * 60 +
+    value.second
+  );
+}
+
+function plainDateTimeFromWallSeconds(total: number): Temporal.PlainDateTime {
+  const days = Math.floor(total / SECONDS_PER_DAY);
+  const secondOfDay = total - days * SECONDS_PER_DAY;
+  const { year, month, day } = civilFromDays(days);
+  return new Temporal.PlainDateTime(
+    year,
+    month,
+    day,
+    Math.floor(secondOfDay / 3600),
+    Math.floor((secondOfDay % 3600) / 60),
+    secondOfDay % 60,
+  );
+}
+
+/**
+ * The calendar fields down to the second, without zone: fractions are
+ * dropped (never rounded) and a zone is dropped without shifting the fields.
+ */
+export function normalizeDateTime(
+  value: Temporal.PlainDateTime | Temporal.ZonedDateTime,
+): Temporal.PlainDateTime {
+  if (
+    value instanceof Temporal.PlainDateTime &&
+    value.millisecond === 0 &&
+    value.microsecond === 0 &&
+    value.nanosecond === 0
+  ) {
+    return value;
+  }
+  return new Temporal.PlainDateTime(
+    value.year,
+    value.month,
+    value.day,
+    value.hour,
+    value.minute,
+    value.second,
+  );
+}
+
+/** A span of instants [startMs, endMs) over which the reference zone keeps one UTC offset. */
+interface OffsetSpan {
+  readonly startMs: number;
+  readonly endMs: number;
+  readonly offsetMs: number;
+}
+
+/*
+ * Converting through a ZonedDateTime for every event dominates parsing a
+ * large catalogue. The zone's offset only changes at its transitions, so the
+ * spans between transitions (taken from the IANA rules) are cached and an
+ * instant inside a known span is converted by plain arithmetic.
+ */
+const offsetSpans: OffsetSpan[] = [];
+
+function offsetSpanFor(epochMs: number): OffsetSpan {
+  for (const span of offsetSpans) {
+    if (epochMs >= span.startMs && epochMs < span.endMs) {
+      return span;
+    }
+  }
+  const zoned = Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(REFERENCE_TIME_ZONE);
+  const previous = zoned.getTimeZoneTransition('previous');
+  const next = zoned.getTimeZoneTransition('next');
+  const span: OffsetSpan = {
+    startMs: previous === null ? -Infinity : previous.epochMilliseconds,
+    endMs: next === null ? Infinity : next.epochMilliseconds,
+    offsetMs: zoned.offsetNanoseconds / 1_000_000,
+  };
+  offsetSpans.push(span);
+  return span;
+}
+
+/** The wall-clock date-time of America/Lima at the given instant, in whole seconds. */
+export function toReferenceWallClock(instant: Temporal.Instant): Temporal.PlainDateTime {
+  const epochMs = instant.epochMilliseconds;
+  const { offsetMs } = offsetSpanFor(epochMs);
+  return plainDateTimeFromWallSeconds(Math.floor((epochMs + offsetMs) / 1000));
+}
+
+/** Whether the runtime's time-zone data knows the reference zone. */
+export function hasReferenceTimeZone(): boolean {
+  try {
+    Temporal.Now.zonedDateTimeISO(REFERENCE_TIME_ZONE);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface StatusPoints {
+  readonly early: number;
+  readonly start: number;
+  readonly end: number;
+  readonly now: number;
+}
+
+function statusPoints(
+  start: Temporal.PlainDateTime,
+  now: Temporal.PlainDateTime,
+  eventDuration: number,
+): StatusPoints {
+  const startSeconds = wallClockSeconds(start);
+  return {
+    early: startSeconds - EARLY_SECONDS,
+    start: startSeconds,
+    end: startSeconds + eventDuration * 60,
+    now: wallClockSeconds(now),
+  };
+}
+
+export const DateHelper = {
+  /** Four-valued status for labels, the live indicator and the ad gate. */
+  getEventStatusNew(
+    start: Temporal.PlainDateTime,
+    now: Temporal.PlainDateTime,
+    eventDuration: number,
+  ): EventStatus {
+    const p = statusPoints(start, now, eventDuration);
+    if (p.now < p.early) return 'PENDING';
+    if (p.now > p.end) return 'FINISHED';
+    if (p.now >= p.start) return 'START';
+    return 'LOADING';
+  },
+
+  /** Three-valued status used to move finished events last; the early window counts as started. */
+  getEventStatus(
+    start: Temporal.PlainDateTime,
+    now: Temporal.PlainDateTime,
+    eventDuration: number,
+  ): Exclude<EventStatus, 'LOADING'> {
+    const p = statusPoints(start, now, eventDuration);
+    if (p.now < p.early) return 'PENDING';
+    if (p.now > p.end) return 'FINISHED';
+    return 'START';
+  },
+} as const;
+
+/** The phone's local date-time, the readers' fallback while the app clock has no value. */
+export function phoneLocalDateTime(): Temporal.PlainDateTime {
+  return Temporal.Now.plainDateTimeISO();
+}

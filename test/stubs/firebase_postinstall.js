@@ -1,0 +1,2 @@
+// npm skips @firebase/util's postinstall, leaving an ESM-only file jest cannot load.
+module.exports = { getDefaultsFromPostinstall: () => undefined };
