@@ -1,0 +1,128 @@
+import { atom } from 'jotai';
+
+import { isBannerSwitchOn } from '../models/banner_switch';
+import type { CategoryPlay } from '../models/category_play';
+import { DocumentDb } from '../models/document_db';
+import { getAllVideosInLiveForOrderDesc } from '../models/live_list';
+import type { ContentSnapshot, Unsubscribe } from '../platform/content_source';
+import { contentSourceProvider } from './content_source_provider';
+import { type AppStore, holderAccessor } from './store';
+import { categoryPlayNotifier } from './video_provider';
+
+export { getAllVideosInLiveForOrderDesc };
+
+/** Empty, or the current document under the one key "data". */
+export type ContentMap = ReadonlyMap<'data', DocumentDb>;
+
+export type StreamValue =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly content: ContentMap }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+export class MissingDocumentError extends Error {
+  constructor() {
+    super('The content document does not exist');
+    this.name = 'MissingDocumentError';
+  }
+}
+
+export function _jsonToData(json: Record<string, unknown>): DocumentDb {
+  return DocumentDb.fromJson(json);
+}
+
+/** The latest value of the content stream. */
+export const dataStreamProvider = atom<StreamValue>({ kind: 'loading' });
+
+/** Subscribes to the content source the first time somebody listens, and never stops. */
+class ContentStream {
+  private started = false;
+
+  constructor(private readonly store: AppStore) {}
+
+  listen(listener: (value: StreamValue) => void): Unsubscribe {
+    const unsubscribe = this.store.sub(dataStreamProvider, () => listener(this.store.get(dataStreamProvider)));
+    if (!this.started) {
+      this.started = true;
+      this.store
+        .get(contentSourceProvider)()
+        .subscribe(
+          (snapshot) => this.onSnapshot(snapshot),
+          (error) => this.fail(error),
+        );
+    }
+    return unsubscribe;
+  }
+
+  private onSnapshot(snapshot: ContentSnapshot): void {
+    categoryPlayNotifier.get(this.store).refreshData();
+    try {
+      const json = snapshot.data();
+      if (json === undefined) throw new MissingDocumentError();
+      const content: ContentMap = new Map([['data', _jsonToData(json)]]);
+      this.store.set(dataStreamProvider, { kind: 'data', content });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private fail(error: unknown): void {
+    const message = error instanceof Error ? error.message : String(error);
+    console.warn(`Content document unusable, showing the loader: ${message}`);
+    this.store.set(dataStreamProvider, { kind: 'error', error });
+  }
+}
+
+const contentStream = holderAccessor((store) => new ContentStream(store));
+
+const EMPTY_CONTENT: ContentMap = new Map();
+
+/** The content map every screen reads. */
+export const dataProvider = atom<ContentMap>(EMPTY_CONTENT);
+
+export class DataNotifier {
+  constructor(private readonly store: AppStore) {}
+
+  start(): void {
+    this.loadData();
+  }
+
+  get state(): ContentMap {
+    return this.store.get(dataProvider);
+  }
+
+  /** Listens to the content stream; the value it holds now is not replayed. */
+  loadData(): void {
+    contentStream.get(this.store).listen((value) => {
+      this.store.set(dataProvider, value.kind === 'data' ? value.content : new Map());
+    });
+  }
+}
+
+export const dataNotifier = holderAccessor((store) => new DataNotifier(store));
+
+/** Published watchable events of every level, in start order. */
+export const allVideosDesc = atom<readonly CategoryPlay[]>([]);
+
+export class ListCategoryPlayNotifier {
+  private subscription: Unsubscribe | undefined;
+
+  constructor(private readonly store: AppStore) {}
+
+  /** Rebuilds the list on every delivered document; an emptied map leaves it as it is. */
+  initialize(): void {
+    if (this.subscription !== undefined) return;
+    this.subscription = this.store.sub(dataProvider, () => {
+      const document = this.store.get(dataProvider).get('data');
+      if (document === undefined) return;
+      this.store.set(
+        allVideosDesc,
+        document.listCategories.length === 0 ? [] : getAllVideosInLiveForOrderDesc(document.listCategories, undefined),
+      );
+    });
+  }
+}
+
+export const listCategoryPlayNotifier = holderAccessor((store) => new ListCategoryPlayNotifier(store));
+
+/** Whether banners are switched on; recomputed from the content map on every read. */
+export const isActiveBannerProvider = atom((get) => isBannerSwitchOn(get(dataProvider).get('data')));

@@ -1,0 +1,38 @@
+import { observeAppLifecycle, type LifecycleState } from '../platform/app_lifecycle';
+import { dateTimeNotifier } from './date_time_provider';
+import { type AppStore, holderAccessor } from './store';
+
+/** Stops the app clock in the background and resynchronises it on return. */
+export class LifecycleController {
+  lastLifecycleState = '';
+
+  constructor(private readonly store: AppStore) {
+    observeAppLifecycle((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    switch (state) {
+      case 'inactive':
+        if (this.lastLifecycleState !== 'hidden' && this.lastLifecycleState !== 'paused') {
+          this.lastLifecycleState = 'inactive';
+        }
+        break;
+      case 'hidden':
+        this.lastLifecycleState = 'hidden';
+        break;
+      case 'paused':
+        dateTimeNotifier.get(this.store).cancelTimer();
+        this.lastLifecycleState = 'paused';
+        break;
+      case 'resumed':
+        void dateTimeNotifier.get(this.store).fetchDateTimeFromHeader();
+        this.lastLifecycleState = 'resumed';
+        break;
+      case 'detached':
+        break;
+    }
+  }
+}
+
+/** The one lifecycle observer of the store, built and registered on first read. */
+export const lifecycleProvider = holderAccessor((store) => new LifecycleController(store));

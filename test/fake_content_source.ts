@@ -1,0 +1,34 @@
+import type { ContentSnapshot, ContentSource } from '../src/platform/content_source';
+import { contentSourceProvider } from '../src/providers/content_source_provider';
+import type { AppStore } from '../src/providers/store';
+
+/** A content source driven by the test, installed into a store. */
+export class FakeContentSource implements ContentSource {
+  subscriptions = 0;
+  private onNext: ((snapshot: ContentSnapshot) => void) | undefined;
+  private onError: ((error: Error) => void) | undefined;
+
+  install(store: AppStore): this {
+    store.set(contentSourceProvider, () => () => this);
+    return this;
+  }
+
+  subscribe(onNext: (snapshot: ContentSnapshot) => void, onError: (error: Error) => void): () => void {
+    this.subscriptions++;
+    this.onNext = onNext;
+    this.onError = onError;
+    return () => {
+      this.onNext = undefined;
+      this.onError = undefined;
+    };
+  }
+
+  /** Delivers a document; `undefined` stands for a document that does not exist. */
+  deliver(data: Record<string, unknown> | undefined): void {
+    this.onNext?.({ data: () => data });
+  }
+
+  fail(message: string): void {
+    this.onError?.(new Error(message));
+  }
+}
