@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'e2e-output/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'log'] }],

@@ -9,7 +9,7 @@ export class FakeContentSource implements ContentSource {
   private onError: ((error: Error) => void) | undefined;
 
   install(store: AppStore): this {
-    store.set(contentSourceProvider, () => () => this);
+    store.set(contentSourceProvider, { create: () => this });
     return this;
   }
 

@@ -1,7 +1,7 @@
 import type { Timestamp } from 'firebase/firestore';
 import { Temporal } from 'temporal-polyfill';
 
-import { toReferenceWallClock } from '../config/helpers/date_helper';
+import { EventStart } from './event_start';
 import { DocumentFormatError, FieldReader } from './json_reader';
 
 export const DEFAULT_EVENT_DURATION = 150;
@@ -17,6 +17,7 @@ export function currentParseContext(): ParseContext {
 }
 
 export interface CategoryPlayFields {
+  readonly start: EventStart;
   readonly name: string;
   readonly type: string;
   readonly id?: number;
@@ -25,38 +26,23 @@ export interface CategoryPlayFields {
   readonly priority?: number;
   readonly recomended?: number;
   readonly alignment: readonly string[];
-  readonly dateTime: Temporal.PlainDateTime;
-  readonly localDateTime: Temporal.ZonedDateTime;
   readonly listData: readonly CategoryPlay[];
   readonly urlVideos: readonly string[];
   readonly eventDuration: number;
 }
 
-function startTimes(
-  timestamp: Timestamp | undefined,
-  context: ParseContext,
-  path: string,
-): { dateTime: Temporal.PlainDateTime; localDateTime: Temporal.ZonedDateTime } {
-  if (timestamp === undefined) {
-    return {
-      dateTime: toReferenceWallClock(context.now),
-      localDateTime: context.now.toZonedDateTimeISO(context.localTimeZone),
-    };
-  }
+function eventStart(timestamp: Timestamp | undefined, context: ParseContext, path: string): EventStart {
+  if (timestamp === undefined) return EventStart.fromInstant(context.now, context.localTimeZone);
   try {
-    const wholeSeconds = Temporal.Instant.fromEpochMilliseconds(timestamp.seconds * 1000);
-    const micros = Math.floor(timestamp.nanoseconds / 1000);
-    const local = Temporal.Instant.fromEpochNanoseconds(
-      BigInt(timestamp.seconds) * 1_000_000_000n + BigInt(micros) * 1000n,
-    ).toZonedDateTimeISO(context.localTimeZone);
-    return { dateTime: toReferenceWallClock(wholeSeconds), localDateTime: local };
+    return EventStart.fromEpoch(timestamp.seconds, timestamp.nanoseconds, context.localTimeZone);
   } catch {
     throw new DocumentFormatError(path, 'a timestamp within the range of a date-time');
   }
 }
 
 /** A category or an event of the catalogue; categories nest further records in `listData`. */
-export class CategoryPlay implements CategoryPlayFields {
+export class CategoryPlay {
+  readonly start: EventStart;
   readonly name: string;
   readonly type: string;
   readonly id?: number;
@@ -65,8 +51,6 @@ export class CategoryPlay implements CategoryPlayFields {
   readonly priority?: number;
   readonly recomended?: number;
   readonly alignment: readonly string[];
-  readonly dateTime: Temporal.PlainDateTime;
-  readonly localDateTime: Temporal.ZonedDateTime;
   readonly listData: readonly CategoryPlay[];
   readonly urlVideos: readonly string[];
   readonly eventDuration: number;
@@ -74,6 +58,7 @@ export class CategoryPlay implements CategoryPlayFields {
   categoryName: string | undefined = '';
 
   constructor(fields: CategoryPlayFields) {
+    this.start = fields.start;
     this.name = fields.name;
     this.type = fields.type;
     this.id = fields.id;
@@ -82,18 +67,25 @@ export class CategoryPlay implements CategoryPlayFields {
     this.priority = fields.priority;
     this.recomended = fields.recomended;
     this.alignment = fields.alignment;
-    this.dateTime = fields.dateTime;
-    this.localDateTime = fields.localDateTime;
     this.listData = fields.listData;
     this.urlVideos = fields.urlVideos;
     this.eventDuration = fields.eventDuration;
   }
 
+  /** Start as a Lima wall-clock date-time in whole seconds. */
+  get dateTime(): Temporal.PlainDateTime {
+    return this.start.dateTime;
+  }
+
+  /** The same start instant in the phone's zone, to microseconds. */
+  get localDateTime(): Temporal.ZonedDateTime {
+    return this.start.localDateTime;
+  }
+
   static fromJson(json: unknown, path = '', context: ParseContext = currentParseContext()): CategoryPlay {
     const r = FieldReader.of(json, path);
-    const { dateTime, localDateTime } = startTimes(r.optionalTimestamp('dateTime'), context, r.pathOf('dateTime'));
     return new CategoryPlay({
-      dateTime,
+      start: eventStart(r.optionalTimestamp('dateTime'), context, r.pathOf('dateTime')),
       id: r.optionalInteger('id'),
       name: r.string('name'),
       type: r.string('type'),
@@ -107,7 +99,6 @@ export class CategoryPlay implements CategoryPlayFields {
         .map((element) => CategoryPlay.fromJson(element.value, element.path, context)),
       urlVideos: r.stringList('urlVideos'),
       eventDuration: r.optionalInteger('event_duration') ?? DEFAULT_EVENT_DURATION,
-      localDateTime,
     });
   }
 

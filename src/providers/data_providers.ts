@@ -44,7 +44,8 @@ class ContentStream {
     if (!this.started) {
       this.started = true;
       this.store
-        .get(contentSourceProvider)()
+        .get(contentSourceProvider)
+        .create()
         .subscribe(
           (snapshot) => this.onSnapshot(snapshot),
           (error) => this.fail(error),

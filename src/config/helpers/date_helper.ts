@@ -37,7 +37,7 @@ function civilFromDays(days: number): { year: number; month: number; day: number
 }
 
 /** Whole seconds of a wall-clock value on a zone-less time line. */
-function wallClockSeconds(value: Temporal.PlainDateTime): number {
+export function wallClockSeconds(value: Temporal.PlainDateTime): number {
   return (
     daysFromCivil(value.year, value.month, value.day) * SECONDS_PER_DAY +
     value.hour * 3600 +
@@ -46,7 +46,7 @@ function wallClockSeconds(value: Temporal.PlainDateTime): number {
   );
 }
 
-function plainDateTimeFromWallSeconds(total: number): Temporal.PlainDateTime {
+export function plainDateTimeFromWallSeconds(total: number): Temporal.PlainDateTime {
   const days = Math.floor(total / SECONDS_PER_DAY);
   const secondOfDay = total - days * SECONDS_PER_DAY;
   const { year, month, day } = civilFromDays(days);
@@ -118,11 +118,15 @@ function offsetSpanFor(epochMs: number): OffsetSpan {
   return span;
 }
 
+/** Wall-clock seconds of America/Lima at an instant given in epoch milliseconds. */
+export function referenceWallSecondsAt(epochMs: number): number {
+  const { offsetMs } = offsetSpanFor(epochMs);
+  return Math.floor((epochMs + offsetMs) / 1000);
+}
+
 /** The wall-clock date-time of America/Lima at the given instant, in whole seconds. */
 export function toReferenceWallClock(instant: Temporal.Instant): Temporal.PlainDateTime {
-  const epochMs = instant.epochMilliseconds;
-  const { offsetMs } = offsetSpanFor(epochMs);
-  return plainDateTimeFromWallSeconds(Math.floor((epochMs + offsetMs) / 1000));
+  return plainDateTimeFromWallSeconds(referenceWallSecondsAt(instant.epochMilliseconds));
 }
 
 /** Whether the runtime's time-zone data knows the reference zone. */
@@ -135,25 +139,20 @@ export function hasReferenceTimeZone(): boolean {
   }
 }
 
-interface StatusPoints {
-  readonly early: number;
-  readonly start: number;
-  readonly end: number;
-  readonly now: number;
+/**
+ * The status rules on wall-clock seconds. Lists of thousands of events are
+ * ordered through these, without building a date-time per event.
+ */
+export function eventStatusNewAt(start: number, now: number, eventDuration: number): EventStatus {
+  if (now < start - EARLY_SECONDS) return 'PENDING';
+  if (now > start + eventDuration * 60) return 'FINISHED';
+  if (now >= start) return 'START';
+  return 'LOADING';
 }
 
-function statusPoints(
-  start: Temporal.PlainDateTime,
-  now: Temporal.PlainDateTime,
-  eventDuration: number,
-): StatusPoints {
-  const startSeconds = wallClockSeconds(start);
-  return {
-    early: startSeconds - EARLY_SECONDS,
-    start: startSeconds,
-    end: startSeconds + eventDuration * 60,
-    now: wallClockSeconds(now),
-  };
+export function eventStatusAt(start: number, now: number, eventDuration: number): Exclude<EventStatus, 'LOADING'> {
+  const status = eventStatusNewAt(start, now, eventDuration);
+  return status === 'LOADING' ? 'START' : status;
 }
 
 export const DateHelper = {
@@ -163,11 +162,7 @@ export const DateHelper = {
     now: Temporal.PlainDateTime,
     eventDuration: number,
   ): EventStatus {
-    const p = statusPoints(start, now, eventDuration);
-    if (p.now < p.early) return 'PENDING';
-    if (p.now > p.end) return 'FINISHED';
-    if (p.now >= p.start) return 'START';
-    return 'LOADING';
+    return eventStatusNewAt(wallClockSeconds(start), wallClockSeconds(now), eventDuration);
   },
 
   /** Three-valued status used to move finished events last; the early window counts as started. */
@@ -176,10 +171,7 @@ export const DateHelper = {
     now: Temporal.PlainDateTime,
     eventDuration: number,
   ): Exclude<EventStatus, 'LOADING'> {
-    const p = statusPoints(start, now, eventDuration);
-    if (p.now < p.early) return 'PENDING';
-    if (p.now > p.end) return 'FINISHED';
-    return 'START';
+    return eventStatusAt(wallClockSeconds(start), wallClockSeconds(now), eventDuration);
   },
 } as const;
 

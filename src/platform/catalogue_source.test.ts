@@ -1,0 +1,228 @@
+import { Timestamp } from 'firebase/firestore';
+
+import { catalogueSocketUrl, createCatalogueSource, fromWireValue, type WebSocketLike } from './catalogue_source';
+import type { ContentSnapshot } from './content_source';
+
+class FakeSocket implements WebSocketLike {
+  onopen: WebSocketLike['onopen'] = null;
+  onmessage: WebSocketLike['onmessage'] = null;
+  onerror: WebSocketLike['onerror'] = null;
+  onclose: WebSocketLike['onclose'] = null;
+  closed = false;
+
+  constructor(readonly url: string) {}
+
+  close(): void {
+    this.closed = true;
+  }
+
+  open(): void {
+    this.onopen?.({});
+  }
+
+  receive(data: unknown): void {
+    this.onmessage?.({ data });
+  }
+
+  fail(): void {
+    this.onerror?.({});
+    this.onclose?.({});
+  }
+}
+
+function setUp(reconnectDelayMs?: number) {
+  const sockets: FakeSocket[] = [];
+  const snapshots: ContentSnapshot[] = [];
+  const errors: Error[] = [];
+  const source = createCatalogueSource('http://127.0.0.1:8787', {
+    reconnectDelayMs,
+    webSocketFactory: (url) => {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    },
+  });
+  const unsubscribe = source.subscribe(
+    (snapshot) => snapshots.push(snapshot),
+    (error) => errors.push(error),
+  );
+  const latest = (): FakeSocket => {
+    const socket = sockets.at(-1);
+    if (socket === undefined) throw new Error('no socket opened');
+    return socket;
+  };
+  return { sockets, snapshots, errors, unsubscribe, latest };
+}
+
+const wireTime = (seconds: number, nanoseconds = 0) => ({ $timestamp: { seconds, nanoseconds } });
+
+describe('fromWireValue', () => {
+  it('turns wire timestamps into Timestamps at any depth, in arrays too', () => {
+    const converted = fromWireValue({
+      dateTime: wireTime(1717203600, 250_000_000),
+      listCategories: [{ listData: [{ dateTime: wireTime(-1) }] }],
+      times: [wireTime(0)],
+    });
+    // toStrictEqual also checks that each time is a Timestamp, not a look-alike map.
+    expect(converted).toStrictEqual({
+      dateTime: new Timestamp(1717203600, 250_000_000),
+      listCategories: [{ listData: [{ dateTime: new Timestamp(-1, 0) }] }],
+      times: [new Timestamp(0, 0)],
+    });
+  });
+
+  it.each([
+    ['a number', 90],
+    ['a string', '2024-06-01T01:00:00Z'],
+    ['null', null],
+    ['an unresolved marker', { $timestamp: '2024-06-01T01:00:00Z' }],
+    ['a fractional second count', { $timestamp: { seconds: 1.5, nanoseconds: 0 } }],
+    ['a marker with a sibling key', { $timestamp: { seconds: 1, nanoseconds: 0 }, note: 'x' }],
+    ['a time with an extra field', { $timestamp: { seconds: 1, nanoseconds: 0, zone: 'UTC' } }],
+  ])('passes %s through unchanged', (_label, value) => {
+    expect(fromWireValue({ dateTime: value })).toStrictEqual({ dateTime: value });
+  });
+
+  it('rejects a timestamp outside the range Firestore holds', () => {
+    expect(() => fromWireValue(wireTime(253402300800))).toThrow();
+  });
+});
+
+describe('catalogueSocketUrl', () => {
+  it.each([
+    ['http://127.0.0.1:8787', 'ws://127.0.0.1:8787/catalogue'],
+    ['http://localhost:8787/', 'ws://localhost:8787/catalogue'],
+    ['https://catalogue.example.com', 'wss://catalogue.example.com/catalogue'],
+    ['ws://10.0.2.2:8787', 'ws://10.0.2.2:8787/catalogue'],
+  ])('%s → %s', (base, expected) => {
+    expect(catalogueSocketUrl(base)).toBe(expected);
+  });
+
+  it.each(['127.0.0.1:8787', 'ftp://example.com', 'http://example.com/other'])('refuses %s', (base) => {
+    expect(() => catalogueSocketUrl(base)).toThrow();
+  });
+});
+
+describe('createCatalogueSource', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('connects to the socket path of the server address', () => {
+    const { latest } = setUp();
+    expect(latest().url).toBe('ws://127.0.0.1:8787/catalogue');
+  });
+
+  it('delivers a document with Firestore timestamps', () => {
+    const { snapshots, errors, latest } = setUp();
+    latest().open();
+    latest().receive(
+      JSON.stringify({ type: 'document', data: { additional_data: [], listCategories: [{ dateTime: wireTime(60) }] } }),
+    );
+    expect(errors).toEqual([]);
+    expect(snapshots.map((s) => s.data())).toStrictEqual([
+      { additional_data: [], listCategories: [{ dateTime: new Timestamp(60, 0) }] },
+    ]);
+  });
+
+  it('delivers a missing document as a snapshot without data', () => {
+    const { snapshots, latest } = setUp();
+    latest().receive(JSON.stringify({ type: 'missing' }));
+    expect(snapshots).toHaveLength(1);
+    expect(snapshots[0]?.data()).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{"type":'],
+    ['an unknown type', JSON.stringify({ type: 'hello' })],
+    ['a document without a map', JSON.stringify({ type: 'document', data: [1, 2] })],
+    ['binary data', new ArrayBuffer(2)],
+  ])('reports a message that is %s and keeps listening', (_label, message) => {
+    const { snapshots, errors, latest, sockets } = setUp();
+    latest().receive(message);
+    latest().receive(JSON.stringify({ type: 'missing' }));
+    expect(errors).toHaveLength(1);
+    expect(snapshots).toHaveLength(1);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('reports a lost connection once and reconnects after the delay', () => {
+    const { sockets, snapshots, errors, latest } = setUp(500);
+    const first = latest();
+    first.open();
+    first.fail();
+    expect(errors).toHaveLength(1);
+    expect(first.closed).toBe(true);
+
+    jest.advanceTimersByTime(499);
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(2);
+
+    latest().open();
+    latest().receive(JSON.stringify({ type: 'missing' }));
+    expect(snapshots).toHaveLength(1);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('keeps retrying while the server is down without reporting each attempt', () => {
+    const { sockets, errors, latest } = setUp();
+    latest().fail();
+    for (let attempt = 0; attempt < 3; attempt++) {
+      jest.advanceTimersByTime(1000);
+      latest().fail();
+    }
+    expect(sockets).toHaveLength(4);
+    expect(errors).toHaveLength(1);
+
+    jest.advanceTimersByTime(1000);
+    latest().open();
+    latest().fail();
+    expect(errors).toHaveLength(2);
+  });
+
+  it('ignores a late message of a lost connection', () => {
+    const { snapshots, latest } = setUp();
+    const first = latest();
+    first.fail();
+    first.receive(JSON.stringify({ type: 'missing' }));
+    expect(snapshots).toEqual([]);
+  });
+
+  it('closes the socket and stops reconnecting when unsubscribed', () => {
+    const { sockets, errors, unsubscribe, latest } = setUp();
+    const first = latest();
+    first.open();
+    unsubscribe();
+    expect(first.closed).toBe(true);
+    first.fail();
+    jest.advanceTimersByTime(10_000);
+    expect(sockets).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('cancels a pending reconnection when unsubscribed', () => {
+    const { sockets, unsubscribe, latest } = setUp();
+    latest().fail();
+    unsubscribe();
+    jest.advanceTimersByTime(10_000);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('does not reconnect when the error handler unsubscribes', () => {
+    const sockets: FakeSocket[] = [];
+    const source = createCatalogueSource('http://127.0.0.1:8787', {
+      webSocketFactory: (url) => {
+        const socket = new FakeSocket(url);
+        sockets.push(socket);
+        return socket;
+      },
+    });
+    const unsubscribe = source.subscribe(
+      () => {},
+      () => unsubscribe(),
+    );
+    sockets[0]?.fail();
+    jest.advanceTimersByTime(10_000);
+    expect(sockets).toHaveLength(1);
+  });
+});
