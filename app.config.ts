@@ -34,7 +34,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     '@react-native-firebase/app',
-    ['react-native-google-mobile-ads', { androidAppId: androidAdMobAppId }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: androidAdMobAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
+    ],
     'expo-screen-orientation',
     'expo-video',
     './plugins/with_notification_icon',

@@ -1,0 +1,7 @@
+import mobileAds from 'react-native-google-mobile-ads';
+
+import type * as Contract from './mobile_ads';
+
+export const initializeMobileAds: typeof Contract.initializeMobileAds = async () => {
+  await mobileAds().initialize();
+};

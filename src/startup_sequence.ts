@@ -1,0 +1,35 @@
+/** The services start-up brings up, in the order it brings them up. */
+export interface StartupSteps<Facility> {
+  loadEnvironment(): Promise<void>;
+  initializeAds(): Promise<void>;
+  initializeFirebase(): Promise<void>;
+  registerBackgroundHandler(): void;
+  initializeLocalNotifications(): Promise<Facility>;
+  setupMessaging(facility: Facility): Promise<void>;
+  checkTimeZone(): void;
+  mountApp(): void;
+  lockPortrait(): Promise<void>;
+  /** Where failures of the steps that are not waited for end up. */
+  reportBackgroundFailure(step: string, error: unknown): void;
+}
+
+/**
+ * Runs start-up in its fixed order. Steps that are waited for stop the
+ * sequence when they fail (the caller shows the failure); the others run on
+ * in the background and only report.
+ */
+export async function runStartup<Facility>(steps: StartupSteps<Facility>): Promise<void> {
+  const inBackground = (step: string, work: () => Promise<void>) => {
+    work().catch((error: unknown) => steps.reportBackgroundFailure(step, error));
+  };
+
+  await steps.loadEnvironment();
+  inBackground('ads', () => steps.initializeAds());
+  await steps.initializeFirebase();
+  steps.registerBackgroundHandler();
+  const facility = await steps.initializeLocalNotifications();
+  inBackground('messaging', () => steps.setupMessaging(facility));
+  steps.checkTimeZone();
+  steps.mountApp();
+  inBackground('orientation', () => steps.lockPortrait());
+}
