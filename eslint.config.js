@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'e2e-output/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'e2e-output/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
