@@ -23,11 +23,10 @@ jest.mock('../../config/router/app_router', () => ({ appRouter: { push: jest.fn(
 const platform = jest.mocked(messaging);
 const push = jest.mocked(appRouter.push);
 
+type Show = LocalNotificationFacility['show'];
+
 function facility() {
-  const show = jest.fn<ReturnType<LocalNotificationFacility['show']>, Parameters<LocalNotificationFacility['show']>>(
-    async () => undefined,
-  );
-  return { show };
+  return { show: jest.fn<ReturnType<Show>, Parameters<Show>>(async () => undefined) };
 }
 
 /** Captures the listener handed to a subscription, so tests can deliver messages. */
@@ -55,7 +54,11 @@ describe('setupFirebaseMessaging', () => {
   it('asks for alert, badge and sound', async () => {
     captureListener(platform.onMessage);
     await setupFirebaseMessaging(facility());
-    expect(platform.requestPermission).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
+    expect(platform.requestPermission).toHaveBeenCalledWith({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
   });
 
   it('subscribes only once the permission is answered', async () => {
@@ -78,8 +81,16 @@ describe('setupFirebaseMessaging', () => {
 
   it.each<[string, PushMessage, { title?: string; body?: string } | null]>([
     ['data only', { messageId: 'a' }, null],
-    ['title and body', { messageId: 'b', notification: { title: 'Gol', body: 'Perú 1-0' } }, { title: 'Gol', body: 'Perú 1-0' }],
-    ['title without body', { messageId: 'c', notification: { title: 'Gol' } }, { title: 'Gol', body: undefined }],
+    [
+      'title and body',
+      { messageId: 'b', notification: { title: 'Gol', body: 'Perú 1-0' } },
+      { title: 'Gol', body: 'Perú 1-0' },
+    ],
+    [
+      'title without body',
+      { messageId: 'c', notification: { title: 'Gol' } },
+      { title: 'Gol', body: undefined },
+    ],
   ])('shows a foreground message with %s as expected', async (_, message, shown) => {
     const messages = captureListener(platform.onMessage);
     const local = facility();
@@ -113,12 +124,12 @@ describe('setupFirebaseMessaging', () => {
 
 describe('notificationIdFor', () => {
   it.each([
-    ['0:1700000000000000%a1b2c3d4e5f6'],
-    ['projects/p/messages/0:123'],
-    ['x'.repeat(500)],
-  ])('gives %s a stable signed 32-bit id', (messageId) => {
+    ['an FCM id', '0:1700000000000000%a1b2c3d4e5f6'],
+    ['a resource name', 'projects/p/messages/0:123'],
+    ['a long id', 'x'.repeat(500)],
+  ])('gives %s a stable signed 32-bit id', (_, messageId) => {
     const id = notificationIdFor({ messageId });
-    expect(Number.isInteger(id) && id >= -(2 ** 31) && id < 2 ** 31).toBe(true);
+    expect(id | 0).toBe(id);
     expect(notificationIdFor({ messageId })).toBe(id);
   });
 

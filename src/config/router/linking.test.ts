@@ -1,0 +1,31 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { linking } from './linking';
+
+const { getStateFromPath, getPathFromState } = linking;
+
+function stack(...routes: { name: string; params?: object }[]): PartialState<NavigationState> {
+  return { index: routes.length - 1, routes };
+}
+
+describe('linking', () => {
+  it.each([
+    ['/', { name: 'inlive', params: undefined }],
+    ['/inlive', { name: 'inlive', params: undefined }],
+    ['/home/0', { name: 'home', params: undefined }],
+    ['/otra', { name: 'not-found', params: { path: '/otra' } }],
+  ])('opens %j on one page', (address, route) => {
+    expect(getStateFromPath?.(address, undefined)).toEqual({ routes: [route] });
+  });
+
+  it('shows the bare path of the page on top, never its extra', () => {
+    const params = { extra: { url: 'https://x.test/a.m3u8', title: 'A vs B' } };
+    const state = stack({ name: 'inlive' }, { name: 'playing-screen', params });
+    expect(getPathFromState?.(state)).toBe('/playing');
+  });
+
+  it('keeps an unknown address as it was typed', () => {
+    const state = stack({ name: 'not-found', params: { path: '/otra' } });
+    expect(getPathFromState?.(state)).toBe('/otra');
+  });
+});

@@ -1,0 +1,6 @@
+import type * as Contract from './local_notifications';
+
+// The browser build shows no local notifications: the facility does nothing.
+export const initialize: typeof Contract.initialize = async () => ({
+  async show() {},
+});
