@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import { Provider } from 'jotai';
+import { Profiler } from 'react';
+import { Dimensions } from 'react-native';
+
+import { wallClock } from '../../../../test/catalogue_builder';
+import { DateHelper } from '../../../config/helpers/date_helper';
+import { appRouter } from '../../../config/router/app_router';
+import { AppTheme } from '../../../config/theme/app_theme';
+import { CategoryPlay, type CategoryPlayFields } from '../../../models/category_play';
+import { EventStart } from '../../../models/event_start';
+import { dateTimeProvider } from '../../../providers/date_time_provider';
+import { idProvider } from '../../../providers/id_video_provider';
+import { type AppStore, createAppStore } from '../../../providers/store';
+import { cardVideo } from './card_video';
+
+jest.mock('../../../config/router/app_router', () => ({ appRouter: { push: jest.fn() } }));
+
+// The date line is drawn once per card render: counting its formatting counts the card's renders.
+jest.mock('date-fns', () => {
+  const actual = jest.requireActual<typeof import('date-fns')>('date-fns');
+  return { ...actual, format: jest.fn(actual.format) };
+});
+
+const { textTheme } = new AppTheme().getTheme();
+const START = wallClock('2024-06-01T20:00:00');
+
+// Etc/GMT-2 is UTC+02:00 (POSIX sign).
+const PHONE_START = START.toZonedDateTime('America/Lima').withTimeZone('Etc/GMT-2');
+
+function event(fields: Partial<CategoryPlayFields> = {}): CategoryPlay {
+  const record = new CategoryPlay({
+    start: EventStart.of(START, PHONE_START),
+    id: 7,
+    name: 'Perú|Chile',
+    type: 'VIDEO',
+    status: 'ON',
+    description: 'Grupo A',
+    alignment: [],
+    listData: [],
+    urlVideos: [],
+    eventDuration: 150,
+    ...fields,
+  });
+  record.categoryName = 'Copa América';
+  return record;
+}
+
+let store: AppStore;
+
+function showCard(record: CategoryPlay, at: string, onCommit?: () => void) {
+  store.set(dateTimeProvider, wallClock(at));
+  const card = cardVideo(textTheme, record);
+  return render(
+    <Provider store={store}>{onCommit ? <Profiler id="card" onRender={onCommit}>{card}</Profiler> : card}</Provider>,
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** One 500 ms blink tick, then the 200 ms fade it starts. */
+const blink = () => {
+  advance(500);
+  advance(200);
+};
+const dot = () => screen.getByTestId('blinking-dot');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(appRouter.push).mockClear();
+  jest.mocked(format).mockClear();
+  store = createAppStore();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('event card', () => {
+  it('shows the title, subtitle, Spanish date and the three start times', () => {
+    showCard(event(), '2024-06-01T12:00:00');
+    expect(screen.getByText('Perú 🆚 Chile')).toBeOnTheScreen();
+    expect(screen.getByText(' Copa América - Grupo A')).toBeOnTheScreen();
+    expect(screen.getByText('sábado 1 de junio')).toBeOnTheScreen();
+    expect(screen.getByText('🇲🇽MX 19:00')).toBeOnTheScreen();
+    expect(screen.getByText('🇵🇪PE20:00')).toBeOnTheScreen();
+    expect(screen.getByText('⌚📲03:00')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['2024-06-01T19:44:59', 'Aún no inicia', '#B52D23F1', 1],
+    ['2024-06-01T19:45:00', 'En breve', '#E78309', 0.4],
+    ['2024-06-01T20:00:00', 'en vivo', '#006D1B', 0.4],
+    ['2024-06-01T22:30:00', 'en vivo', '#006D1B', 0.4],
+  ])('at %s reads "%s" in %s; after one blink the symbol has opacity %d', (at, label, color, opacity) => {
+    showCard(event(), at);
+    expect(screen.getByTestId('status-label')).toHaveTextContent(label);
+    expect(screen.getByTestId('status-label')).toHaveStyle({ color, fontWeight: 'bold' });
+    expect(screen.getByTestId('play-symbol')).toBeOnTheScreen();
+
+    blink();
+    expect(dot()).toHaveStyle({ opacity });
+    advance(300);
+    advance(200);
+    expect(dot()).toHaveStyle({ opacity: 1 });
+  });
+
+  it('shows the rotated stamp, steady, once the event is over', () => {
+    showCard(event(), '2024-06-01T22:30:01');
+    expect(screen.getByTestId('status-label')).toHaveTextContent('Finalizado');
+    expect(screen.queryByTestId('play-symbol')).toBeNull();
+    expect(screen.getByTestId('finished-stamp')).toHaveStyle({
+      borderWidth: 2,
+      borderRadius: 15,
+      padding: 3,
+      transform: [{ rotate: '-67deg' }],
+    });
+    blink();
+    expect(dot()).toHaveStyle({ opacity: 1 });
+  });
+
+  it('starts blinking at the list’s next redraw once the event is about to start', () => {
+    const record = event();
+    const view = showCard(record, '2024-06-01T19:44:59');
+    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:45:00')));
+    blink();
+    expect(screen.getByTestId('status-label')).toHaveTextContent('Aún no inicia');
+    expect(dot()).toHaveStyle({ opacity: 1 });
+
+    view.rerender(<Provider store={store}>{cardVideo(textTheme, record)}</Provider>);
+    expect(screen.getByTestId('status-label')).toHaveTextContent('En breve');
+    advance(300);
+    advance(200);
+    expect(dot()).toHaveStyle({ opacity: 0.4 });
+  });
+
+  it('leaves no timer running once it leaves the screen', () => {
+    const view = showCard(event(), '2024-06-01T20:00:00');
+    blink();
+    advance(500);
+    view.unmount();
+    // A stopped fade may still hold its next frame; nothing periodic survives it.
+    advance(50);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('sizes the symbol at 14 % of the screen width', () => {
+    showCard(event(), '2024-06-01T20:00:00');
+    const side = Dimensions.get('window').width * 0.14;
+    expect(screen.getByTestId('play-symbol')).toHaveStyle({ width: side, height: side });
+  });
+
+  it('reads the sides, the status and the Peru start time to a screen reader', () => {
+    showCard(event(), '2024-06-01T20:00:00');
+    expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', 'Perú vs Chile, en vivo, 20:00 Perú');
+  });
+
+  it('clips its background along the slanted edge for its laid-out size', () => {
+    showCard(event(), '2024-06-01T20:00:00');
+    fireEvent(screen.getByRole('button'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 130 } },
+    });
+    expect(screen.getByTestId('card-clip')).toHaveProp(
+      'd',
+      'M120 10 A20 20 0 0 1 140 0 L300 0 L300 130 L90 130 A10 10 0 0 1 70 110 Z',
+    );
+  });
+
+  it.each([
+    [7, 7],
+    [undefined, undefined],
+  ])('a tap on an event with id %s selects %s and opens "/play"', (id, selected) => {
+    const record = event({ id });
+    store.set(idProvider, 3);
+    showCard(record, '2024-06-01T20:00:00');
+    fireEvent.press(screen.getByRole('button'));
+    expect(store.get(idProvider)).toBe(selected);
+    expect(appRouter.push).toHaveBeenCalledWith('/play', record);
+  });
+
+  it.each([
+    ['live', '2024-06-01T20:00:00', 1],
+    ['not started', '2024-06-01T19:00:00', 0],
+    ['finished', '2024-06-01T23:00:00', 0],
+  ])('a %s card at %s never redraws on clock ticks; its dot alone redraws %d time(s) per blink', (_, at, dotRenders) => {
+    let commits = 0;
+    showCard(event(), at, () => {
+      commits += 1;
+    });
+    const cardRenders = jest.mocked(format);
+    const statusReads = jest.spyOn(DateHelper, 'getEventStatusNew');
+    cardRenders.mockClear();
+    commits = 0;
+
+    for (let second = 1; second <= 10; second += 1) {
+      act(() => store.set(dateTimeProvider, wallClock(at).add({ seconds: second })));
+    }
+    expect(cardRenders).toHaveBeenCalledTimes(0);
+    expect(statusReads).toHaveBeenCalledTimes(0);
+    expect(commits).toBe(0);
+
+    blink();
+    expect(cardRenders).toHaveBeenCalledTimes(0);
+    // Card and dot each read the status once per render of their own.
+    expect(statusReads).toHaveBeenCalledTimes(dotRenders);
+    // A steady indicator commits nothing at all on its tick.
+    expect(commits === 0).toBe(dotRenders === 0);
+    statusReads.mockRestore();
+  });
+});

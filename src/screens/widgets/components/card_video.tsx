@@ -1,0 +1,161 @@
+import { useStore } from 'jotai';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { DateHelper } from '../../../config/helpers/date_helper';
+import { appRouter } from '../../../config/router/app_router';
+import type { AppThemeData } from '../../../config/theme/app_theme';
+import { useAppTheme } from '../../../config/theme/app_theme_context';
+import type { CategoryPlay } from '../../../models/category_play';
+import { readNow } from '../../../providers/date_time_provider';
+import { idProvider } from '../../../providers/id_video_provider';
+import { getRowHours } from '../widget_row_hours';
+import { BlinkingDot } from './blinking_dot';
+import { CardBackground } from './card_background';
+import { cardPalette } from './card_palette';
+import { statusLabelOf } from './card_status';
+import { cardAccessibilityLabel, dateLineOf, getVsName, subtitleOf } from './card_texts';
+import { customDecoratio, Decorated } from './decoration';
+import { MarqueeText } from './marquee_text';
+
+export { getVsName } from './card_texts';
+export { customDecoratio, Decorated } from './decoration';
+
+export type CardTextTheme = AppThemeData['textTheme'];
+
+export interface CardVideoProps {
+  readonly textTheme: CardTextTheme;
+  readonly event: CategoryPlay;
+}
+
+const CARD_RADIUS = 12;
+const titleStrip = customDecoratio(cardPalette.titleStrip, 10);
+const INDICATOR_SHARE_OF_WIDTH = 0.14;
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export function cardVideo(textTheme: CardTextTheme, event: CategoryPlay): ReactElement {
+  return <CardVideo textTheme={textTheme} event={event} />;
+}
+
+/**
+ * One event of the live list. Its status is read from the clock each time the
+ * list draws it; the card never subscribes to the clock.
+ */
+export function CardVideo({ textTheme, event }: CardVideoProps) {
+  const store = useStore();
+  const { card, colorScheme, splashColor } = useAppTheme();
+  const { width: screenWidth } = useWindowDimensions();
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const status = DateHelper.getEventStatusNew(event.dateTime, readNow(store), event.eventDuration);
+  const { label, color } = statusLabelOf(status);
+  const background = customDecoratio([card.surfaceTintColor, ...cardPalette.backgroundGreens], CARD_RADIUS);
+  const labelChip = customDecoratio([colorScheme.onSurface, colorScheme.onSurface], 10);
+  const mediumTitle = textTheme.titleMedium;
+
+  const onLayout = (layoutEvent: LayoutChangeEvent) => {
+    const { width, height } = layoutEvent.nativeEvent.layout;
+    setSize((previous) => (previous.width === width && previous.height === height ? previous : { width, height }));
+  };
+
+  const onPress = () => {
+    store.set(idProvider, event.id);
+    if (mounted.current) appRouter.push('/play', event);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cardAccessibilityLabel(event.name, label, event.dateTime)}
+      android_ripple={{ color: splashColor }}
+      onPress={onPress}
+      onLayout={onLayout}
+      style={[styles.card, { backgroundColor: card.color, borderRadius: CARD_RADIUS }]}
+    >
+      <CardBackground width={size.width} height={size.height} decoration={background} />
+      <View style={styles.indicator} pointerEvents="none">
+        <BlinkingDot
+          start={event.dateTime}
+          eventDuration={event.eventDuration}
+          iconSize={screenWidth * INDICATOR_SHARE_OF_WIDTH}
+        />
+      </View>
+      <View style={styles.content}>
+        <View style={styles.row}>
+          <View style={styles.gapTitle} />
+          <Decorated decoration={titleStrip} style={styles.titleStrip}>
+            <MarqueeText
+              text={getVsName(event.name)}
+              style={{ fontSize: mediumTitle.fontSize }}
+              scrollSeconds={5}
+              restSeconds={5}
+            />
+          </Decorated>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.gapSubtitle} />
+          <Text style={[mediumTitle, styles.line]} numberOfLines={1}>
+            {subtitleOf(event.categoryName, event.description)}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.gapDate} />
+          <Text style={[mediumTitle, styles.line]} numberOfLines={1}>
+            {dateLineOf(event.dateTime)}
+          </Text>
+        </View>
+        {getRowHours(event.dateTime, textTheme.bodySmall, event.localDateTime, { offsetLeft: 95 })}
+        <View style={styles.row}>
+          <View style={styles.gapLabel} />
+          <View style={styles.line} />
+          <Decorated decoration={labelChip} style={styles.labelChip}>
+            <Text testID="status-label" style={[styles.label, { color }]}>
+              {label}
+            </Text>
+          </Decorated>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { minHeight: 130, margin: 4, overflow: 'hidden' },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    paddingLeft: 16,
+    justifyContent: 'center',
+  },
+  content: { paddingVertical: 8, paddingRight: 8, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1 },
+  titleStrip: { flex: 1, paddingHorizontal: 8, paddingVertical: 2 },
+  labelChip: { paddingHorizontal: 10, paddingVertical: 2 },
+  label: { fontWeight: 'bold' },
+  gapTitle: { width: 130 },
+  gapSubtitle: { width: 115 },
+  gapDate: { width: 110 },
+  gapLabel: { width: 30 },
+});

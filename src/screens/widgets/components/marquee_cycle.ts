@@ -1,0 +1,29 @@
+/** Timings of one marquee cycle: scroll to the end, snap back, rest until the next tick. */
+export interface MarqueeTimings {
+  /** Period of the cycle timer; the first scroll starts one period after mount. */
+  readonly periodMs: number;
+  /** Length of the linear scroll to the end. */
+  readonly scrollMs: number;
+  /** Delay from the scroll's start to the jump back to offset 0. */
+  readonly jumpBackAfterMs: number;
+}
+
+/** `scrollSeconds` of movement followed by `restSeconds` at rest (5 and 5 on the card). */
+export function marqueeTimings(scrollSeconds: number, restSeconds: number): MarqueeTimings {
+  const scrollMs = Math.round(scrollSeconds * 1000);
+  return {
+    periodMs: scrollMs + Math.round(restSeconds * 1000),
+    scrollMs,
+    jumpBackAfterMs: scrollMs,
+  };
+}
+
+/** How far the text can scroll: the hidden overflow, 0 when it fits. */
+export function maxScrollOffset(contentWidth: number, viewWidth: number): number {
+  return Math.max(0, contentWidth - viewWidth);
+}
+
+/** The jump back only applies to a text still on screen with something to show. */
+export function shouldJumpBack(attached: boolean, text: string): boolean {
+  return attached && text !== '';
+}

@@ -1,0 +1,18 @@
+import type { Temporal } from 'temporal-polyfill';
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm", both numbers zero-padded; seconds and the date are not shown. */
+export function formatHour(time: TimeOfDay): string {
+  return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
+}
+
+/** Mexico's start shown on the card: one hour behind Lima. */
+export function mexicoTime(limaStart: Temporal.PlainDateTime): Temporal.PlainDateTime {
+  return limaStart.subtract({ hours: 1 });
+}

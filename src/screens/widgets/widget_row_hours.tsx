@@ -1,0 +1,52 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import type { Temporal } from 'temporal-polyfill';
+
+import { cardPalette } from './components/card_palette';
+import { customDecoratio, Decorated } from './components/decoration';
+import { formatHour, mexicoTime, type TimeOfDay } from './hour_text';
+
+export interface RowHoursOptions {
+  /** Packed at the start; otherwise spread with equal space around the chips. */
+  readonly isStart?: boolean;
+  readonly offsetLeft?: number;
+}
+
+const hourChip = customDecoratio(cardPalette.hourChip, 10);
+
+/** One chip: the label, then the time of day as HH:mm. */
+export function getTextHour(dateTime: TimeOfDay, label: string, style: TextStyle): ReactElement {
+  return (
+    <Decorated decoration={hourChip} style={styles.chip}>
+      <Text style={style}>{`${label}${formatHour(dateTime)}`}</Text>
+    </Decorated>
+  );
+}
+
+/** The start in Mexico, in Peru (Lima) and in the viewer's own zone. */
+export function getRowHours(
+  start: Temporal.PlainDateTime,
+  textStyle: TextStyle,
+  localStart: Temporal.ZonedDateTime,
+  { isStart = true, offsetLeft = 0 }: RowHoursOptions = {},
+): ReactElement {
+  return (
+    <View
+      testID="row-hours"
+      style={[styles.row, { justifyContent: isStart ? 'flex-start' : 'space-around' }]}
+    >
+      {offsetLeft > 0 ? <View testID="row-hours-offset" style={{ width: offsetLeft }} /> : null}
+      {getTextHour(mexicoTime(start), '🇲🇽MX ', textStyle)}
+      <View style={styles.gap} />
+      {getTextHour(start, '🇵🇪PE', textStyle)}
+      <View style={styles.gap} />
+      {getTextHour(localStart, '⌚📲', textStyle)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  chip: { paddingHorizontal: 6, paddingVertical: 2 },
+  gap: { width: 10 },
+});
