@@ -1,7 +1,7 @@
 import { Timestamp } from 'firebase/firestore';
 
 import { DocumentDb } from '../src/models/document_db';
-import { getAllVideosInLiveForOrderDesc, orderFinishedLast } from '../src/models/live_list';
+import { getAllVideosInLiveForOrderDesc, getlistFilter } from '../src/models/live_list';
 import { toReferenceWallClock } from '../src/config/helpers/date_helper';
 import { Temporal } from 'temporal-polyfill';
 
@@ -74,7 +74,7 @@ function time(run: () => void, minRuns: number, budgetMs: number): number {
 function pipeline(data: Json, now: Temporal.PlainDateTime): number {
   const doc = DocumentDb.fromJson(data);
   const list = getAllVideosInLiveForOrderDesc(doc.listCategories, undefined);
-  return orderFinishedLast(list, now).length;
+  return getlistFilter(list, now).length;
 }
 
 export function runLiveListBench(): void {

@@ -30,10 +30,10 @@ export class MainAppState {
 /** The loader while there is no content, the routed app otherwise. */
 export function MainApp() {
   const store = useStore();
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    void new MainAppState(store).initializedMetods();
+  const state = useRef<MainAppState | null>(null);
+  if (state.current == null) {
+    state.current = new MainAppState(store);
+    void state.current.initializedMetods();
   }
   const loading = useAtomValue(initialLoadingProvider);
   return loading ? <FullScreenLoader color="#000000" /> : <AppNavigator />;

@@ -33,6 +33,47 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
-// The package's sources with its own native stubs; its compiled entry would bypass them.
+// The ad SDK runs from its sources with its native parts stubbed. Its shipped jest setup is
+// not used: it replaces 'react-native' for every test, which changes how Animated runs.
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('react-native-google-mobile-ads/src/index.ts'));
-require('react-native-google-mobile-ads/jest.setup.ts');
+
+const adsSpecs = 'react-native-google-mobile-ads/src/specs';
+
+/** A native module whose every method is a jest.fn, made on first use. */
+function stubTurboModule(): object {
+  const methods = new Map<PropertyKey, jest.Mock>();
+  return new Proxy(
+    {},
+    {
+      get: (_target, name) => {
+        const method = methods.get(name) ?? jest.fn();
+        methods.set(name, method);
+        return method;
+      },
+    },
+  );
+}
+
+[
+  'NativeAppModule',
+  'NativeAppOpenModule',
+  'NativeConsentModule',
+  'NativeGoogleMobileAdsModule',
+  'NativeGoogleMobileAdsNativeModule',
+  'NativeInterstitialModule',
+  'NativeRewardedInterstitialModule',
+  'NativeRewardedModule',
+].forEach((name) => jest.doMock(`${adsSpecs}/modules/${name}`, () => ({ __esModule: true, default: stubTurboModule() })));
+
+// Native views become plain views, so tests can fire their native events.
+[
+  'GoogleMobileAdsBannerViewNativeComponent',
+  'GoogleMobileAdsMediaViewNativeComponent',
+  'GoogleMobileAdsNativeViewNativeComponent',
+].forEach((name) =>
+  jest.doMock(`${adsSpecs}/components/${name}`, () => ({
+    __esModule: true,
+    Commands: {},
+    default: jest.requireActual<typeof import('react-native')>('react-native').View,
+  })),
+);

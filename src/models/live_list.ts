@@ -42,7 +42,7 @@ export function getAllVideosInLiveForOrderDesc(
 }
 
 /** Unfinished events first, then finished ones, each group in its given order. */
-export function orderFinishedLast(events: readonly CategoryPlay[], now: Temporal.PlainDateTime): CategoryPlay[] {
+export function getlistFilter(events: readonly CategoryPlay[], now: Temporal.PlainDateTime): CategoryPlay[] {
   const nowSeconds = wallClockSeconds(now);
   const open: CategoryPlay[] = [];
   const finished: CategoryPlay[] = [];

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Profiler } from 'react';
+
+import { categoryJson, eventJson, type JsonRecord, parsedDocument, wallClock } from '../../test/catalogue_builder';
+import { Enviroment } from '../config/constants/enviroment';
+import { appRouter } from '../config/router/app_router';
+import { allVideosDesc } from '../providers/data_providers';
+import { dateTimeProvider } from '../providers/date_time_provider';
+import { type AppStore, createAppStore } from '../providers/store';
+import { InLiveView } from './in_live_view';
+
+// The cards have their own tests and timers; here a card is its event's name.
+jest.mock('./widgets/components/card_video', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    cardVideo: (_textTheme: unknown, event: { readonly name: string }) =>
+      createElement(Text, { testID: 'card' }, event.name),
+  };
+});
+
+/** Events named after their keys, 90 minutes long, in the given order. */
+function events(starts: Record<string, string>) {
+  const list: JsonRecord[] = Object.entries(starts).map(([name, start]) =>
+    eventJson(start, { name, event_duration: 90 }),
+  );
+  return parsedDocument([categoryJson('Liga 1', list)]).listCategories[0]?.listData ?? [];
+}
+
+const shownCards = () => screen.queryAllByTestId('card').map((card) => card.props.children as string);
+
+function renderScreen(store: AppStore, onRender: () => void = () => undefined) {
+  return render(
+    <Provider store={store}>
+      <Profiler id="in-live" onRender={onRender}>
+        <InLiveView />
+      </Profiler>
+    </Provider>,
+  );
+}
+
+const ABC = { A: '2024-06-01T17:00:00', B: '2024-06-01T19:30:00', C: '2024-06-01T22:00:00' };
+
+beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('InLiveView', () => {
+  it('shows only the top bar, the banner slot and "Eventos Finalizados ..." without events', () => {
+    renderScreen(createAppStore());
+    expect(screen.getByText('Eventos Finalizados ...')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Tavenzo' })).toBeOnTheScreen();
+    expect(shownCards()).toEqual([]);
+  });
+
+  it('opens the more-options screen from the top bar', () => {
+    const push = jest.spyOn(appRouter, 'push').mockImplementation(() => undefined);
+    renderScreen(createAppStore());
+    fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+    expect(push).toHaveBeenCalledWith('/more-optioms');
+    push.mockRestore();
+  });
+
+  it.each([
+    ['the app clock at 20:00', '2024-06-01T20:00:00', ['B', 'C', 'A']],
+    ['the app clock at 17:30', '2024-06-01T17:30:00', ['A', 'B', 'C']],
+    ['the phone clock while the app clock has none', undefined, ['B', 'C', 'A']],
+  ])('orders the events against %s', (_, clock, expected) => {
+    // 20:00 of the phone's own zone, used only when the app clock has no value.
+    jest.setSystemTime(new Date(2024, 5, 1, 20, 0, 0));
+    const store = createAppStore();
+    store.set(dateTimeProvider, clock === undefined ? undefined : wallClock(clock));
+    store.set(allVideosDesc, events(ABC));
+    renderScreen(store);
+    expect(shownCards()).toEqual(expected);
+  });
+
+  it('moves an event that has just finished to the end within 30 seconds, not on a clock tick', () => {
+    const store = createAppStore();
+    store.set(dateTimeProvider, wallClock('2024-06-01T19:59:58'));
+    store.set(allVideosDesc, events({ X: '2024-06-01T18:30:00', Y: '2024-06-01T21:00:00' }));
+    renderScreen(store);
+    expect(shownCards()).toEqual(['X', 'Y']);
+
+    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T20:00:01')));
+    act(() => jest.advanceTimersByTime(29_999));
+    expect(shownCards()).toEqual(['X', 'Y']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownCards()).toEqual(['Y', 'X']);
+  });
+
+  it('redraws at once with the new list, in its new order, when the event list is replaced', () => {
+    const store = createAppStore();
+    store.set(dateTimeProvider, wallClock('2024-06-01T20:00:00'));
+    renderScreen(store);
+    act(() => store.set(allVideosDesc, events(ABC)));
+    expect(shownCards()).toEqual(['B', 'C', 'A']);
+    act(() => store.set(allVideosDesc, []));
+    expect(screen.getByText('Eventos Finalizados ...')).toBeOnTheScreen();
+  });
+
+  it('does not redraw on clock ticks', () => {
+    const store = createAppStore();
+    store.set(dateTimeProvider, wallClock('2024-06-01T20:00:00'));
+    store.set(allVideosDesc, events(ABC));
+    const onRender = jest.fn();
+    renderScreen(store, onRender);
+    onRender.mockClear();
+
+    for (let second = 1; second <= 10; second++) {
+      act(() => store.set(dateTimeProvider, wallClock('2024-06-01T20:00:00').add({ seconds: second })));
+    }
+    expect(onRender).toHaveBeenCalledTimes(0);
+  });
+
+  it('stops refreshing when it leaves the screen', () => {
+    const store = createAppStore();
+    store.set(allVideosDesc, events(ABC));
+    const { unmount } = renderScreen(store);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
