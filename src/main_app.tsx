@@ -1,7 +1,7 @@
 import 'date-fns/locale/es';
 
 import { useAtomValue, useStore } from 'jotai';
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { AppNavigator } from './config/router/app_navigator';
 import { dataNotifier, listCategoryPlayNotifier } from './providers/data_providers';
@@ -30,11 +30,12 @@ export class MainAppState {
 /** The loader while there is no content, the routed app otherwise. */
 export function MainApp() {
   const store = useStore();
-  const state = useRef<MainAppState | null>(null);
-  if (state.current == null) {
-    state.current = new MainAppState(store);
-    void state.current.initializedMetods();
-  }
+  // The start steps run once, when the root's state is created.
+  useState(() => {
+    const state = new MainAppState(store);
+    void state.initializedMetods();
+    return state;
+  });
   const loading = useAtomValue(initialLoadingProvider);
   return loading ? <FullScreenLoader color="#000000" /> : <AppNavigator />;
 }

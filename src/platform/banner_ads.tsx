@@ -1,3 +1,5 @@
+// A .tsx contract: Metro tries every platform file of one extension before the next
+// extension, so a .ts contract would shadow the .native.tsx and .web.tsx views.
 import type { ReactElement } from 'react';
 
 import type { AdRequest, AdSize, AdWidgetProps, Banner, BannerListener } from './banner_types';
