@@ -23,7 +23,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'tavenzo',
   version: '3.1.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
   icon: './assets/icon.png',
   android: {
