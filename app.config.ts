@@ -30,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'es', backgroundColor: '#000000' },
   plugins: [
     '@react-native-firebase/app',
     [
