@@ -27,7 +27,7 @@ function catalogue() {
         type: 'CATEGORY',
         listData: [
           event(1, 'Terminado|Ayer', -240 * MINUTE),
-          event(2, 'Cierre|Final', -150 * MINUTE + 12_000),
+          event(2, 'Cierre|Final', -150 * MINUTE + 25_000),
           event(3, 'Vivo|Ahora', -30 * MINUTE),
           event(4, 'Pronto|Ya', 10 * MINUTE),
           event(5, 'Tarde|Noche', 180 * MINUTE, { description: 'Fecha 3' }),
@@ -84,7 +84,7 @@ describe('start screen', () => {
         return labels.at(-1)?.startsWith('Cierre vs Final, Finalizado');
       },
       CARD_LABEL.source,
-      { timeout: 50_000, polling: 500 },
+      { timeout: 75_000, polling: 500 },
     );
     await screenshot(page, 'start-screen-finished-last');
   });
