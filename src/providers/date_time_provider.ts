@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { Temporal } from 'temporal-polyfill';
 
-import { toReferenceWallClock } from '../config/helpers/date_helper';
+import { phoneLocalDateTime, toReferenceWallClock } from '../config/helpers/date_helper';
 import { type AppStore, holderAccessor } from './store';
 
 /** The app clock: Lima wall-clock time in whole seconds, none until the first synchronisation. */
@@ -62,5 +62,5 @@ export const dateTimeNotifier = holderAccessor((store) => new DateTimeNotifier(s
 
 /** The clock's value at this moment, or the phone's local time while it has none. */
 export function readNow(store: AppStore): Temporal.PlainDateTime {
-  return store.get(dateTimeProvider) ?? Temporal.Now.plainDateTimeISO();
+  return store.get(dateTimeProvider) ?? phoneLocalDateTime();
 }
