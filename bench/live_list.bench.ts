@@ -78,7 +78,9 @@ function pipeline(data: Json, now: Temporal.PlainDateTime): number {
 }
 
 export function runLiveListBench(): void {
-  const now = toReferenceWallClock(Temporal.Instant.fromEpochMilliseconds(BASE_SECONDS * 1000 + 86_400_000));
+  const now = toReferenceWallClock(
+    Temporal.Instant.fromEpochMilliseconds(BASE_SECONDS * 1000 + 86_400_000),
+  );
   console.log('events   JSON.parse (ms)   pipeline (ms)   ratio');
   for (const count of [100, 1_000, 10_000]) {
     const text = JSON.stringify(buildCatalogue(count));

@@ -53,7 +53,11 @@ describe('application shell', () => {
 
     app.write(readSample());
     await page.locator(START_SCREEN).waitFor({ timeout: 5000 });
-    assert.equal(await page.evaluate(() => window.__sameDocument), true, 'the page was not reloaded');
+    assert.equal(
+      await page.evaluate(() => window.__sameDocument),
+      true,
+      'the page was not reloaded',
+    );
     await screenshot(page, 'shell-catalogue-restored');
   });
 

@@ -38,7 +38,9 @@ function catalogue() {
 }
 
 async function cardLabels(page) {
-  return page.getByRole('button', { name: CARD_LABEL }).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+  return page
+    .getByRole('button', { name: CARD_LABEL })
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 }
 
 describe('start screen', () => {
@@ -63,9 +65,20 @@ describe('start screen', () => {
     const labels = await cardLabels(page);
     assert.deepEqual(
       labels.map((label) => label.split(',').slice(0, 2).join(',')),
-      ['Cierre vs Final, en vivo', 'Vivo vs Ahora, en vivo', 'Pronto vs Ya, En breve', 'Tarde vs Noche, Aún no inicia', 'Terminado vs Ayer, Finalizado'],
+      [
+        'Cierre vs Final, en vivo',
+        'Vivo vs Ahora, en vivo',
+        'Pronto vs Ya, En breve',
+        'Tarde vs Noche, Aún no inicia',
+        'Terminado vs Ayer, Finalizado',
+      ],
     );
-    const today = new Intl.DateTimeFormat('es-PE', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'America/Lima' })
+    const today = new Intl.DateTimeFormat('es-PE', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      timeZone: 'America/Lima',
+    })
       .format(new Date(Date.now() - 30 * MINUTE))
       .replace(',', '');
     assert.ok((await page.getByText(today).count()) > 0, `a card dated "${today}"`);

@@ -19,7 +19,8 @@ export const SAMPLE_CATALOGUE = path.join(ROOT, 'sample', 'catalogue.json');
 export async function startApp({ catalogue } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-e2e-'));
   const file = path.join(dir, 'catalogue.json');
-  const write = (json) => fs.writeFileSync(file, typeof json === 'string' ? json : JSON.stringify(json));
+  const write = (json) =>
+    fs.writeFileSync(file, typeof json === 'string' ? json : JSON.stringify(json));
   if (catalogue !== undefined) write(catalogue);
   const server = await startCatalogueServer({
     file,
@@ -46,7 +47,7 @@ export function readSample() {
 function chromiumPath() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }
 
@@ -54,7 +55,13 @@ function chromiumPath() {
 export async function openPhone() {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },

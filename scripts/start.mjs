@@ -8,10 +8,18 @@ import { startCatalogueServer } from '../server/catalogue_server.mjs';
 import { buildWeb } from './build_web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const envFile = process.env.ENV_FILE ?? (fs.existsSync(path.join(ROOT, '.env')) ? '.env' : '.env.example');
+const envFile =
+  process.env.ENV_FILE ?? (fs.existsSync(path.join(ROOT, '.env')) ? '.env' : '.env.example');
 const catalogue = process.env.CATALOGUE_FILE ?? path.join(ROOT, 'sample', 'catalogue.json');
 
 console.log(`Building the web app with ${envFile} …`);
 const staticDir = buildWeb({ envFile });
-const server = await startCatalogueServer({ file: catalogue, port: 8787, host: '127.0.0.1', staticDir });
-console.log(`\nOpen ${server.url}/ in a browser. Edit ${path.relative(ROOT, catalogue)} to see changes live; Ctrl+C stops.`);
+const server = await startCatalogueServer({
+  file: catalogue,
+  port: 8787,
+  host: '127.0.0.1',
+  staticDir,
+});
+console.log(
+  `\nOpen ${server.url}/ in a browser. Edit ${path.relative(ROOT, catalogue)} to see changes live; Ctrl+C stops.`,
+);

@@ -140,7 +140,10 @@ async function readCatalogue(file, startMs, log) {
     text = await readFile(file, 'utf8');
   } catch (error) {
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    return { type: 'missing', reason: code === 'ENOENT' ? 'file not found' : `file unreadable (${code ?? error})` };
+    return {
+      type: 'missing',
+      reason: code === 'ENOENT' ? 'file not found' : `file unreadable (${code ?? error})`,
+    };
   }
   let json;
   try {
@@ -149,7 +152,9 @@ async function readCatalogue(file, startMs, log) {
     return { type: 'missing', reason: `not valid JSON (${/** @type {Error} */ (error).message})` };
   }
   if (!isPlainObject(json)) return { type: 'missing', reason: 'not a JSON object' };
-  const data = /** @type {Record<string, unknown>} */ (resolveTimes(json, startMs, (m) => log(`catalogue: ${m}`)));
+  const data = /** @type {Record<string, unknown>} */ (
+    resolveTimes(json, startMs, (m) => log(`catalogue: ${m}`))
+  );
   return { type: 'document', data };
 }
 
@@ -183,9 +188,13 @@ function watchFile(file, onChange, log) {
     watcher = watch(path.dirname(file), (_event, name) => {
       if (!name || name.toString() === base) schedule();
     });
-    watcher.on('error', (error) => log(`catalogue: watching stopped (${error.message}), polling only`));
+    watcher.on('error', (error) =>
+      log(`catalogue: watching stopped (${error.message}), polling only`),
+    );
   } catch (error) {
-    log(`catalogue: cannot watch ${path.dirname(file)} (${/** @type {Error} */ (error).message}), polling only`);
+    log(
+      `catalogue: cannot watch ${path.dirname(file)} (${/** @type {Error} */ (error).message}), polling only`,
+    );
   }
   fileSignature(file).then((signature) => {
     lastSignature ??= signature;
@@ -248,7 +257,11 @@ function isInside(root, target) {
  * @param {Record<string, string>} [headers]
  */
 function send(res, status, contentType, body, withBody, headers = {}) {
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body), ...headers });
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+    ...headers,
+  });
   res.end(withBody ? body : undefined);
 }
 
@@ -263,7 +276,8 @@ export async function startCatalogueServer(options = {}) {
   const file = path.resolve(options.file ?? DEFAULT_FILE);
   const host = options.host ?? DEFAULT_HOST;
   const log = options.log ?? ((message) => console.log(message));
-  const staticRoot = options.staticDir === undefined ? undefined : await realpath(path.resolve(options.staticDir));
+  const staticRoot =
+    options.staticDir === undefined ? undefined : await realpath(path.resolve(options.staticDir));
   // Relative times count from here, so every start moves the sample forward.
   const startMs = Date.now();
 
@@ -292,7 +306,9 @@ export async function startCatalogueServer(options = {}) {
   async function handleRequest(req, res) {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
-      send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n', true, { Allow: 'GET, HEAD' });
+      send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n', true, {
+        Allow: 'GET, HEAD',
+      });
       return;
     }
     const withBody = method === 'GET';
@@ -303,7 +319,14 @@ export async function startCatalogueServer(options = {}) {
     }
     if (urlPath === '/catalogue.json') {
       if (current.type === 'document') {
-        send(res, 200, CONTENT_TYPES['.json'], JSON.stringify(current.data), withBody, JSON_HEADERS);
+        send(
+          res,
+          200,
+          CONTENT_TYPES['.json'],
+          JSON.stringify(current.data),
+          withBody,
+          JSON_HEADERS,
+        );
       } else {
         send(res, 404, CONTENT_TYPES['.json'], currentText, withBody, JSON_HEADERS);
       }
@@ -353,7 +376,9 @@ export async function startCatalogueServer(options = {}) {
     }
   };
   const reload = () => {
-    reloading = reloading.then(reloadNow).catch((error) => log(`catalogue: reload failed (${error.message})`));
+    reloading = reloading
+      .then(reloadNow)
+      .catch((error) => log(`catalogue: reload failed (${error.message})`));
   };
 
   await new Promise((resolve, reject) => {

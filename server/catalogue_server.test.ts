@@ -23,13 +23,16 @@ interface Started {
 
 function startServer(args: string[]): Promise<Started> {
   const startedAfterMs = Date.now();
-  const child = spawn(process.execPath, [SCRIPT, '--port', '0', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [SCRIPT, '--port', '0', ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match?.[1]) resolve({ process: child, url: match[1], startedAfterMs, readyBeforeMs: Date.now() });
+      if (match?.[1])
+        resolve({ process: child, url: match[1], startedAfterMs, readyBeforeMs: Date.now() });
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
@@ -88,7 +91,10 @@ class Client {
   next(timeoutMs = PUSH_DEADLINE_MS): Promise<unknown> {
     if (this.queued.length > 0) return Promise.resolve(this.queued.shift());
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no message within ${timeoutMs} ms`)), timeoutMs);
+      const timer = setTimeout(
+        () => reject(new Error(`no message within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
       this.waiting = (message) => {
         clearTimeout(timer);
         resolve(message);
@@ -102,7 +108,11 @@ class Client {
 }
 
 const HOUR_S = 3600;
-const catalogue = (extra: Record<string, unknown> = {}) => ({ additional_data: [], listCategories: [], ...extra });
+const catalogue = (extra: Record<string, unknown> = {}) => ({
+  additional_data: [],
+  listCategories: [],
+  ...extra,
+});
 
 describe('catalogue server', () => {
   let dir: string;
@@ -165,10 +175,15 @@ describe('catalogue server', () => {
     const updates = connect();
     await updates.next();
     await writeFile(file, JSON.stringify(catalogue({ times })));
-    const message = (await updates.next()) as { type: string; data: { times: Record<string, unknown> } };
+    const message = (await updates.next()) as {
+      type: string;
+      data: { times: Record<string, unknown> };
+    };
 
     const resolved = message.data.times;
-    expect(resolved.absolute).toEqual({ $timestamp: { seconds: 1717203600, nanoseconds: 123456789 } });
+    expect(resolved.absolute).toEqual({
+      $timestamp: { seconds: 1717203600, nanoseconds: 123456789 },
+    });
     expect(resolved.offset).toEqual({ $timestamp: { seconds: 1717221600, nanoseconds: 0 } });
     expect(resolved.inList).toEqual([{ $timestamp: { seconds: 0, nanoseconds: 0 } }]);
     expect(resolved.wrongType).toBe(90);
@@ -184,8 +199,9 @@ describe('catalogue server', () => {
       ['now', 0],
       ['soon', 90],
     ] as const) {
-      const { seconds, nanoseconds } = (resolved[key] as { $timestamp: { seconds: number; nanoseconds: number } })
-        .$timestamp;
+      const { seconds, nanoseconds } = (
+        resolved[key] as { $timestamp: { seconds: number; nanoseconds: number } }
+      ).$timestamp;
       expect(seconds).toBeGreaterThanOrEqual(earliest + offsetS);
       expect(seconds).toBeLessThanOrEqual(latest + offsetS);
       expect(Number.isInteger(nanoseconds) && nanoseconds >= 0 && nanoseconds < 1e9).toBe(true);
@@ -237,7 +253,11 @@ describe('catalogue server', () => {
 
     for (const appPath of ['/inlive', '/play-no-video?x=1', '/more-optioms/deeper']) {
       const page = await get(url(), appPath);
-      expect([appPath, page.status, page.body]).toEqual([appPath, 200, '<!doctype html><title>app</title>']);
+      expect([appPath, page.status, page.body]).toEqual([
+        appPath,
+        200,
+        '<!doctype html><title>app</title>',
+      ]);
     }
   });
 

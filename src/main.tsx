@@ -59,15 +59,18 @@ export async function main(): Promise<void> {
       loadEnvironment: async () => Enviroment.load(await readPackagedEnvFile()),
       initializeAds: initializeMobileAds,
       initializeFirebase: () => initializeFirebase(Enviroment.firebaseOptions),
-      registerBackgroundHandler: () => setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
+      registerBackgroundHandler: () =>
+        setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
       initializeLocalNotifications,
       setupMessaging: setupFirebaseMessaging,
       checkTimeZone: () => {
-        if (!hasReferenceTimeZone()) throw new Error(`The time-zone data lacks ${REFERENCE_TIME_ZONE}`);
+        if (!hasReferenceTimeZone())
+          throw new Error(`The time-zone data lacks ${REFERENCE_TIME_ZONE}`);
       },
       mountApp: () => setPhase('running'),
       lockPortrait: lockPortraitUp,
-      reportBackgroundFailure: (step, error) => console.warn(`Start-up step "${step}" failed:`, error),
+      reportBackgroundFailure: (step, error) =>
+        console.warn(`Start-up step "${step}" failed:`, error),
     });
   } catch (error) {
     console.error('Start-up stopped:', error);

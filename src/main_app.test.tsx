@@ -22,7 +22,9 @@ function renderRoot() {
   return { store, source };
 }
 
-const catalogue = documentJson([categoryJson('Liga 1', [eventJson('2024-06-01T20:00:00', { name: 'Perú|Chile' })])]);
+const catalogue = documentJson([
+  categoryJson('Liga 1', [eventJson('2024-06-01T20:00:00', { name: 'Perú|Chile' })]),
+]);
 
 beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
 beforeEach(() => {

@@ -72,7 +72,10 @@ describe('runStartup', () => {
   it.each([
     ['env', { loadEnvironment: () => Promise.reject(new Error('missing')) }],
     ['firebase', { initializeFirebase: () => Promise.reject(new Error('bad options')) }],
-    ['local notifications', { initializeLocalNotifications: () => Promise.reject(new Error('no channel')) }],
+    [
+      'local notifications',
+      { initializeLocalNotifications: () => Promise.reject(new Error('no channel')) },
+    ],
     [
       'time zone',
       {

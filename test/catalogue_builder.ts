@@ -9,7 +9,9 @@ export type JsonRecord = Record<string, unknown>;
 
 /** A Firestore timestamp for a wall-clock time of Lima, e.g. "2024-06-01T20:00:00". */
 export function limaTimestamp(wallClock: string): Timestamp {
-  const instant = Temporal.PlainDateTime.from(wallClock).toZonedDateTime('America/Lima').toInstant();
+  const instant = Temporal.PlainDateTime.from(wallClock)
+    .toZonedDateTime('America/Lima')
+    .toInstant();
   return Timestamp.fromMillis(instant.epochMilliseconds);
 }
 
@@ -29,7 +31,11 @@ export function eventJson(start: string, fields: JsonRecord = {}): JsonRecord {
   };
 }
 
-export function categoryJson(name: string, listData: JsonRecord[], fields: JsonRecord = {}): JsonRecord {
+export function categoryJson(
+  name: string,
+  listData: JsonRecord[],
+  fields: JsonRecord = {},
+): JsonRecord {
   return { name, type: 'CATEGORY', status: 'ON', listData, ...fields };
 }
 
@@ -37,11 +43,17 @@ export function additionalJson(fields: JsonRecord = {}): JsonRecord {
   return { id: 'ITEM', title: 'Título', type: 'LINK-RED', order: 1, ...fields };
 }
 
-export function documentJson(listCategories: JsonRecord[] = [], additionalData: JsonRecord[] = []): JsonRecord {
+export function documentJson(
+  listCategories: JsonRecord[] = [],
+  additionalData: JsonRecord[] = [],
+): JsonRecord {
   return { additional_data: additionalData, listCategories };
 }
 
-export function parsedDocument(listCategories: JsonRecord[] = [], additionalData: JsonRecord[] = []): DocumentDb {
+export function parsedDocument(
+  listCategories: JsonRecord[] = [],
+  additionalData: JsonRecord[] = [],
+): DocumentDb {
   return DocumentDb.fromJson(documentJson(listCategories, additionalData));
 }
 

@@ -13,7 +13,10 @@ export class FakeContentSource implements ContentSource {
     return this;
   }
 
-  subscribe(onNext: (snapshot: ContentSnapshot) => void, onError: (error: Error) => void): () => void {
+  subscribe(
+    onNext: (snapshot: ContentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): () => void {
     this.subscriptions++;
     this.onNext = onNext;
     this.onError = onError;

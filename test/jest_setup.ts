@@ -35,7 +35,9 @@ jest.mock(
 
 // The ad SDK runs from its sources with its native parts stubbed. Its shipped jest setup is
 // not used: it replaces 'react-native' for every test, which changes how Animated runs.
-jest.mock('react-native-google-mobile-ads', () => jest.requireActual('react-native-google-mobile-ads/src/index.ts'));
+jest.mock('react-native-google-mobile-ads', () =>
+  jest.requireActual('react-native-google-mobile-ads/src/index.ts'),
+);
 
 const adsSpecs = 'react-native-google-mobile-ads/src/specs';
 
@@ -63,7 +65,12 @@ function stubTurboModule(): object {
   'NativeInterstitialModule',
   'NativeRewardedInterstitialModule',
   'NativeRewardedModule',
-].forEach((name) => jest.doMock(`${adsSpecs}/modules/${name}`, () => ({ __esModule: true, default: stubTurboModule() })));
+].forEach((name) =>
+  jest.doMock(`${adsSpecs}/modules/${name}`, () => ({
+    __esModule: true,
+    default: stubTurboModule(),
+  })),
+);
 
 // Native views become plain views, so tests can fire their native events.
 [

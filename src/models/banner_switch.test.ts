@@ -1,7 +1,8 @@
 import { additionalJson, parsedDocument, type JsonRecord } from '../../test/catalogue_builder';
 import { isBannerSwitchOn } from './banner_switch';
 
-const switchItem = (fields: JsonRecord) => additionalJson({ id: 'CONFIG_ADS', type: 'CONFIG', ...fields });
+const switchItem = (fields: JsonRecord) =>
+  additionalJson({ id: 'CONFIG_ADS', type: 'CONFIG', ...fields });
 const withItems = (...items: JsonRecord[]) => parsedDocument([], items);
 
 describe('isBannerSwitchOn', () => {
@@ -19,8 +20,12 @@ describe('isBannerSwitchOn', () => {
   });
 
   it('reads only the first switch item in document order', () => {
-    expect(isBannerSwitchOn(withItems(switchItem({ body: 'YES' }), switchItem({ body: 'NO' })))).toBe(true);
-    expect(isBannerSwitchOn(withItems(switchItem({ body: 'NO' }), switchItem({ body: 'YES' })))).toBe(false);
+    expect(
+      isBannerSwitchOn(withItems(switchItem({ body: 'YES' }), switchItem({ body: 'NO' }))),
+    ).toBe(true);
+    expect(
+      isBannerSwitchOn(withItems(switchItem({ body: 'NO' }), switchItem({ body: 'YES' }))),
+    ).toBe(false);
   });
 
   it.each([

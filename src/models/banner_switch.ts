@@ -3,7 +3,18 @@ import type { DocumentDb } from './document_db';
 
 export const BANNER_SWITCH_ID = 'CONFIG_ADS';
 
-const NO_DATA = new AdditionalData('NO-DATA', 'NO-DATA', 0, 'NO-DATA', undefined, undefined, undefined, undefined, undefined, 'OFF');
+const NO_DATA = new AdditionalData(
+  'NO-DATA',
+  'NO-DATA',
+  0,
+  'NO-DATA',
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  'OFF',
+);
 
 /** The first "CONFIG_ADS" item in document order switches banners on when its body starts with exactly "YES". */
 export function isBannerSwitchOn(document: DocumentDb | undefined): boolean {

@@ -31,7 +31,11 @@ export interface CategoryPlayFields {
   readonly eventDuration: number;
 }
 
-function eventStart(timestamp: Timestamp | undefined, context: ParseContext, path: string): EventStart {
+function eventStart(
+  timestamp: Timestamp | undefined,
+  context: ParseContext,
+  path: string,
+): EventStart {
   if (timestamp === undefined) return EventStart.fromInstant(context.now, context.localTimeZone);
   try {
     return EventStart.fromEpoch(timestamp.seconds, timestamp.nanoseconds, context.localTimeZone);
@@ -82,7 +86,11 @@ export class CategoryPlay {
     return this.start.localDateTime;
   }
 
-  static fromJson(json: unknown, path = '', context: ParseContext = currentParseContext()): CategoryPlay {
+  static fromJson(
+    json: unknown,
+    path = '',
+    context: ParseContext = currentParseContext(),
+  ): CategoryPlay {
     const r = FieldReader.of(json, path);
     return new CategoryPlay({
       start: eventStart(r.optionalTimestamp('dateTime'), context, r.pathOf('dateTime')),

@@ -1,12 +1,20 @@
 import { Timestamp } from 'firebase/firestore';
 import { Temporal } from 'temporal-polyfill';
 
-import { additionalJson, categoryJson, documentJson, eventJson } from '../../test/catalogue_builder';
+import {
+  additionalJson,
+  categoryJson,
+  documentJson,
+  eventJson,
+} from '../../test/catalogue_builder';
 import { AdditionalData } from './additional_data';
 import { CategoryPlay } from './category_play';
 import { DocumentDb } from './document_db';
 
-const madrid = { now: Temporal.Instant.from('2024-06-01T12:00:00.123456Z'), localTimeZone: 'Europe/Madrid' };
+const madrid = {
+  now: Temporal.Instant.from('2024-06-01T12:00:00.123456Z'),
+  localTimeZone: 'Europe/Madrid',
+};
 
 describe('DocumentDb.fromJson', () => {
   it('parses empty lists', () => {
@@ -18,14 +26,25 @@ describe('DocumentDb.fromJson', () => {
   it('parses nested records in document order with their defaults', () => {
     const doc = DocumentDb.fromJson(
       documentJson(
-        [categoryJson('Liga 1', [eventJson('2024-06-01T20:00:00', { name: 'A' }), { name: 'B', type: 'VIDEO' }])],
+        [
+          categoryJson('Liga 1', [
+            eventJson('2024-06-01T20:00:00', { name: 'A' }),
+            { name: 'B', type: 'VIDEO' },
+          ]),
+        ],
         [additionalJson({ id: 'CONFIG_ADS', body: 'YES' })],
       ),
     );
     const [category] = doc.listCategories;
     expect(category?.listData.map((e) => e.name)).toEqual(['A', 'B']);
     const bare = category?.listData[1];
-    expect(bare).toMatchObject({ eventDuration: 150, alignment: [], urlVideos: [], listData: [], categoryName: '' });
+    expect(bare).toMatchObject({
+      eventDuration: 150,
+      alignment: [],
+      urlVideos: [],
+      listData: [],
+      categoryName: '',
+    });
     expect(bare?.id).toBeUndefined();
     expect(bare?.description).toBeUndefined();
     expect(doc.additionalData[0]).toBeInstanceOf(AdditionalData);
@@ -34,14 +53,24 @@ describe('DocumentDb.fromJson', () => {
 
   it.each([
     ['missing additional_data', { listCategories: [] }, 'additional_data: expected an array'],
-    ['null listCategories', { additional_data: [], listCategories: null }, 'listCategories: expected an array'],
+    [
+      'null listCategories',
+      { additional_data: [], listCategories: null },
+      'listCategories: expected an array',
+    ],
     ['not a map', 'text', '(document): expected a map'],
     [
       'a double where an integer is expected',
-      documentJson([categoryJson('C', [eventJson('2024-06-01T20:00:00', { event_duration: 90.5 })])]),
+      documentJson([
+        categoryJson('C', [eventJson('2024-06-01T20:00:00', { event_duration: 90.5 })]),
+      ]),
       'listCategories[0].listData[0].event_duration: expected an integer',
     ],
-    ['a name of the wrong type', documentJson([{ name: 7, type: 'VIDEO' }]), 'listCategories[0].name: expected a string'],
+    [
+      'a name of the wrong type',
+      documentJson([{ name: 7, type: 'VIDEO' }]),
+      'listCategories[0].name: expected a string',
+    ],
     ['a missing type', documentJson([{ name: 'x' }]), 'listCategories[0].type: expected a string'],
     [
       'a dateTime that is not a timestamp',
@@ -58,7 +87,11 @@ describe('DocumentDb.fromJson', () => {
       documentJson([{ name: 'x', type: 'C', listData: ['y'] }]),
       'listCategories[0].listData[0]: expected a map',
     ],
-    ['an item without order', documentJson([], [{ title: 't', type: 'LINK-RED' }]), 'additional_data[0].order: expected an integer'],
+    [
+      'an item without order',
+      documentJson([], [{ title: 't', type: 'LINK-RED' }]),
+      'additional_data[0].order: expected an integer',
+    ],
     [
       'an id that is not a safe integer',
       documentJson([{ name: 'x', type: 'VIDEO', id: 2 ** 53 }]),
@@ -69,14 +102,20 @@ describe('DocumentDb.fromJson', () => {
   });
 
   it('accepts a whole-number double for an integer (the SDK cannot tell them apart)', () => {
-    expect(CategoryPlay.fromJson({ name: 'x', type: 'VIDEO', event_duration: 90.0 }).eventDuration).toBe(90);
+    expect(
+      CategoryPlay.fromJson({ name: 'x', type: 'VIDEO', event_duration: 90.0 }).eventDuration,
+    ).toBe(90);
   });
 });
 
 describe('CategoryPlay start times', () => {
   it('converts the instant to Lima wall-clock time and to the phone zone', () => {
     const record = CategoryPlay.fromJson(
-      { name: 'x', type: 'VIDEO', dateTime: new Timestamp(Date.UTC(2024, 5, 1, 1) / 1000, 987_654_321) },
+      {
+        name: 'x',
+        type: 'VIDEO',
+        dateTime: new Timestamp(Date.UTC(2024, 5, 1, 1) / 1000, 987_654_321),
+      },
       '',
       madrid,
     );
@@ -91,7 +130,9 @@ describe('CategoryPlay start times', () => {
   });
 
   it('writes plain values without the derived fields', () => {
-    const record = CategoryPlay.fromJson(eventJson('2024-06-01T20:00:00', { id: 5, listData: [eventJson('2024-06-01T21:00:00')] }));
+    const record = CategoryPlay.fromJson(
+      eventJson('2024-06-01T20:00:00', { id: 5, listData: [eventJson('2024-06-01T21:00:00')] }),
+    );
     const json = record.toJson();
     expect(json).toMatchObject({ id: 5, dateTime: '2024-06-01T20:00:00', event_duration: 150 });
     expect(json).not.toHaveProperty('categoryName');

@@ -26,7 +26,8 @@ export class EventStart {
   static fromEpoch(seconds: number, nanoseconds: number, localTimeZone: string): EventStart {
     const micros = Math.floor(nanoseconds / 1000);
     const epochNs = BigInt(seconds) * 1_000_000_000n + BigInt(micros) * 1000n;
-    if (epochNs > MAX_EPOCH_NS || epochNs < -MAX_EPOCH_NS) throw new RangeError('instant out of range');
+    if (epochNs > MAX_EPOCH_NS || epochNs < -MAX_EPOCH_NS)
+      throw new RangeError('instant out of range');
     return new EventStart(referenceWallSecondsAt(seconds * 1000), epochNs, localTimeZone);
   }
 
@@ -39,7 +40,11 @@ export class EventStart {
   }
 
   static of(dateTime: Temporal.PlainDateTime, localDateTime: Temporal.ZonedDateTime): EventStart {
-    const start = new EventStart(wallClockSeconds(dateTime), localDateTime.epochNanoseconds, localDateTime.timeZoneId);
+    const start = new EventStart(
+      wallClockSeconds(dateTime),
+      localDateTime.epochNanoseconds,
+      localDateTime.timeZoneId,
+    );
     start.plain = dateTime;
     start.zoned = localDateTime;
     return start;

@@ -8,13 +8,18 @@ export class DocumentFormatError extends Error {
     readonly path: string,
     readonly expected: string,
   ) {
-    super(`${path === "" ? '(document)' : path}: expected ${expected}`);
+    super(`${path === '' ? '(document)' : path}: expected ${expected}`);
     this.name = 'DocumentFormatError';
   }
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Timestamp)
+  );
 }
 
 /** Typed access to the fields of one map, failing with the field's path. */

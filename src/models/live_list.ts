@@ -31,7 +31,8 @@ export function getAllVideosInLiveForOrderDesc(
       result.push(record);
     }
     if (record.listData.length > 0) {
-      for (const nested of getAllVideosInLiveForOrderDesc(record.listData, record.name)) result.push(nested);
+      for (const nested of getAllVideosInLiveForOrderDesc(record.listData, record.name))
+        result.push(nested);
       sortedLength = result.length;
     }
   }
@@ -42,7 +43,10 @@ export function getAllVideosInLiveForOrderDesc(
 }
 
 /** Unfinished events first, then finished ones, each group in its given order. */
-export function getlistFilter(events: readonly CategoryPlay[], now: Temporal.PlainDateTime): CategoryPlay[] {
+export function getlistFilter(
+  events: readonly CategoryPlay[],
+  now: Temporal.PlainDateTime,
+): CategoryPlay[] {
   const nowSeconds = wallClockSeconds(now);
   const open: CategoryPlay[] = [];
   const finished: CategoryPlay[] = [];

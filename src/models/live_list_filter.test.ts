@@ -3,7 +3,9 @@ import { getlistFilter } from './live_list';
 
 /** Events of one category, in the given order, each named after its key. */
 function events(starts: Record<string, string>) {
-  const list = Object.entries(starts).map(([name, start]) => eventJson(start, { name, event_duration: 90 }));
+  const list = Object.entries(starts).map(([name, start]) =>
+    eventJson(start, { name, event_duration: 90 }),
+  );
   return parsedDocument([categoryJson('Liga 1', list)]).listCategories[0]?.listData ?? [];
 }
 

@@ -13,7 +13,8 @@ class WebBanner implements Banner {
 
   load(): void {
     void Promise.resolve().then(() => {
-      if (!this.disposed) this.listener.onAdFailedToLoad(this, new Error('No banner ads on the web'));
+      if (!this.disposed)
+        this.listener.onAdFailedToLoad(this, new Error('No banner ads on the web'));
     });
   }
 

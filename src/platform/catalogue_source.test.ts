@@ -1,6 +1,11 @@
 import { Timestamp } from 'firebase/firestore';
 
-import { catalogueSocketUrl, createCatalogueSource, fromWireValue, type WebSocketLike } from './catalogue_source';
+import {
+  catalogueSocketUrl,
+  createCatalogueSource,
+  fromWireValue,
+  type WebSocketLike,
+} from './catalogue_source';
 import type { ContentSnapshot } from './content_source';
 
 class FakeSocket implements WebSocketLike {
@@ -98,9 +103,12 @@ describe('catalogueSocketUrl', () => {
     expect(catalogueSocketUrl(base)).toBe(expected);
   });
 
-  it.each(['127.0.0.1:8787', 'ftp://example.com', 'http://example.com/other'])('refuses %s', (base) => {
-    expect(() => catalogueSocketUrl(base)).toThrow();
-  });
+  it.each(['127.0.0.1:8787', 'ftp://example.com', 'http://example.com/other'])(
+    'refuses %s',
+    (base) => {
+      expect(() => catalogueSocketUrl(base)).toThrow();
+    },
+  );
 });
 
 describe('createCatalogueSource', () => {
@@ -116,7 +124,10 @@ describe('createCatalogueSource', () => {
     const { snapshots, errors, latest } = setUp();
     latest().open();
     latest().receive(
-      JSON.stringify({ type: 'document', data: { additional_data: [], listCategories: [{ dateTime: wireTime(60) }] } }),
+      JSON.stringify({
+        type: 'document',
+        data: { additional_data: [], listCategories: [{ dateTime: wireTime(60) }] },
+      }),
     );
     expect(errors).toEqual([]);
     expect(snapshots.map((s) => s.data())).toStrictEqual([

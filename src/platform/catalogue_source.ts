@@ -32,8 +32,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isWireTimestamp(value: Record<string, unknown>): value is { seconds: number; nanoseconds: number } {
-  return Object.keys(value).length === 2 && Number.isInteger(value.seconds) && Number.isInteger(value.nanoseconds);
+function isWireTimestamp(
+  value: Record<string, unknown>,
+): value is { seconds: number; nanoseconds: number } {
+  return (
+    Object.keys(value).length === 2 &&
+    Number.isInteger(value.seconds) &&
+    Number.isInteger(value.nanoseconds)
+  );
 }
 
 /**
@@ -54,7 +60,9 @@ export function fromWireValue(value: unknown): unknown {
 
 /** A map of the wire JSON, such as the whole document, with its values converted by `fromWireValue`. */
 export function fromWireRecord(record: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, fromWireValue(value)]));
+  return Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [key, fromWireValue(value)]),
+  );
 }
 
 const MISSING: ContentSnapshot = { data: () => undefined };
@@ -95,7 +103,10 @@ function detach(socket: WebSocketLike): void {
  * Content from the project's local catalogue server, delivered like Firestore
  * snapshots. A lost connection is reported once and retried until unsubscribed.
  */
-export function createCatalogueSource(url: string, options: CatalogueSourceOptions = {}): ContentSource {
+export function createCatalogueSource(
+  url: string,
+  options: CatalogueSourceOptions = {},
+): ContentSource {
   const socketUrl = catalogueSocketUrl(url);
   const reconnectDelayMs = options.reconnectDelayMs ?? DEFAULT_RECONNECT_DELAY_MS;
   const factory = options.webSocketFactory ?? openWebSocket;

@@ -12,5 +12,8 @@ export type Unsubscribe = () => void;
 
 export interface ContentSource {
   /** Starts listening; every delivered version of the document calls `onNext`, every failure `onError`. */
-  subscribe(onNext: (snapshot: ContentSnapshot) => void, onError: (error: Error) => void): Unsubscribe;
+  subscribe(
+    onNext: (snapshot: ContentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
 }

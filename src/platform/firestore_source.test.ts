@@ -19,7 +19,12 @@ describe('createFirestoreSource', () => {
     const unsubscribe = createFirestoreSource('catalogues', 'main').subscribe(onNext, onError);
 
     expect(doc).toHaveBeenCalledWith({ kind: 'firestore' }, 'catalogues', 'main');
-    expect(onSnapshot).toHaveBeenCalledWith({ path: 'catalogues/main' }, { includeMetadataChanges: false }, onNext, onError);
+    expect(onSnapshot).toHaveBeenCalledWith(
+      { path: 'catalogues/main' },
+      { includeMetadataChanges: false },
+      onNext,
+      onError,
+    );
     expect(unsubscribe).toBe(jest.mocked(onSnapshot).mock.results[0]?.value);
   });
 

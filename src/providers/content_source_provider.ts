@@ -16,4 +16,6 @@ export function createContentSource(): ContentSource {
 }
 
 /** How the content stream reaches its source; tests put a fake source here. */
-export const contentSourceProvider = atom<{ readonly create: ContentSourceFactory }>({ create: createContentSource });
+export const contentSourceProvider = atom<{ readonly create: ContentSourceFactory }>({
+  create: createContentSource,
+});

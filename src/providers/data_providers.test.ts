@@ -1,8 +1,18 @@
-import { categoryJson, documentJson, eventJson, parsedDocument } from '../../test/catalogue_builder';
+import {
+  categoryJson,
+  documentJson,
+  eventJson,
+  parsedDocument,
+} from '../../test/catalogue_builder';
 import { FakeContentSource } from '../../test/fake_content_source';
 import {
   allVideosDesc,
-  getAllVideosInLiveForOrderDesc, dataNotifier, dataProvider, dataStreamProvider, listCategoryPlayNotifier } from './data_providers';
+  getAllVideosInLiveForOrderDesc,
+  dataNotifier,
+  dataProvider,
+  dataStreamProvider,
+  listCategoryPlayNotifier,
+} from './data_providers';
 import { idProvider } from './id_video_provider';
 import { initialLoadingProvider } from './initial_loading_provider';
 import { type AppStore, createAppStore } from './store';
@@ -52,7 +62,9 @@ describe('content store', () => {
     source.deliver(good);
     source.deliver(documentJson([{ name: 'x', type: 'VIDEO', event_duration: 1.5 }]));
     expect(store.get(dataProvider).size).toBe(0);
-    expect(warn).toHaveBeenLastCalledWith(expect.stringContaining('listCategories[0].event_duration: expected an integer'));
+    expect(warn).toHaveBeenLastCalledWith(
+      expect.stringContaining('listCategories[0].event_duration: expected an integer'),
+    );
 
     source.deliver(good);
     source.fail('permission-denied');
@@ -81,7 +93,11 @@ describe('getAllVideosInLiveForOrderDesc', () => {
     eventJson(`2024-06-01T${start}:00`, { name, ...fields });
 
   it.each([
-    ['sorts within a category', [categoryJson('A', [event('a20', '20:00'), event('a18', '18:00')])], ['a18', 'a20']],
+    [
+      'sorts within a category',
+      [categoryJson('A', [event('a20', '20:00'), event('a18', '18:00')])],
+      ['a18', 'a20'],
+    ],
     [
       'keeps trailing top-level events after the last sort',
       [categoryJson('A', [event('a20', '20:00'), event('a18', '18:00')]), event('X', '19:00')],
@@ -94,7 +110,12 @@ describe('getAllVideosInLiveForOrderDesc', () => {
     ],
     [
       'drops unpublished events and non-video records',
-      [categoryJson('A', [event('off', '18:00', { status: 'OFF' }), event('other', '18:00', { type: 'LINK' })])],
+      [
+        categoryJson('A', [
+          event('off', '18:00', { status: 'OFF' }),
+          event('other', '18:00', { type: 'LINK' }),
+        ]),
+      ],
       [],
     ],
     [
@@ -114,7 +135,10 @@ describe('getAllVideosInLiveForOrderDesc', () => {
 
   it('writes the immediate parent as categoryName, none at the top level', () => {
     const doc = parsedDocument([
-      categoryJson('Liga 1', [categoryJson('Fecha 5', [event('deep', '16:00')]), event('a18', '18:00')]),
+      categoryJson('Liga 1', [
+        categoryJson('Fecha 5', [event('deep', '16:00')]),
+        event('a18', '18:00'),
+      ]),
       event('top', '19:00'),
     ]);
     const list = getAllVideosInLiveForOrderDesc(doc.listCategories, undefined);
@@ -126,14 +150,18 @@ describe('getAllVideosInLiveForOrderDesc', () => {
 describe('live list and selected event', () => {
   it('rebuilds the list per document, keeps it on an emptied map and empties it for no categories', () => {
     const { store, source } = startedStore();
-    source.deliver(documentJson([categoryJson('A', [eventJson('2024-06-01T20:00:00', { name: 'a' })])]));
+    source.deliver(
+      documentJson([categoryJson('A', [eventJson('2024-06-01T20:00:00', { name: 'a' })])]),
+    );
     const first = store.get(allVideosDesc);
     expect(names(first)).toEqual(['a']);
 
     source.deliver(undefined);
     expect(store.get(allVideosDesc)).toBe(first);
 
-    source.deliver(documentJson([categoryJson('A', [eventJson('2024-06-01T20:00:00', { name: 'a' })])]));
+    source.deliver(
+      documentJson([categoryJson('A', [eventJson('2024-06-01T20:00:00', { name: 'a' })])]),
+    );
     expect(store.get(allVideosDesc)).not.toBe(first);
 
     source.deliver(documentJson());
@@ -168,14 +196,18 @@ describe('live list and selected event', () => {
 
   it('refreshes the selection before parsing and again after the list is rebuilt', () => {
     const { store, source } = startedStore();
-    source.deliver(documentJson([categoryJson('A', [eventJson('2024-06-01T18:00:00', { id: 1 })])]));
+    source.deliver(
+      documentJson([categoryJson('A', [eventJson('2024-06-01T18:00:00', { id: 1 })])]),
+    );
     store.set(idProvider, 1);
     const refresh = jest.spyOn(categoryPlayNotifier.get(store), 'refreshData');
     const seen: (string | undefined)[] = [];
     refresh.mockImplementation(() => {
       seen.push(store.get(allVideosDesc)[0]?.name);
     });
-    source.deliver(documentJson([categoryJson('A', [eventJson('2024-06-01T18:00:00', { id: 1, name: 'new' })])]));
+    source.deliver(
+      documentJson([categoryJson('A', [eventJson('2024-06-01T18:00:00', { id: 1, name: 'new' })])]),
+    );
     expect(seen).toEqual(['Perú|Chile', 'new']);
   });
 });

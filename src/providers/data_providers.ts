@@ -40,7 +40,9 @@ class ContentStream {
   constructor(private readonly store: AppStore) {}
 
   listen(listener: (value: StreamValue) => void): Unsubscribe {
-    const unsubscribe = this.store.sub(dataStreamProvider, () => listener(this.store.get(dataStreamProvider)));
+    const unsubscribe = this.store.sub(dataStreamProvider, () =>
+      listener(this.store.get(dataStreamProvider)),
+    );
     if (!this.started) {
       this.started = true;
       this.store
@@ -117,13 +119,19 @@ export class ListCategoryPlayNotifier {
       if (document === undefined) return;
       this.store.set(
         allVideosDesc,
-        document.listCategories.length === 0 ? [] : getAllVideosInLiveForOrderDesc(document.listCategories, undefined),
+        document.listCategories.length === 0
+          ? []
+          : getAllVideosInLiveForOrderDesc(document.listCategories, undefined),
       );
     });
   }
 }
 
-export const listCategoryPlayNotifier = holderAccessor((store) => new ListCategoryPlayNotifier(store));
+export const listCategoryPlayNotifier = holderAccessor(
+  (store) => new ListCategoryPlayNotifier(store),
+);
 
 /** Whether banners are switched on; recomputed from the content map on every read. */
-export const isActiveBannerProvider = atom((get) => isBannerSwitchOn(get(dataProvider).get('data')));
+export const isActiveBannerProvider = atom((get) =>
+  isBannerSwitchOn(get(dataProvider).get('data')),
+);

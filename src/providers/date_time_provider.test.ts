@@ -2,7 +2,9 @@ import { dateTimeNotifier, dateTimeProvider, readNow } from './date_time_provide
 import { lifecycleProvider } from './life_cicle_provider';
 import { createAppStore } from './store';
 
-jest.mock('../platform/app_lifecycle', () => ({ observeAppLifecycle: jest.fn(() => () => undefined) }));
+jest.mock('../platform/app_lifecycle', () => ({
+  observeAppLifecycle: jest.fn(() => () => undefined),
+}));
 
 const value = (store: ReturnType<typeof createAppStore>) => store.get(dateTimeProvider)?.toString();
 

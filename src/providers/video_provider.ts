@@ -20,7 +20,9 @@ export class CategoryPlayNotifier {
   refreshData(): void {
     const id = this.store.get(idProvider);
     const selected =
-      id === undefined ? undefined : this.store.get(allVideosDesc).find((record) => record.id === id);
+      id === undefined
+        ? undefined
+        : this.store.get(allVideosDesc).find((record) => record.id === id);
     this.store.set(videoProvider, selected);
   }
 }

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Profiler } from 'react';
 
-import { categoryJson, eventJson, type JsonRecord, parsedDocument, wallClock } from '../../test/catalogue_builder';
+import {
+  categoryJson,
+  eventJson,
+  type JsonRecord,
+  parsedDocument,
+  wallClock,
+} from '../../test/catalogue_builder';
 import { Enviroment } from '../config/constants/enviroment';
 import { appRouter } from '../config/router/app_router';
 import { allVideosDesc } from '../providers/data_providers';
@@ -28,7 +34,8 @@ function events(starts: Record<string, string>) {
   return parsedDocument([categoryJson('Liga 1', list)]).listCategories[0]?.listData ?? [];
 }
 
-const shownCards = () => screen.queryAllByTestId('card').map((card) => card.props.children as string);
+const shownCards = () =>
+  screen.queryAllByTestId('card').map((card) => card.props.children as string);
 
 function renderScreen(store: AppStore, onRender: () => void = () => undefined) {
   return render(
@@ -109,7 +116,9 @@ describe('InLiveView', () => {
     onRender.mockClear();
 
     for (let second = 1; second <= 10; second++) {
-      act(() => store.set(dateTimeProvider, wallClock('2024-06-01T20:00:00').add({ seconds: second })));
+      act(() =>
+        store.set(dateTimeProvider, wallClock('2024-06-01T20:00:00').add({ seconds: second })),
+      );
     }
     expect(onRender).toHaveBeenCalledTimes(0);
   });

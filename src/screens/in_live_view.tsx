@@ -51,7 +51,10 @@ export function InLiveView() {
   });
 
   return (
-    <SafeAreaView testID="in-live-view" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <SafeAreaView
+      testID="in-live-view"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
       {appBar(theme, theme.textTheme)}
       <BannerContainer width={320} height={50} />
       {_livePlay(displayedList, theme.textTheme)}

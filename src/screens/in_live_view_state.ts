@@ -18,7 +18,10 @@ export class InLiveViewState {
    * Reorders the events watched at this redraw against the app clock, read
    * without subscribing. A failure keeps the list shown before.
    */
-  fetchDateTimeFromHeader(store: AppStore, events: readonly CategoryPlay[]): readonly CategoryPlay[] {
+  fetchDateTimeFromHeader(
+    store: AppStore,
+    events: readonly CategoryPlay[],
+  ): readonly CategoryPlay[] {
     try {
       this._displayedList = getlistFilter(events, readNow(store));
     } catch {

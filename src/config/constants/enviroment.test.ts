@@ -1,21 +1,31 @@
-import {
-  EnvFileEmptyError,
-  EnvFileNotFoundError,
-  Enviroment,
-  parseEnvFile,
-} from './enviroment';
+import { EnvFileEmptyError, EnvFileNotFoundError, Enviroment, parseEnvFile } from './enviroment';
 
 describe('parseEnvFile', () => {
   it.each([
-    ['single quotes, blanks and a trailing comment', `APP_NAME = 'Fútbol # Libre' # name`, 'APP_NAME', 'Fútbol # Libre'],
+    [
+      'single quotes, blanks and a trailing comment',
+      `APP_NAME = 'Fútbol # Libre' # name`,
+      'APP_NAME',
+      'Fútbol # Libre',
+    ],
     ['export prefix', 'export DB_COLLECTION_NAME=events', 'DB_COLLECTION_NAME', 'events'],
     ['export prefix with leading blanks', '   export   KEY = v', 'KEY', 'v'],
     ['empty value', 'APP_VERSION=', 'APP_VERSION', ''],
     ['unquoted comment', 'KEY=value # note', 'KEY', 'value'],
     ['escaped single quote', `KEY='it\\'s'`, 'KEY', "it's"],
     ['single quotes keep $ and \\n', `A=1\nKEY='$A\\n'`, 'KEY', '$A\\n'],
-    ['double quotes: escaped quote and newline', 'KEY="say \\"hi\\"\\nbye"', 'KEY', 'say "hi"\nbye'],
-    ['reference to an earlier key', 'HOST=127.0.0.1\nURL=http://$HOST:8787', 'URL', 'http://127.0.0.1:8787'],
+    [
+      'double quotes: escaped quote and newline',
+      'KEY="say \\"hi\\"\\nbye"',
+      'KEY',
+      'say "hi"\nbye',
+    ],
+    [
+      'reference to an earlier key',
+      'HOST=127.0.0.1\nURL=http://$HOST:8787',
+      'URL',
+      'http://127.0.0.1:8787',
+    ],
     ['braced reference in double quotes', 'A=x\nKEY="${A}y"', 'KEY', 'xy'],
     ['reference to a later key is empty', 'KEY=[$LATER]\nLATER=x', 'KEY', '[]'],
     ['escaped reference stays as written', 'A=x\nKEY=\\$A', 'KEY', '$A'],
@@ -29,7 +39,9 @@ describe('parseEnvFile', () => {
   });
 
   it('keeps the first occurrence and ignores lines without a key or "="', () => {
-    const parsed = parseEnvFile('APP_NAME=first\n# only a comment\nno equals here\n=orphan\nAPP_NAME=second\n');
+    const parsed = parseEnvFile(
+      'APP_NAME=first\n# only a comment\nno equals here\n=orphan\nAPP_NAME=second\n',
+    );
     expect([...parsed]).toEqual([['APP_NAME', 'first']]);
   });
 
@@ -66,7 +78,11 @@ describe('Enviroment', () => {
     expect(Enviroment.appName).toBe('Fútbol');
     expect(Enviroment.dbCollectionName).toBe('app');
     expect(Enviroment.dbDocumentName).toBe('catalogue');
-    expect(Enviroment.firebaseOptions).toMatchObject({ projectId: 'demo', storageBucket: 'demo.appspot.com', apiKey: '' });
+    expect(Enviroment.firebaseOptions).toMatchObject({
+      projectId: 'demo',
+      storageBucket: 'demo.appspot.com',
+      apiKey: '',
+    });
   });
 });
 

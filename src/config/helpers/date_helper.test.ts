@@ -32,9 +32,15 @@ describe('event status', () => {
   });
 
   it('crosses midnight and year ends', () => {
-    expect(DateHelper.getEventStatusNew(at('2025-01-01T00:10:00'), at('2024-12-31T23:55:00'), 150)).toBe('LOADING');
-    expect(DateHelper.getEventStatusNew(at('2025-01-01T00:10:00'), at('2024-12-31T23:54:59'), 150)).toBe('PENDING');
-    expect(DateHelper.getEventStatus(at('2024-02-28T23:00:00'), at('2024-02-29T01:30:01'), 150)).toBe('FINISHED');
+    expect(
+      DateHelper.getEventStatusNew(at('2025-01-01T00:10:00'), at('2024-12-31T23:55:00'), 150),
+    ).toBe('LOADING');
+    expect(
+      DateHelper.getEventStatusNew(at('2025-01-01T00:10:00'), at('2024-12-31T23:54:59'), 150),
+    ).toBe('PENDING');
+    expect(
+      DateHelper.getEventStatus(at('2024-02-28T23:00:00'), at('2024-02-29T01:30:01'), 150),
+    ).toBe('FINISHED');
   });
 });
 
@@ -60,7 +66,11 @@ describe('toReferenceWallClock', () => {
   });
 
   it('agrees with the full zone conversion across many instants', () => {
-    for (let ms = Date.UTC(1990, 0, 1); ms < Date.UTC(2030, 0, 1); ms += 86_400_000 * 37 + 3_601_234) {
+    for (
+      let ms = Date.UTC(1990, 0, 1);
+      ms < Date.UTC(2030, 0, 1);
+      ms += 86_400_000 * 37 + 3_601_234
+    ) {
       const instant = Temporal.Instant.fromEpochMilliseconds(ms);
       const expected = normalizeDateTime(instant.toZonedDateTimeISO('America/Lima'));
       expect(toReferenceWallClock(instant).toString()).toBe(expected.toString());

@@ -28,7 +28,9 @@ function civilFromDays(days: number): { year: number; month: number; day: number
   const z = days + 719_468;
   const era = Math.floor(z / 146_097);
   const doe = z - era * 146_097;
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+  );
   const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
   const mp = Math.floor((5 * doy + 2) / 153);
   const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
@@ -106,7 +108,8 @@ function offsetSpanFor(epochMs: number): OffsetSpan {
       return span;
     }
   }
-  const zoned = Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(REFERENCE_TIME_ZONE);
+  const zoned =
+    Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(REFERENCE_TIME_ZONE);
   const previous = zoned.getTimeZoneTransition('previous');
   const next = zoned.getTimeZoneTransition('next');
   const span: OffsetSpan = {
@@ -150,7 +153,11 @@ export function eventStatusNewAt(start: number, now: number, eventDuration: numb
   return 'LOADING';
 }
 
-export function eventStatusAt(start: number, now: number, eventDuration: number): Exclude<EventStatus, 'LOADING'> {
+export function eventStatusAt(
+  start: number,
+  now: number,
+  eventDuration: number,
+): Exclude<EventStatus, 'LOADING'> {
   const status = eventStatusNewAt(start, now, eventDuration);
   return status === 'LOADING' ? 'START' : status;
 }

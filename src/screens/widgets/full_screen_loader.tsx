@@ -13,7 +13,11 @@ export function FullScreenLoader({ color }: { color: string }) {
   useEffect(() => getLoadingMessages(setMessage), []);
 
   return (
-    <View style={[styles.screen, { backgroundColor: color }]} accessibilityRole="progressbar" accessibilityLabel={message}>
+    <View
+      style={[styles.screen, { backgroundColor: color }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={message}
+    >
       <ActivityIndicator size="large" color={DEFAULT_THEME_PAGE_COLOUR} />
       <Text style={styles.message}>{message}</Text>
     </View>
@@ -22,5 +26,10 @@ export function FullScreenLoader({ color }: { color: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { marginTop: 10, color: DEFAULT_THEME_PAGE_COLOUR, fontSize: 14, writingDirection: 'ltr' },
+  message: {
+    marginTop: 10,
+    color: DEFAULT_THEME_PAGE_COLOUR,
+    fontSize: 14,
+    writingDirection: 'ltr',
+  },
 });

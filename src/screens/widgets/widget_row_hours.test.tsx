@@ -5,7 +5,9 @@ import { getRowHours, type RowHoursOptions } from './widget_row_hours';
 
 const start = Temporal.PlainDateTime.from('2024-06-01T20:00:00');
 // Etc/GMT-2 is UTC+02:00 (POSIX sign).
-const localStart = Temporal.ZonedDateTime.from('2024-06-01T20:00:00[America/Lima]').withTimeZone('Etc/GMT-2');
+const localStart = Temporal.ZonedDateTime.from('2024-06-01T20:00:00[America/Lima]').withTimeZone(
+  'Etc/GMT-2',
+);
 const style = { fontSize: 12 };
 
 describe('getRowHours', () => {

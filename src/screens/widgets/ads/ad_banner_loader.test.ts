@@ -59,7 +59,12 @@ describe('AdBannerLoader', () => {
   it('creates one banner with its unit, its size and an empty request, and loads it', () => {
     const { callback, banner } = startLoading();
     expect(mockCreated).toHaveLength(1);
-    expect(banner).toMatchObject({ adUnitId: UNIT, size: { width: 320, height: 50 }, request: {}, loads: 1 });
+    expect(banner).toMatchObject({
+      adUnitId: UNIT,
+      size: { width: 320, height: 50 },
+      request: {},
+      loads: 1,
+    });
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -87,12 +92,15 @@ describe('AdBannerLoader', () => {
   it.each([
     ['loads', (banner: MockBanner) => banner.succeed()],
     ['fails', (banner: MockBanner) => banner.fail()],
-  ])('releases a banner that %s after the loader is disposed, without calling back', (_, settle) => {
-    const { loader, callback, banner } = startLoading();
-    loader.dispose();
-    settle(banner);
-    expect(banner.disposed).toBe(true);
-    expect(callback).not.toHaveBeenCalled();
-    expect(loader.loadedBanner).toBeUndefined();
-  });
+  ])(
+    'releases a banner that %s after the loader is disposed, without calling back',
+    (_, settle) => {
+      const { loader, callback, banner } = startLoading();
+      loader.dispose();
+      settle(banner);
+      expect(banner.disposed).toBe(true);
+      expect(callback).not.toHaveBeenCalled();
+      expect(loader.loadedBanner).toBeUndefined();
+    },
+  );
 });

@@ -23,20 +23,25 @@ export class AdBannerLoader {
    * no retry, and no callback once the loader is disposed.
    */
   loadAd(callback: BannerCallback): Banner {
-    const banner = createBanner(this.adUnitId, this.adSize, {}, {
-      onAdLoaded: (loaded) => {
-        if (this._disposed) {
-          loaded.dispose();
-          return;
-        }
-        this._loadedBanner = loaded;
-        callback(loaded);
+    const banner = createBanner(
+      this.adUnitId,
+      this.adSize,
+      {},
+      {
+        onAdLoaded: (loaded) => {
+          if (this._disposed) {
+            loaded.dispose();
+            return;
+          }
+          this._loadedBanner = loaded;
+          callback(loaded);
+        },
+        onAdFailedToLoad: (failed) => {
+          failed.dispose();
+          if (!this._disposed) callback(undefined);
+        },
       },
-      onAdFailedToLoad: (failed) => {
-        failed.dispose();
-        if (!this._disposed) callback(undefined);
-      },
-    });
+    );
     this._banner = banner;
     banner.load();
     return banner;

@@ -17,7 +17,10 @@ export function bannerAd(screenWidth: number, banner: Banner): ReactElement {
   return (
     <View
       testID="banner-frame"
-      style={[styles.frame, { width: screenWidth * 0.99, height: bannerFrameHeight(banner.size.height) }]}
+      style={[
+        styles.frame,
+        { width: screenWidth * 0.99, height: bannerFrameHeight(banner.size.height) },
+      ]}
     >
       <AdWidget banner={banner} />
     </View>

@@ -100,22 +100,25 @@ describe('BannerContainer', () => {
   it.each([
     [320, 50, 54],
     [300, 250, 254],
-  ])('shows a loaded %i×%i banner in a frame %i high, 99 %% of the screen wide', (width, height, frameHeight) => {
-    const store = createAppStore();
-    setSwitch(store, 'YES');
-    renderHost(store, width, height);
-    afterFirstFrame();
-    sdkEvent({ type: 'onAdLoaded', width, height });
+  ])(
+    'shows a loaded %i×%i banner in a frame %i high, 99 %% of the screen wide',
+    (width, height, frameHeight) => {
+      const store = createAppStore();
+      setSwitch(store, 'YES');
+      renderHost(store, width, height);
+      afterFirstFrame();
+      sdkEvent({ type: 'onAdLoaded', width, height });
 
-    expect(screen.getByTestId('banner-frame')).toHaveStyle({
-      height: frameHeight,
-      width: Dimensions.get('window').width * 0.99,
-      borderRadius: 10,
-    });
-    // The view that loaded the banner is the one shown: it keeps the size it loaded with.
-    expect(sdkViews()).toHaveLength(1);
-    expect(sdkViews()[0]).toHaveStyle({ width, height });
-  });
+      expect(screen.getByTestId('banner-frame')).toHaveStyle({
+        height: frameHeight,
+        width: Dimensions.get('window').width * 0.99,
+        borderRadius: 10,
+      });
+      // The view that loaded the banner is the one shown: it keeps the size it loaded with.
+      expect(sdkViews()).toHaveLength(1);
+      expect(sdkViews()[0]).toHaveStyle({ width, height });
+    },
+  );
 
   it('keeps a loaded banner when the switch goes off', () => {
     const store = createAppStore();

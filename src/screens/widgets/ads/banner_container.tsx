@@ -48,7 +48,9 @@ export function BannerContainer({ width, height }: BannerContainerProps) {
 
   if (slot.kind === 'shown') return bannerAd(screenWidth, slot.banner);
   // Same shape as the frame, so the view that is loading the banner is the one revealed.
-  return <View style={styles.empty}>{slot.kind === 'loading' && <AdWidget banner={slot.banner} />}</View>;
+  return (
+    <View style={styles.empty}>{slot.kind === 'loading' && <AdWidget banner={slot.banner} />}</View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -20,7 +20,11 @@ const STEPS = [0, 1, 2, 3, 4] as const;
 const patchPoints = STEPS.map((step) => polar(PATCH_RADIUS, step))
   .map(({ x, y }) => `${x},${y}`)
   .join(' ');
-const seams = STEPS.map((step) => ({ step, from: polar(PATCH_RADIUS, step), to: polar(SPOKE_END, step) }));
+const seams = STEPS.map((step) => ({
+  step,
+  from: polar(PATCH_RADIUS, step),
+  to: polar(SPOKE_END, step),
+}));
 
 /** A football: a ball with its centre patch and the seams running out of it. */
 export function SoccerIcon({ size, color }: IconProps) {
@@ -29,7 +33,15 @@ export function SoccerIcon({ size, color }: IconProps) {
       <Circle cx={CENTRE} cy={CENTRE} r={10} stroke={color} strokeWidth={1.8} fill="none" />
       <Polygon points={patchPoints} fill={color} />
       {seams.map(({ step, from, to }) => (
-        <Line key={step} x1={from.x} y1={from.y} x2={to.x} y2={to.y} stroke={color} strokeWidth={1.6} />
+        <Line
+          key={step}
+          x1={from.x}
+          y1={from.y}
+          x2={to.x}
+          y2={to.y}
+          stroke={color}
+          strokeWidth={1.6}
+        />
       ))}
     </Svg>
   );

@@ -52,7 +52,10 @@ export function getIcon(
 ): ReactElement {
   if (status === 'FINISHED') {
     return (
-      <View testID="finished-stamp" style={[styles.stamp, { borderColor: cardPalette.stampBorder }]}>
+      <View
+        testID="finished-stamp"
+        style={[styles.stamp, { borderColor: cardPalette.stampBorder }]}
+      >
         <Text style={stampStyle}>Finalizado</Text>
       </View>
     );

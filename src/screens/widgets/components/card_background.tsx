@@ -23,7 +23,13 @@ export function CardBackground({ width, height, decoration }: CardBackgroundProp
   if (width <= 0 || height <= 0) return null;
   const last = decoration.colors.length - 1;
   return (
-    <Svg testID="card-background" width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg
+      testID="card-background"
+      width={width}
+      height={height}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+    >
       <Defs>
         <LinearGradient
           id={`gradient${id}`}

@@ -40,6 +40,8 @@ describe('cardAccessibilityLabel', () => {
     ['Perú|Chile', 'Perú vs Chile, en vivo, 20:05 Perú'],
     ['Gran Premio', 'Gran Premio, en vivo, 20:05 Perú'],
   ])('%s', (name, expected) => {
-    expect(cardAccessibilityLabel(name, 'en vivo', Temporal.PlainDateTime.from('2024-06-01T20:05:00'))).toBe(expected);
+    expect(
+      cardAccessibilityLabel(name, 'en vivo', Temporal.PlainDateTime.from('2024-06-01T20:05:00')),
+    ).toBe(expected);
   });
 });

@@ -14,7 +14,10 @@ export function getVsName(name: string): string {
   return sidesOf(name).join(' 🆚 ');
 }
 
-export function subtitleOf(categoryName: string | undefined, description: string | undefined): string {
+export function subtitleOf(
+  categoryName: string | undefined,
+  description: string | undefined,
+): string {
   const details = description ? ` - ${description}` : '';
   return ` ${categoryName ?? ''}${details}`;
 }

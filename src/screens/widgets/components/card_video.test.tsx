@@ -53,7 +53,15 @@ function showCard(record: CategoryPlay, at: string, onCommit?: () => void) {
   store.set(dateTimeProvider, wallClock(at));
   const card = cardVideo(textTheme, record);
   return render(
-    <Provider store={store}>{onCommit ? <Profiler id="card" onRender={onCommit}>{card}</Profiler> : card}</Provider>,
+    <Provider store={store}>
+      {onCommit ? (
+        <Profiler id="card" onRender={onCommit}>
+          {card}
+        </Profiler>
+      ) : (
+        card
+      )}
+    </Provider>,
   );
 }
 
@@ -92,18 +100,21 @@ describe('event card', () => {
     ['2024-06-01T19:45:00', 'En breve', '#E78309', 0.4],
     ['2024-06-01T20:00:00', 'en vivo', '#006D1B', 0.4],
     ['2024-06-01T22:30:00', 'en vivo', '#006D1B', 0.4],
-  ])('at %s reads "%s" in %s; after one blink the symbol has opacity %d', (at, label, color, opacity) => {
-    showCard(event(), at);
-    expect(screen.getByTestId('status-label')).toHaveTextContent(label);
-    expect(screen.getByTestId('status-label')).toHaveStyle({ color, fontWeight: 'bold' });
-    expect(screen.getByTestId('play-symbol')).toBeOnTheScreen();
+  ])(
+    'at %s reads "%s" in %s; after one blink the symbol has opacity %d',
+    (at, label, color, opacity) => {
+      showCard(event(), at);
+      expect(screen.getByTestId('status-label')).toHaveTextContent(label);
+      expect(screen.getByTestId('status-label')).toHaveStyle({ color, fontWeight: 'bold' });
+      expect(screen.getByTestId('play-symbol')).toBeOnTheScreen();
 
-    blink();
-    expect(dot()).toHaveStyle({ opacity });
-    advance(300);
-    advance(200);
-    expect(dot()).toHaveStyle({ opacity: 1 });
-  });
+      blink();
+      expect(dot()).toHaveStyle({ opacity });
+      advance(300);
+      advance(200);
+      expect(dot()).toHaveStyle({ opacity: 1 });
+    },
+  );
 
   it('shows the rotated stamp, steady, once the event is over', () => {
     showCard(event(), '2024-06-01T22:30:01');
@@ -152,7 +163,10 @@ describe('event card', () => {
 
   it('reads the sides, the status and the Peru start time to a screen reader', () => {
     showCard(event(), '2024-06-01T20:00:00');
-    expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', 'Perú vs Chile, en vivo, 20:00 Perú');
+    expect(screen.getByRole('button')).toHaveProp(
+      'accessibilityLabel',
+      'Perú vs Chile, en vivo, 20:00 Perú',
+    );
   });
 
   it('clips its background along the slanted edge for its laid-out size', () => {
@@ -182,29 +196,32 @@ describe('event card', () => {
     ['live', '2024-06-01T20:00:00', 1],
     ['not started', '2024-06-01T19:00:00', 0],
     ['finished', '2024-06-01T23:00:00', 0],
-  ])('a %s card at %s never redraws on clock ticks; its dot alone redraws %d time(s) per blink', (_, at, dotRenders) => {
-    let commits = 0;
-    showCard(event(), at, () => {
-      commits += 1;
-    });
-    const cardRenders = jest.mocked(format);
-    const statusReads = jest.spyOn(DateHelper, 'getEventStatusNew');
-    cardRenders.mockClear();
-    commits = 0;
+  ])(
+    'a %s card at %s never redraws on clock ticks; its dot alone redraws %d time(s) per blink',
+    (_, at, dotRenders) => {
+      let commits = 0;
+      showCard(event(), at, () => {
+        commits += 1;
+      });
+      const cardRenders = jest.mocked(format);
+      const statusReads = jest.spyOn(DateHelper, 'getEventStatusNew');
+      cardRenders.mockClear();
+      commits = 0;
 
-    for (let second = 1; second <= 10; second += 1) {
-      act(() => store.set(dateTimeProvider, wallClock(at).add({ seconds: second })));
-    }
-    expect(cardRenders).toHaveBeenCalledTimes(0);
-    expect(statusReads).toHaveBeenCalledTimes(0);
-    expect(commits).toBe(0);
+      for (let second = 1; second <= 10; second += 1) {
+        act(() => store.set(dateTimeProvider, wallClock(at).add({ seconds: second })));
+      }
+      expect(cardRenders).toHaveBeenCalledTimes(0);
+      expect(statusReads).toHaveBeenCalledTimes(0);
+      expect(commits).toBe(0);
 
-    blink();
-    expect(cardRenders).toHaveBeenCalledTimes(0);
-    // Card and dot each read the status once per render of their own.
-    expect(statusReads).toHaveBeenCalledTimes(dotRenders);
-    // A steady indicator commits nothing at all on its tick.
-    expect(commits === 0).toBe(dotRenders === 0);
-    statusReads.mockRestore();
-  });
+      blink();
+      expect(cardRenders).toHaveBeenCalledTimes(0);
+      // Card and dot each read the status once per render of their own.
+      expect(statusReads).toHaveBeenCalledTimes(dotRenders);
+      // A steady indicator commits nothing at all on its tick.
+      expect(commits === 0).toBe(dotRenders === 0);
+      statusReads.mockRestore();
+    },
+  );
 });

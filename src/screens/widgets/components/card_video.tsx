@@ -68,13 +68,18 @@ export function CardVideo({ textTheme, event }: CardVideoProps) {
 
   const status = DateHelper.getEventStatusNew(event.dateTime, readNow(store), event.eventDuration);
   const { label, color } = statusLabelOf(status);
-  const background = customDecoratio([card.surfaceTintColor, ...cardPalette.backgroundGreens], CARD_RADIUS);
+  const background = customDecoratio(
+    [card.surfaceTintColor, ...cardPalette.backgroundGreens],
+    CARD_RADIUS,
+  );
   const labelChip = customDecoratio([colorScheme.onSurface, colorScheme.onSurface], 10);
   const mediumTitle = textTheme.titleMedium;
 
   const onLayout = (layoutEvent: LayoutChangeEvent) => {
     const { width, height } = layoutEvent.nativeEvent.layout;
-    setSize((previous) => (previous.width === width && previous.height === height ? previous : { width, height }));
+    setSize((previous) =>
+      previous.width === width && previous.height === height ? previous : { width, height },
+    );
   };
 
   const onPress = () => {

@@ -18,7 +18,12 @@ export interface BoxDecoration {
 }
 
 export function customDecoratio(colors: GradientColors, radius: number): BoxDecoration {
-  return { colors, start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 }, style: { borderRadius: radius } };
+  return {
+    colors,
+    start: { x: 0, y: 0.5 },
+    end: { x: 1, y: 0.5 },
+    style: { borderRadius: radius },
+  };
 }
 
 export interface DecoratedProps {

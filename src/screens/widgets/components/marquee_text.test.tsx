@@ -6,9 +6,13 @@ import { MarqueeText } from './marquee_text';
 const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
 
 function showText(text: string, contentWidth: number, viewWidth = 100) {
-  const view = render(<MarqueeText text={text} style={{ fontSize: 16 }} scrollSeconds={5} restSeconds={5} />);
+  const view = render(
+    <MarqueeText text={text} style={{ fontSize: 16 }} scrollSeconds={5} restSeconds={5} />,
+  );
   const scroll = screen.getByTestId('marquee-text');
-  fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: viewWidth, height: 24 } } });
+  fireEvent(scroll, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: viewWidth, height: 24 } },
+  });
   fireEvent(scroll, 'contentSizeChange', contentWidth, 24);
   return view;
 }
@@ -32,7 +36,11 @@ afterEach(() => {
 describe('MarqueeText', () => {
   it('shows the text in white bold at the given size', () => {
     showText('Perú 🆚 Chile', 80);
-    expect(screen.getByText('Perú 🆚 Chile')).toHaveStyle({ color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 });
+    expect(screen.getByText('Perú 🆚 Chile')).toHaveStyle({
+      color: '#FFFFFF',
+      fontWeight: 'bold',
+      fontSize: 16,
+    });
   });
 
   it('scrolls a long text to its end over 5 s, snaps back, rests, and repeats every 10 s', () => {
