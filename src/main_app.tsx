@@ -3,7 +3,7 @@ import 'date-fns/locale/es';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 
-import { AppNavigator } from './config/router/app_navigator';
+import { AppNavigator } from './screens/app_navigator';
 import { dataNotifier, listCategoryPlayNotifier } from './providers/data_providers';
 import { dateTimeNotifier } from './providers/date_time_provider';
 import { initialLoadingProvider } from './providers/initial_loading_provider';

@@ -3,6 +3,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { EventStart } from './event_start';
 import { DocumentFormatError, FieldReader } from './json_reader';
+import type { JsonValue } from './json_value';
 
 export const DEFAULT_EVENT_DURATION = 150;
 
@@ -110,7 +111,7 @@ export class CategoryPlay {
     });
   }
 
-  toJson(): Record<string, unknown> {
+  toJson(): { readonly [key: string]: JsonValue } {
     return {
       id: this.id ?? null,
       name: this.name,

@@ -35,3 +35,13 @@ export const initializeDefaultApp: typeof Contract.initializeDefaultApp = async 
   // this only checks that it is there.
   getApp();
 };
+
+// Fails the type check when an export of the contract is missing or mistyped here.
+void ({
+  requestPermission,
+  onMessage,
+  getInitialNotification,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+  initializeDefaultApp,
+} satisfies typeof Contract);

@@ -1,6 +1,8 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
   StackActions,
 } from '@react-navigation/native';
 
@@ -8,9 +10,13 @@ import {
   type AppPath,
   type AppStackParamList,
   type ExtraByPath,
+  type ExtraOf,
   type PlainPath,
+  plainExtra,
   resolvePath,
-  routeTable,
+  type RouteName,
+  type RouteParams,
+  routes,
 } from './routes';
 
 export const navigationRef = createNavigationContainerRef<AppStackParamList>();
@@ -21,33 +27,43 @@ type ExtraArgs<P extends AppPath> = undefined extends ExtraByPath[P]
   ? [extra?: ExtraByPath[P]]
   : [extra: ExtraByPath[P]];
 
-function routeFor(path: string, extra?: unknown): { name: string; params: object | undefined } {
-  const route = resolvePath(path);
-  if (route.name === 'not-found') return { name: route.name, params: { path: route.path } };
-  return { name: route.name, params: extra === undefined ? undefined : { extra } };
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Every `ref` the state still holds, nested navigators included. */
+function refsIn(state: AnyState | undefined, found: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const params: RouteParams | undefined = route.params;
+    if (params?.ref !== undefined) found.add(params.ref);
+    refsIn(route.state, found);
+  }
+  return found;
 }
 
 /**
- * The app's routes and the navigations on them, usable outside views. Until
- * the navigator is mounted and ready, navigations wait in line.
+ * The app's navigations, usable outside views. Pages receive their extra
+ * object itself; navigation state only holds a reference to it and its plain
+ * form, so the state stays serialisable. Until the navigator is mounted and
+ * ready, navigations wait in line.
  */
 class AppRouter {
-  readonly routes = routeTable;
+  readonly routes = routes;
   private _pending: NavigationAction[] = [];
+  private readonly _extras = new Map<string, unknown>();
+  private _nextRef = 0;
 
   push<P extends AppPath>(path: P, ...[extra]: ExtraArgs<P>): void {
-    const { name, params } = routeFor(path, extra);
+    const { name, params } = this._routeFor(path, extra);
     this._dispatch(StackActions.push(name, params));
   }
 
   replace(path: PlainPath): void {
-    const { name, params } = routeFor(path);
+    const { name, params } = this._routeFor(path, undefined);
     this._dispatch(StackActions.replace(name, params));
   }
 
   /** Replaces the whole stack with the one page of `path`. */
   go(path: PlainPath): void {
-    const { name, params } = routeFor(path);
+    const { name, params } = this._routeFor(path, undefined);
     this._dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
@@ -59,11 +75,41 @@ class AppRouter {
     if (this.canPop()) navigationRef.dispatch(StackActions.pop());
   }
 
+  /** The extra object a page of `name` was opened with. */
+  extraOf<N extends RouteName>(_name: N, params: RouteParams | undefined): ExtraOf<N> | undefined {
+    if (params?.ref === undefined) return undefined;
+    // Only `push` stores extras, typed by the path it was given.
+    return this._extras.get(params.ref) as ExtraOf<N> | undefined;
+  }
+
   /** Called by the navigator once it is ready. */
   navigatorReady(): void {
     const pending = this._pending;
     this._pending = [];
     pending.forEach((action) => navigationRef.dispatch(action));
+  }
+
+  /** Called on every state change: extras of pages no longer in the stack are let go. */
+  stateChanged(state: AnyState | undefined): void {
+    // Navigations still in line hold extras that no state shows yet.
+    if (this._pending.length > 0) return;
+    const live = refsIn(state, new Set());
+    for (const ref of this._extras.keys()) {
+      if (!live.has(ref)) this._extras.delete(ref);
+    }
+  }
+
+  private _routeFor(
+    path: AppPath,
+    extra: unknown,
+  ): { name: RouteName; params: RouteParams | undefined } {
+    const route = resolvePath(path);
+    if (route.name === 'not-found') return { name: route.name, params: { path: route.path } };
+    if (extra === undefined) return { name: route.name, params: undefined };
+    const ref = `x${++this._nextRef}`;
+    this._extras.set(ref, extra);
+    const plain = plainExtra(route.name, extra);
+    return { name: route.name, params: plain === undefined ? { ref } : { ref, extra: plain } };
   }
 
   private _dispatch(action: NavigationAction): void {

@@ -1,18 +1,4 @@
-import { pathOfRoute, resolveAddress, resolvePath, routeTable } from './routes';
-
-describe('routeTable', () => {
-  it('lists the paths and names in table order', () => {
-    expect(routeTable.map(({ path, name }) => [path, name])).toEqual([
-      ['/play', 'play-screen'],
-      ['/playing', 'playing-screen'],
-      ['/play-no-video', 'play-no-video'],
-      ['/', null],
-      ['/inlive', 'inlive'],
-      ['/more-optioms', 'more-optioms'],
-      ['/additional-screen', 'additional-screen'],
-    ]);
-  });
-});
+import { pathOfRoute, resolveAddress, resolvePath } from './routes';
 
 describe('resolvePath', () => {
   it.each([
@@ -29,6 +15,8 @@ describe('resolvePath', () => {
     ['/inlive/', 'not-found', '/inlive/'],
     ['/INLIVE', 'not-found', '/INLIVE'],
     ['/home', 'not-found', '/home'],
+    ['/404', 'not-found', '/404'],
+    ['/toString', 'not-found', '/toString'],
     ['', 'not-found', ''],
   ])('%j shows %s at %j', (path, name, at) => {
     expect(resolvePath(path)).toMatchObject({ name, path: at });

@@ -1,57 +1,94 @@
 import type { AdditionalData } from '../../models/additional_data';
 import type { CategoryPlay } from '../../models/category_play';
 import type { PlayingScreenParams } from '../../models/extras/playing_params';
+import type { JsonValue } from '../../models/json_value';
 
-/** What a page of the table expects as the extra object of its navigation. */
-export type ExtraKind = 'none' | 'event' | 'playing-params' | 'event-status' | 'additional-data';
+export type { JsonValue };
 
-/** The app's route table, in its order. "/" has no page of its own: it redirects. */
-export const routeTable = [
-  { path: '/play', name: 'play-screen', extra: 'event' },
-  { path: '/playing', name: 'playing-screen', extra: 'playing-params' },
-  { path: '/play-no-video', name: 'play-no-video', extra: 'event-status' },
-  { path: '/', name: null, extra: 'none', redirectTo: '/inlive' },
-  { path: '/inlive', name: 'inlive', extra: 'none' },
-  { path: '/more-optioms', name: 'more-optioms', extra: 'none' },
-  { path: '/additional-screen', name: 'additional-screen', extra: 'additional-data' },
-] as const;
+/**
+ * The extra object a route's page takes. Pages receive the object itself;
+ * navigation state records only `plain(extra)`, or nothing when that is
+ * `undefined`.
+ */
+export interface ExtraSpec<T> {
+  readonly required: boolean;
+  readonly plain: (extra: T) => JsonValue | undefined;
+}
 
-type TableEntry = (typeof routeTable)[number];
-export type TableRouteName = NonNullable<TableEntry['name']>;
+function required<T>(plain: (extra: T) => JsonValue | undefined): ExtraSpec<T> {
+  return { required: true, plain };
+}
 
-/** Paths outside the table that the app itself navigates to. */
-export const HOME_PATH = '/home/0';
-export const ADDITIONAL_WEBVIEW_PATH = '/additional-webview';
-/** Their screens, and the one for any other unknown path. */
-export type OffTableRouteName = 'home' | 'additional-webview' | 'not-found';
+function optional<T>(plain: (extra: T) => JsonValue | undefined): ExtraSpec<T> {
+  return { required: false, plain };
+}
 
-export type RouteName = TableRouteName | OffTableRouteName;
+interface RouteDefinition {
+  readonly path: string;
+  readonly extra?: ExtraSpec<never>;
+  /** A page the app navigates to that is not one of its listed routes. */
+  readonly offTable?: true;
+}
 
-/** Navigation params per screen; the extra object travels as it is, never serialised. */
-export type AppStackParamList = {
-  'play-screen': { extra?: CategoryPlay } | undefined;
-  'playing-screen': { extra: PlayingScreenParams };
-  'play-no-video': { extra: string };
-  inlive: undefined;
-  'more-optioms': undefined;
-  'additional-screen': { extra: AdditionalData };
-  home: undefined;
-  'additional-webview': { extra?: AdditionalData } | undefined;
-  'not-found': { path: string };
-};
+const toJson = (record: { toJson(): JsonValue }) => record.toJson();
+
+/**
+ * The route table: every page, by name, with its path and its extra object.
+ * Listed routes come in table order; the param list, the linking config and
+ * the navigator's screens are all derived from this record.
+ */
+export const routes = {
+  'play-screen': { path: '/play', extra: optional<CategoryPlay>(toJson) },
+  // The params carry a date-time and have no plain form: state records nothing.
+  'playing-screen': { path: '/playing', extra: required<PlayingScreenParams>(() => undefined) },
+  'play-no-video': { path: '/play-no-video', extra: required<string>((status) => status) },
+  inlive: { path: '/inlive' },
+  'more-optioms': { path: '/more-optioms' },
+  'additional-screen': { path: '/additional-screen', extra: required<AdditionalData>(toJson) },
+  home: { path: '/home/0', offTable: true },
+  'additional-webview': {
+    path: '/additional-webview',
+    extra: optional<AdditionalData>(toJson),
+    offTable: true,
+  },
+  'not-found': { path: '/404', offTable: true },
+} as const satisfies Record<string, RouteDefinition>;
+
+export type RouteName = keyof typeof routes;
+
+type Definition<N extends RouteName> = (typeof routes)[N];
+
+/** The extra object the page of `N` receives. */
+export type ExtraOf<N extends RouteName> =
+  Definition<N> extends { extra: ExtraSpec<infer T> }
+    ? Definition<N>['extra']['required'] extends true
+      ? T
+      : T | undefined
+    : undefined;
+
+/** The one redirect of the app: "/" shows "/inlive". */
+export const redirects = { '/': '/inlive' } as const;
+
+export const routeNames = Object.keys(routes) as RouteName[];
+
+/** Navigation params of every page: plain data only, so the state survives `JSON.stringify`. */
+export interface RouteParams {
+  /** Which live extra object, kept in memory by the router, this page shows. */
+  readonly ref?: string;
+  /** The extra's plain form, for the record. */
+  readonly extra?: JsonValue;
+  /** For the not-found page: the address that matched nothing. */
+  readonly path?: string;
+}
+
+export type AppStackParamList = { [N in RouteName]: RouteParams | undefined };
+
+type NavigableName = Exclude<RouteName, 'not-found'>;
 
 /** The extra argument of a navigation to each path the app navigates to. */
-export interface ExtraByPath {
-  '/play': CategoryPlay | undefined;
-  '/playing': PlayingScreenParams;
-  '/play-no-video': string;
-  '/': undefined;
-  '/inlive': undefined;
-  '/more-optioms': undefined;
-  '/additional-screen': AdditionalData;
-  '/home/0': undefined;
-  '/additional-webview': AdditionalData | undefined;
-}
+export type ExtraByPath = {
+  [N in NavigableName as Definition<N>['path']]: ExtraOf<N>;
+} & { '/': undefined };
 
 export type AppPath = keyof ExtraByPath;
 
@@ -62,29 +99,26 @@ export type PlainPath = {
 
 export interface ResolvedRoute {
   readonly name: RouteName;
-  /** The address the page stands at: the table path, or the unknown path itself. */
+  /** The address the page stands at: the route's path, or the unknown path itself. */
   readonly path: string;
-  readonly extra: ExtraKind;
 }
 
-const offTable: Readonly<Record<string, ResolvedRoute>> = {
-  [HOME_PATH]: { name: 'home', path: HOME_PATH, extra: 'none' },
-  // Pushed with an item, but the page only says the content is not available.
-  [ADDITIONAL_WEBVIEW_PATH]: {
-    name: 'additional-webview',
-    path: ADDITIONAL_WEBVIEW_PATH,
-    extra: 'none',
-  },
-};
+function isRedirect(path: string): path is keyof typeof redirects {
+  return Object.hasOwn(redirects, path);
+}
 
 /** Which page a path shows. Paths match exactly; "/" ends at "/inlive". */
 export function resolvePath(path: string): ResolvedRoute {
-  const entry = routeTable.find((route) => route.path === path);
-  if (entry === undefined) {
-    return offTable[path] ?? { name: 'not-found', path, extra: 'none' };
-  }
-  if (entry.name === null) return resolvePath(entry.redirectTo);
-  return { name: entry.name, path: entry.path, extra: entry.extra };
+  const target = isRedirect(path) ? redirects[path] : path;
+  const name = routeNames.find((candidate) => routes[candidate].path === target);
+  return name === undefined || name === 'not-found'
+    ? { name: 'not-found', path }
+    : { name, path: target };
+}
+
+export function isExtraRequired(name: RouteName): boolean {
+  const definition: RouteDefinition = routes[name];
+  return definition.extra?.required === true;
 }
 
 /** An address typed in the browser: query and fragment play no part in the match. */
@@ -92,24 +126,26 @@ export function resolveAddress(address: string): ResolvedRoute {
   const bare = address.split(/[?#]/, 1)[0] ?? '';
   const route = resolvePath(bare.startsWith('/') ? bare : `/${bare}`);
   // A page whose extra object is required cannot be rebuilt from an address alone.
-  return requiredExtras.has(route.extra) ? resolvePath('/inlive') : route;
+  return isExtraRequired(route.name) ? resolvePath('/inlive') : route;
 }
 
-const requiredExtras: ReadonlySet<ExtraKind> = new Set([
-  'playing-params',
-  'event-status',
-  'additional-data',
-]);
+export function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routes, name);
+}
 
-/** The address shown for a screen. */
-export function pathOfRoute(name: string, params: object | undefined): string {
-  if (name === 'not-found') {
-    return params !== undefined && 'path' in params && typeof params.path === 'string'
-      ? params.path
-      : '/';
-  }
-  if (name === 'home') return HOME_PATH;
-  if (name === 'additional-webview') return ADDITIONAL_WEBVIEW_PATH;
-  const entry = routeTable.find((route) => route.name === name);
-  return entry?.path ?? '/';
+/** The address shown for a page. */
+export function pathOfRoute(name: string, params: RouteParams | undefined): string {
+  if (name === 'not-found') return params?.path ?? '/';
+  return isRouteName(name) ? routes[name].path : '/';
+}
+
+/**
+ * The plain form the navigation state records for an extra object of
+ * `name`. The router calls it with the extra its typed `push` was given.
+ */
+export function plainExtra(name: RouteName, extra: unknown): JsonValue | undefined {
+  const definition: RouteDefinition = routes[name];
+  if (definition.extra === undefined || extra === undefined) return undefined;
+  const spec = definition.extra as ExtraSpec<unknown>;
+  return spec.plain(extra);
 }

@@ -1,5 +1,4 @@
 import { appRouter } from '../../config/router/app_router';
-import { HOME_PATH } from '../../config/router/routes';
 import {
   initialize,
   type LocalNotificationFacility,
@@ -67,7 +66,7 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
 
 /** The reaction to a push message that opened the app. */
 export function _handleMessage(_message: PushMessage): void {
-  appRouter.push(HOME_PATH);
+  appRouter.push('/home/0');
 }
 
 /**

@@ -1,14 +1,17 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { InLiveView } from '../../screens/in_live_view';
-import { PlaceholderScreen } from '../../screens/placeholder_screen';
-import { appRouter } from './app_router';
-import type { AppStackParamList, RouteName } from './routes';
+import { appRouter } from '../config/router/app_router';
+import type { ExtraOf, RouteName } from '../config/router/routes';
+import { InLiveView } from './in_live_view';
+import { PlaceholderScreen } from './placeholder_screen';
 
-type RouteScreens = {
-  [N in RouteName]: ComponentType<NativeStackScreenProps<AppStackParamList, N>>;
-};
+/** What the navigator hands each page: the extra object of its navigation, itself. */
+export interface RouteScreenProps<N extends RouteName> {
+  readonly extra: ExtraOf<N>;
+}
+
+/** Complete over the route names: a route without a page fails the type check. */
+export type RouteScreens = { [N in RouteName]: ComponentType<RouteScreenProps<N>> };
 
 function back(): void {
   if (appRouter.canPop()) appRouter.pop();
@@ -21,10 +24,6 @@ function pending(title: string) {
     return <PlaceholderScreen title={title} actionLabel="Volver" onAction={back} />;
   }
   return PendingScreen;
-}
-
-function UnavailableContentScreen() {
-  return <PlaceholderScreen title="Contenido no disponible" actionLabel="Volver" onAction={back} />;
 }
 
 function NotFoundScreen() {
@@ -46,6 +45,6 @@ export const routeScreens: RouteScreens = {
   'more-optioms': pending('Más opciones'),
   'additional-screen': pending('Contenido adicional'),
   home: InLiveView,
-  'additional-webview': UnavailableContentScreen,
+  'additional-webview': pending('Contenido no disponible'),
   'not-found': NotFoundScreen,
 };

@@ -1,0 +1,119 @@
+import { getInitialNotification } from '@react-native-firebase/messaging';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Temporal } from 'temporal-polyfill';
+
+import { appRouter, navigationRef } from '../config/router/app_router';
+import { AdditionalData } from '../models/additional_data';
+import { PlayingScreenParams } from '../models/extras/playing_params';
+import { AppNavigator } from './app_navigator';
+import { routeScreens } from './route_screens';
+
+jest.mock('./in_live_view', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { InLiveView: () => <Text>lista en vivo</Text> };
+});
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+async function renderNavigator() {
+  render(<AppNavigator />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+const params = new PlayingScreenParams(
+  'https://x.test/a.m3u8',
+  'A 🆚 B',
+  'FORMAT',
+  Temporal.PlainDateTime.from('2024-06-01T20:00:00'),
+  'ON',
+  90,
+  '5::0.20::0.10',
+);
+
+describe('AppNavigator', () => {
+  it('starts at the live list', async () => {
+    await renderNavigator();
+    expect(routeNames()).toEqual(['inlive']);
+    expect(screen.getByText('lista en vivo')).toBeOnTheScreen();
+  });
+
+  it('hands pages their live extra while the state holds plain data only', async () => {
+    const received: unknown[] = [];
+    jest.spyOn(routeScreens, 'playing-screen').mockImplementation(({ extra }) => {
+      received.push(extra);
+      return null;
+    });
+    const item = new AdditionalData('Acerca', 'LINK-RED-OTHER-SCREEN', 1, 'acerca');
+    jest.spyOn(routeScreens, 'additional-screen').mockImplementation(({ extra }) => {
+      received.push(extra);
+      return null;
+    });
+    await renderNavigator();
+    act(() => appRouter.push('/playing', params));
+    act(() => appRouter.push('/additional-screen', item));
+    act(() => appRouter.push('/play-no-video', 'FINISHED'));
+
+    expect(received).toEqual([params, item]);
+    expect(received[0]).toBe(params);
+    expect(received[1]).toBe(item);
+    const state = navigationRef.getRootState();
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+    const recorded = state?.routes.map((route) => route.params?.extra);
+    expect(recorded).toEqual([undefined, undefined, item.toJson(), 'FINISHED']);
+  });
+
+  it('lets go of the extra of a page that left the stack', async () => {
+    await renderNavigator();
+    act(() => appRouter.push('/additional-screen', new AdditionalData('A', 'X', 1)));
+    const params = navigationRef.getCurrentRoute()?.params;
+    expect(appRouter.extraOf('additional-screen', params)).toBeInstanceOf(AdditionalData);
+    act(() => appRouter.pop());
+    expect(appRouter.extraOf('additional-screen', params)).toBeUndefined();
+  });
+
+  it('leads an unknown page back to the live list alone', async () => {
+    await renderNavigator();
+    act(() => {
+      appRouter.push('/home/0');
+      navigationRef.navigate('not-found', { path: '/nada' });
+    });
+    expect(screen.getByText('Página no encontrada')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
+    await waitFor(() => expect(routeNames()).toEqual(['inlive']));
+  });
+
+  it.each([
+    ['push', () => appRouter.push('/more-optioms'), ['inlive', 'home', 'more-optioms']],
+    ['replace', () => appRouter.replace('/more-optioms'), ['inlive', 'more-optioms']],
+    ['go', () => appRouter.go('/more-optioms'), ['more-optioms']],
+    ['pop', () => appRouter.pop(), ['inlive']],
+    ['push of "/"', () => appRouter.push('/'), ['inlive', 'home', 'inlive']],
+  ])('%s over a pushed page', async (_, navigate, expected) => {
+    await renderNavigator();
+    act(() => appRouter.push('/home/0'));
+    act(navigate);
+    expect(routeNames()).toEqual(expected);
+  });
+
+  it('keeps a navigation, and its extra, asked for before the navigator is ready', async () => {
+    const item = new AdditionalData('A', 'X', 1);
+    appRouter.push('/home/0');
+    appRouter.push('/additional-screen', item);
+    const received: unknown[] = [];
+    jest.spyOn(routeScreens, 'additional-screen').mockImplementation(({ extra }) => {
+      received.push(extra);
+      return null;
+    });
+    await renderNavigator();
+    expect(routeNames()).toEqual(['inlive', 'home', 'additional-screen']);
+    expect(received[0]).toBe(item);
+  });
+
+  it('opens the live list once for the notification that launched the app', async () => {
+    jest.mocked(getInitialNotification).mockResolvedValueOnce({ notification: { title: 'Gol' } });
+    await renderNavigator();
+    await waitFor(() => expect(routeNames()).toEqual(['inlive', 'home']));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['inlive', 'home']);
+  });
+});
