@@ -1,16 +1,20 @@
 import { registerRootComponent } from 'expo';
 import { Provider } from 'jotai';
-import { useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { StrictMode, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Enviroment } from './config/constants/enviroment';
 import { hasReferenceTimeZone, REFERENCE_TIME_ZONE } from './config/helpers/date_helper';
+import { createExternalStore } from './config/helpers/external_store';
+import { logger } from './config/helpers/logger';
+import { createContentSource } from './content_sources';
 import { MainApp } from './main_app';
 import { initializeFirebase } from './platform/firebase_app';
 import { setBackgroundMessageHandler } from './platform/messaging';
 import { initializeMobileAds } from './platform/mobile_ads';
 import { readPackagedEnvFile } from './platform/packaged_env';
 import { lockPortraitUp } from './platform/screen_orientation';
+import { contentSourceProvider } from './providers/content_source_provider';
 import {
   firebaseMessagingBackgroundHandler,
   initializeLocalNotifications,
@@ -22,33 +26,25 @@ import { runStartup } from './startup_sequence';
 
 type Phase = 'starting' | 'running' | 'failed';
 
-let phase: Phase = 'starting';
-const phaseListeners = new Set<() => void>();
-
-function setPhase(next: Phase): void {
-  phase = next;
-  phaseListeners.forEach((listener) => listener());
-}
-
-function subscribePhase(listener: () => void): () => void {
-  phaseListeners.add(listener);
-  return () => phaseListeners.delete(listener);
-}
+const phase = createExternalStore<Phase>('starting');
 
 const store = createAppStore();
+store.set(contentSourceProvider, { create: createContentSource });
 
 /**
  * The component the platform mounts at once. It stays blank (as the launch
  * screen) until start-up reaches the step that shows the app.
  */
 function AppRoot() {
-  const current = useSyncExternalStore(subscribePhase, () => phase);
+  const current = useSyncExternalStore(phase.subscribe, phase.getSnapshot);
   if (current === 'failed') return <StartupErrorScreen />;
-  if (current === 'starting') return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  if (current === 'starting') return <View style={styles.launch} />;
   return (
-    <Provider store={store}>
-      <MainApp />
-    </Provider>
+    <StrictMode>
+      <Provider store={store}>
+        <MainApp />
+      </Provider>
+    </StrictMode>
   );
 }
 
@@ -67,13 +63,15 @@ export async function main(): Promise<void> {
         if (!hasReferenceTimeZone())
           throw new Error(`The time-zone data lacks ${REFERENCE_TIME_ZONE}`);
       },
-      mountApp: () => setPhase('running'),
+      mountApp: () => phase.set('running'),
       lockPortrait: lockPortraitUp,
       reportBackgroundFailure: (step, error) =>
-        console.warn(`Start-up step "${step}" failed:`, error),
+        logger.warn(`Start-up step "${step}" failed:`, error),
     });
   } catch (error) {
-    console.error('Start-up stopped:', error);
-    setPhase('failed');
+    logger.error('Start-up stopped:', error);
+    phase.set('failed');
   }
 }
+
+const styles = StyleSheet.create({ launch: { flex: 1, backgroundColor: '#000000' } });

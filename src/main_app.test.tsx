@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { StrictMode } from 'react';
 
 import { categoryJson, documentJson, eventJson } from '../test/catalogue_builder';
 import { FakeContentSource } from '../test/fake_content_source';
 import { Enviroment } from './config/constants/enviroment';
+import { setLogSink } from './config/helpers/logger';
 import { MainApp } from './main_app';
 import { dateTimeNotifier } from './providers/date_time_provider';
 import { createAppStore } from './providers/store';
@@ -15,9 +17,11 @@ function renderRoot() {
   const store = createAppStore();
   const source = new FakeContentSource().install(store);
   render(
-    <Provider store={store}>
-      <MainApp />
-    </Provider>,
+    <StrictMode>
+      <Provider store={store}>
+        <MainApp />
+      </Provider>
+    </StrictMode>,
   );
   return { store, source };
 }
@@ -26,12 +30,15 @@ const catalogue = documentJson([
   categoryJson('Liga 1', [eventJson('2024-06-01T20:00:00', { name: 'Perú|Chile' })]),
 ]);
 
+let restoreLog: () => void;
+
 beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  restoreLog = setLogSink(() => undefined);
 });
 afterEach(() => {
+  restoreLog();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -40,6 +47,7 @@ describe('MainApp', () => {
   it('shows the loader messages at their steps while no document has arrived', async () => {
     const { store, source } = renderRoot();
     await act(async () => undefined);
+    // Development mode runs the root's effects twice: the start steps still run once.
     expect(source.subscriptions).toBe(1);
     expect(screen.getByText(FIRST)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(2799));

@@ -1,41 +1,49 @@
-import 'date-fns/locale/es';
-
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect } from 'react';
 
-import { AppNavigator } from './screens/app_navigator';
+import { logger } from './config/helpers/logger';
 import { dataNotifier, listCategoryPlayNotifier } from './providers/data_providers';
 import { dateTimeNotifier } from './providers/date_time_provider';
 import { initialLoadingProvider } from './providers/initial_loading_provider';
 import { lifecycleProvider } from './providers/life_cicle_provider';
-import type { AppStore } from './providers/store';
+import { type AppStore, holderAccessor } from './providers/store';
+import { categoryPlayNotifier } from './providers/video_provider';
+import { AppNavigator } from './screens/app_navigator';
 import { FullScreenLoader } from './screens/widgets/full_screen_loader';
 
 /** The root's start steps; everything they create lives in the store. */
 export class MainAppState {
   constructor(private readonly store: AppStore) {}
 
+  /** Runs once per store, when the holder is first used. */
+  start(): void {
+    void this.initializedMetods();
+  }
+
   async initializedMetods(): Promise<void> {
     try {
+      // The selected event listens for snapshots before the first one can arrive.
+      categoryPlayNotifier.get(this.store);
       dataNotifier.get(this.store);
       await dateTimeNotifier.get(this.store).fetchDateTimeFromHeader();
       listCategoryPlayNotifier.get(this.store).initialize();
       lifecycleProvider.get(this.store);
     } catch (error) {
-      console.error('Root start steps stopped:', error);
+      logger.error('Root start steps stopped:', error);
     }
   }
 }
 
+const mainAppState = holderAccessor((store) => new MainAppState(store));
+
 /** The loader while there is no content, the routed app otherwise. */
 export function MainApp() {
   const store = useStore();
-  // The start steps run once, when the root's state is created.
-  useState(() => {
-    const state = new MainAppState(store);
-    void state.initializedMetods();
-    return state;
-  });
+  // An effect, not render: the holder accessor keeps the steps to once per
+  // store even when development mode runs effects twice.
+  useEffect(() => {
+    mainAppState.get(store);
+  }, [store]);
   const loading = useAtomValue(initialLoadingProvider);
   return loading ? <FullScreenLoader color="#000000" /> : <AppNavigator />;
 }

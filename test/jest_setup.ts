@@ -17,6 +17,13 @@ jest.mock(
   () =>
     ({
       getMessaging: jest.fn(() => ({})),
+      AuthorizationStatus: {
+        NOT_DETERMINED: -1,
+        DENIED: 0,
+        AUTHORIZED: 1,
+        PROVISIONAL: 2,
+        EPHEMERAL: 3,
+      } satisfies MessagingModule['AuthorizationStatus'],
       requestPermission: jest.fn(async () => 1),
       onMessage: jest.fn(() => jest.fn()),
       getInitialNotification: jest.fn(async () => null),

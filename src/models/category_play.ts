@@ -1,8 +1,7 @@
-import type { Timestamp } from 'firebase/firestore';
 import { Temporal } from 'temporal-polyfill';
 
 import { EventStart } from './event_start';
-import { DocumentFormatError, FieldReader } from './json_reader';
+import { DocumentFormatError, FieldReader, type TimestampLike } from './json_reader';
 import type { JsonValue } from './json_value';
 
 export const DEFAULT_EVENT_DURATION = 150;
@@ -33,7 +32,7 @@ export interface CategoryPlayFields {
 }
 
 function eventStart(
-  timestamp: Timestamp | undefined,
+  timestamp: TimestampLike | undefined,
   context: ParseContext,
   path: string,
 ): EventStart {

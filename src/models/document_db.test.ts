@@ -1,15 +1,15 @@
-import { Timestamp } from 'firebase/firestore';
+import { Bytes, GeoPoint, Timestamp } from 'firebase/firestore';
 import { Temporal } from 'temporal-polyfill';
 
+import { AdditionalData } from './additional_data';
+import { CategoryPlay } from './category_play';
+import { DocumentDb } from './document_db';
 import {
   additionalJson,
   categoryJson,
   documentJson,
   eventJson,
 } from '../../test/catalogue_builder';
-import { AdditionalData } from './additional_data';
-import { CategoryPlay } from './category_play';
-import { DocumentDb } from './document_db';
 
 const madrid = {
   now: Temporal.Instant.from('2024-06-01T12:00:00.123456Z'),
@@ -93,18 +93,40 @@ describe('DocumentDb.fromJson', () => {
       'additional_data[0].order: expected an integer',
     ],
     [
-      'an id that is not a safe integer',
-      documentJson([{ name: 'x', type: 'VIDEO', id: 2 ** 53 }]),
+      'an id that is not finite',
+      documentJson([{ name: 'x', type: 'VIDEO', id: Infinity }]),
       'listCategories[0].id: expected an integer',
+    ],
+    [
+      'a geo point where a record belongs',
+      documentJson([new GeoPoint(-12, -77)]),
+      'listCategories[0]: expected a map',
+    ],
+    [
+      'bytes where a nested record belongs',
+      documentJson([{ name: 'x', type: 'C', listData: [Bytes.fromBase64String('AAAA')] }]),
+      'listCategories[0].listData[0]: expected a map',
+    ],
+    [
+      'a timestamp where an item belongs',
+      documentJson([], [Timestamp.fromMillis(0)]),
+      'additional_data[0]: expected a map',
+    ],
+    [
+      'a map shaped like a timestamp where a timestamp belongs',
+      documentJson([{ name: 'x', type: 'VIDEO', dateTime: { seconds: 1, nanoseconds: 0 } }]),
+      'listCategories[0].dateTime: expected a timestamp',
     ],
   ])('fails whole on %s', (_name, json, message) => {
     expect(() => DocumentDb.fromJson(json)).toThrow(message);
   });
 
-  it('accepts a whole-number double for an integer (the SDK cannot tell them apart)', () => {
-    expect(
-      CategoryPlay.fromJson({ name: 'x', type: 'VIDEO', event_duration: 90.0 }).eventDuration,
-    ).toBe(90);
+  it.each([
+    ['a whole-number double (the SDK cannot tell them apart)', 90.0, 90],
+    ['an integer the SDK has rounded beyond 2^53', 9007199254740993, 2 ** 53],
+    ['a negative zero', -0, -0],
+  ])('accepts %s for an integer', (_, stored, parsed) => {
+    expect(CategoryPlay.fromJson({ name: 'x', type: 'VIDEO', id: stored }).id).toBe(parsed);
   });
 });
 

@@ -1,5 +1,3 @@
-import { Timestamp } from 'firebase/firestore';
-
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** A breach of the document format; the message starts with the path of the offending value. */
@@ -13,13 +11,34 @@ export class DocumentFormatError extends Error {
   }
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
+/**
+ * A Firestore timestamp, told by its shape, so the core does not need the
+ * SDK: whole seconds and nanoseconds, and the SDK's own `toMillis`.
+ */
+export interface TimestampLike {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toMillis(): number;
+}
+
+export function isTimestamp(value: unknown): value is TimestampLike {
+  if (typeof value !== 'object' || value === null) return false;
+  const candidate = value as Partial<Record<keyof TimestampLike, unknown>>;
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Timestamp)
+    typeof candidate.seconds === 'number' &&
+    typeof candidate.nanoseconds === 'number' &&
+    typeof candidate.toMillis === 'function'
   );
+}
+
+/**
+ * Only plain maps are records: a timestamp, a geo point, bytes or a
+ * reference where a map belongs is a breach, not a map with odd fields.
+ */
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 /** Typed access to the fields of one map, failing with the field's path. */
@@ -57,12 +76,15 @@ export class FieldReader {
 
   /**
    * Firestore's JS SDK hands integers and doubles over as the same `number`,
-   * so an integer field accepts any safe integer (a stored 90.0 included) and
-   * refuses every other number.
+   * so an integer field accepts any whole number (a stored 90.0 included) and
+   * refuses every other. A 64-bit integer beyond 2^53 arrives already rounded
+   * to the nearest double; it is taken as that number rather than failing
+   * the whole document.
    */
   optionalInteger(key: string): number | undefined {
     const value = this.present(key);
-    if (value === undefined || Number.isSafeInteger(value)) return value as number | undefined;
+    if (value === undefined) return undefined;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
     throw new DocumentFormatError(this.pathOf(key), 'an integer');
   }
 
@@ -72,9 +94,9 @@ export class FieldReader {
     return value;
   }
 
-  optionalTimestamp(key: string): Timestamp | undefined {
+  optionalTimestamp(key: string): TimestampLike | undefined {
     const value = this.present(key);
-    if (value === undefined || value instanceof Timestamp) return value;
+    if (value === undefined || isTimestamp(value)) return value;
     throw new DocumentFormatError(this.pathOf(key), 'a timestamp');
   }
 

@@ -1,5 +1,5 @@
+import { getAllVideosInLiveForOrderDesc, getlistFilter } from './live_list';
 import { categoryJson, eventJson, parsedDocument, wallClock } from '../../test/catalogue_builder';
-import { getlistFilter } from './live_list';
 
 /** Events of one category, in the given order, each named after its key. */
 function events(starts: Record<string, string>) {
@@ -38,5 +38,64 @@ describe('getlistFilter', () => {
     expect(result).not.toBe(list);
     expect(names(result)).toEqual(['A', 'B']);
     expect(getlistFilter([], now)).toEqual([]);
+  });
+});
+
+describe('getAllVideosInLiveForOrderDesc', () => {
+  const event = (name: string, start: string, fields = {}) =>
+    eventJson(`2024-06-01T${start}:00`, { name, ...fields });
+
+  it.each([
+    [
+      'sorts within a category',
+      [categoryJson('A', [event('a20', '20:00'), event('a18', '18:00')])],
+      ['a18', 'a20'],
+    ],
+    [
+      'keeps trailing top-level events after the last sort',
+      [categoryJson('A', [event('a20', '20:00'), event('a18', '18:00')]), event('X', '19:00')],
+      ['a18', 'a20', 'X'],
+    ],
+    [
+      'sorts leading top-level events with the category',
+      [event('X', '19:00'), categoryJson('A', [event('a20', '20:00'), event('a18', '18:00')])],
+      ['a18', 'X', 'a20'],
+    ],
+    [
+      'drops unpublished events and non-video records',
+      [
+        categoryJson('A', [
+          event('off', '18:00', { status: 'OFF' }),
+          event('other', '18:00', { type: 'LINK' }),
+        ]),
+      ],
+      [],
+    ],
+    [
+      'lists a published video record and its nested events',
+      [event('parent', '21:00', { listData: [event('child', '17:00')] })],
+      ['child', 'parent'],
+    ],
+    [
+      'reaches deeper levels',
+      [categoryJson('A', [categoryJson('B', [event('deep', '16:00')]), event('a18', '18:00')])],
+      ['deep', 'a18'],
+    ],
+  ])('%s', (_name, listCategories, expected) => {
+    const doc = parsedDocument(listCategories);
+    expect(names(getAllVideosInLiveForOrderDesc(doc.listCategories, undefined))).toEqual(expected);
+  });
+
+  it('writes the immediate parent as categoryName, none at the top level', () => {
+    const doc = parsedDocument([
+      categoryJson('Liga 1', [
+        categoryJson('Fecha 5', [event('deep', '16:00')]),
+        event('a18', '18:00'),
+      ]),
+      event('top', '19:00'),
+    ]);
+    const list = getAllVideosInLiveForOrderDesc(doc.listCategories, undefined);
+    expect(list.map((record) => record.categoryName)).toEqual(['Fecha 5', 'Liga 1', undefined]);
+    expect(list[0]).toBe(doc.listCategories[0]?.listData[0]?.listData[0]);
   });
 });

@@ -21,3 +21,6 @@ export const observeAppLifecycle: typeof Contract.observeAppLifecycle = (listene
   });
   return () => subscription.remove();
 };
+
+// Fails the type check when an export of the contract is missing or mistyped here.
+void ({ observeAppLifecycle } satisfies typeof Contract);

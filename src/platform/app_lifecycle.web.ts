@@ -16,3 +16,6 @@ export const observeAppLifecycle: typeof Contract.observeAppLifecycle = (listene
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
 };
+
+// Fails the type check when an export of the contract is missing or mistyped here.
+void ({ observeAppLifecycle } satisfies typeof Contract);

@@ -92,3 +92,6 @@ function NativeAdWidget({ banner }: { banner: NativeBanner }) {
 
 export const AdWidget: typeof Contract.AdWidget = ({ banner }) =>
   banner instanceof NativeBanner ? <NativeAdWidget banner={banner} /> : null;
+
+// Fails the type check when an export of the contract is missing or mistyped here.
+void ({ createBanner, AdWidget } satisfies typeof Contract);

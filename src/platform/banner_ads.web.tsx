@@ -27,3 +27,6 @@ export const createBanner: typeof Contract.createBanner = (adUnitId, size, _requ
   new WebBanner(adUnitId, size, listener);
 
 export const AdWidget: typeof Contract.AdWidget = () => null;
+
+// Fails the type check when an export of the contract is missing or mistyped here.
+void ({ createBanner, AdWidget } satisfies typeof Contract);

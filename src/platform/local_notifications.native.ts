@@ -1,6 +1,13 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
+import { Platform } from 'react-native';
 
 import type * as Contract from './local_notifications';
+import { notificationHtml } from './notification_html';
+
+/** Android reads notification texts as HTML; other platforms show them as they are. */
+function shownText(text: string | undefined): string | undefined {
+  return Platform.OS === 'android' ? notificationHtml(text) : text;
+}
 
 export const initialize: typeof Contract.initialize = async (settings) => {
   const { channel } = settings;
@@ -17,8 +24,8 @@ export const initialize: typeof Contract.initialize = async (settings) => {
     async show({ id, title, body }) {
       await notifee.displayNotification({
         id: String(id),
-        title,
-        body,
+        title: shownText(title),
+        body: shownText(body),
         android: {
           channelId: channel.id,
           smallIcon: settings.icon,
@@ -34,3 +41,6 @@ export const initialize: typeof Contract.initialize = async (settings) => {
     },
   };
 };
+
+// Fails the type check when an export of the contract is missing or mistyped here.
+void ({ initialize } satisfies typeof Contract);

@@ -4,3 +4,6 @@ import type * as Contract from './local_notifications';
 export const initialize: typeof Contract.initialize = async () => ({
   async show() {},
 });
+
+// Fails the type check when an export of the contract is missing or mistyped here.
+void ({ initialize } satisfies typeof Contract);

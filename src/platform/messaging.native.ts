@@ -1,13 +1,29 @@
+import notifee, { AuthorizationStatus as NotifeeStatus } from '@notifee/react-native';
 import { getApp } from '@react-native-firebase/app';
 import * as fcm from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
 import type * as Contract from './messaging';
 
 // The service is looked up on each call: Firebase must be up first.
 const service = () => fcm.getMessaging();
 
+// Provisional and ephemeral authorisations show notifications too, only more quietly.
+const showingStatuses: ReadonlySet<number> = new Set([
+  fcm.AuthorizationStatus.AUTHORIZED,
+  fcm.AuthorizationStatus.PROVISIONAL,
+  fcm.AuthorizationStatus.EPHEMERAL,
+]);
+
 export const requestPermission: typeof Contract.requestPermission = async (request) => {
-  await fcm.requestPermission(service(), {
+  if (Platform.OS === 'android') {
+    // Firebase answers "authorized" on Android without asking anything. Notifee asks for
+    // POST_NOTIFICATIONS from Android 13 on, and before that reports whether the app's
+    // notifications are switched on.
+    const settings = await notifee.requestPermission();
+    return settings.authorizationStatus === NotifeeStatus.AUTHORIZED ? 'granted' : 'denied';
+  }
+  const status = await fcm.requestPermission(service(), {
     alert: request.alert,
     badge: request.badge,
     sound: request.sound,
@@ -16,6 +32,7 @@ export const requestPermission: typeof Contract.requestPermission = async (reque
     criticalAlert: false,
     provisional: false,
   });
+  return showingStatuses.has(status) ? 'granted' : 'denied';
 };
 
 export const onMessage: typeof Contract.onMessage = (listener) =>

@@ -9,18 +9,26 @@ export interface PushMessage {
   readonly notification?: PushNotificationPart;
 }
 
+/** What is asked for; Android has one switch for all notifications and ignores the kinds. */
 export interface PermissionRequest {
   readonly alert: boolean;
   readonly badge: boolean;
   readonly sound: boolean;
 }
 
+/** The system's answer: "granted" when notifications will show, "denied" when they will not. */
+export type PermissionAnswer = 'granted' | 'denied';
+
 export type PushMessageListener = (message: PushMessage) => void;
 
 export type Unsubscribe = () => void;
 
-/** Asks for permission to show notifications; resolves once the user or the system has answered. */
-export declare function requestPermission(request: PermissionRequest): Promise<void>;
+/**
+ * Asks for permission to show notifications and resolves to the answer once the
+ * user or the system has given it; callers may ignore it. Rejects when the
+ * request cannot be made.
+ */
+export declare function requestPermission(request: PermissionRequest): Promise<PermissionAnswer>;
 
 /** Messages received while the app is in the foreground. */
 export declare function onMessage(listener: PushMessageListener): Unsubscribe;

@@ -5,3 +5,6 @@ import type * as Contract from './mobile_ads';
 export const initializeMobileAds: typeof Contract.initializeMobileAds = async () => {
   await mobileAds().initialize();
 };
+
+// Fails the type check when an export of the contract is missing or mistyped here.
+void ({ initializeMobileAds } satisfies typeof Contract);

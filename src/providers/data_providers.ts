@@ -1,15 +1,13 @@
 import { atom } from 'jotai';
 
+import { contentSourceProvider } from './content_source_provider';
+import { type AppStore, holderAccessor } from './store';
+import { logger } from '../config/helpers/logger';
 import { isBannerSwitchOn } from '../models/banner_switch';
 import type { CategoryPlay } from '../models/category_play';
 import { DocumentDb } from '../models/document_db';
 import { getAllVideosInLiveForOrderDesc } from '../models/live_list';
 import type { ContentSnapshot, Unsubscribe } from '../platform/content_source';
-import { contentSourceProvider } from './content_source_provider';
-import { type AppStore, holderAccessor } from './store';
-import { categoryPlayNotifier } from './video_provider';
-
-export { getAllVideosInLiveForOrderDesc };
 
 /** Empty, or the current document under the one key "data". */
 export type ContentMap = ReadonlyMap<'data', DocumentDb>;
@@ -30,6 +28,12 @@ export function _jsonToData(json: Record<string, unknown>): DocumentDb {
   return DocumentDb.fromJson(json);
 }
 
+/**
+ * Counts delivered snapshots. The selected event refreshes on each one,
+ * before the snapshot is parsed, and again once the live list is rebuilt.
+ */
+export const contentArrivedProvider = atom(0);
+
 /** The latest value of the content stream. */
 export const dataStreamProvider = atom<StreamValue>({ kind: 'loading' });
 
@@ -45,19 +49,23 @@ class ContentStream {
     );
     if (!this.started) {
       this.started = true;
-      this.store
-        .get(contentSourceProvider)
-        .create()
-        .subscribe(
-          (snapshot) => this.onSnapshot(snapshot),
-          (error) => this.fail(error),
-        );
+      try {
+        this.store
+          .get(contentSourceProvider)
+          .create()
+          .subscribe(
+            (snapshot) => this.onSnapshot(snapshot),
+            (error) => this.fail(error),
+          );
+      } catch (error) {
+        this.fail(error);
+      }
     }
     return unsubscribe;
   }
 
   private onSnapshot(snapshot: ContentSnapshot): void {
-    categoryPlayNotifier.get(this.store).refreshData();
+    this.store.set(contentArrivedProvider, (count) => count + 1);
     try {
       const json = snapshot.data();
       if (json === undefined) throw new MissingDocumentError();
@@ -70,7 +78,7 @@ class ContentStream {
 
   private fail(error: unknown): void {
     const message = error instanceof Error ? error.message : String(error);
-    console.warn(`Content document unusable, showing the loader: ${message}`);
+    logger.warn(`Content document unusable, showing the loader: ${message}`);
     this.store.set(dataStreamProvider, { kind: 'error', error });
   }
 }
@@ -87,10 +95,6 @@ export class DataNotifier {
 
   start(): void {
     this.loadData();
-  }
-
-  get state(): ContentMap {
-    return this.store.get(dataProvider);
   }
 
   /** Listens to the content stream; the value it holds now is not replayed. */

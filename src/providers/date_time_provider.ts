@@ -1,8 +1,10 @@
 import { atom } from 'jotai';
 import { Temporal } from 'temporal-polyfill';
 
-import { phoneLocalDateTime, toReferenceWallClock } from '../config/helpers/date_helper';
 import { type AppStore, holderAccessor } from './store';
+import { phoneLocalDateTime, toReferenceWallClock } from '../config/helpers/date_helper';
+import { logger } from '../config/helpers/logger';
+import { PeriodicTimer } from '../config/helpers/periodic_timer';
 
 /** The app clock: Lima wall-clock time in whole seconds, none until the first synchronisation. */
 export const dateTimeProvider = atom<Temporal.PlainDateTime | undefined>(undefined);
@@ -10,39 +12,34 @@ export const dateTimeProvider = atom<Temporal.PlainDateTime | undefined>(undefin
 const TICK_MS = 1000;
 
 export class DateTimeNotifier {
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly timer = new PeriodicTimer(TICK_MS);
 
   constructor(private readonly store: AppStore) {}
 
-  get state(): Temporal.PlainDateTime | undefined {
-    return this.store.get(dateTimeProvider);
-  }
-
-  /** Takes the time from the phone's clock; no network is involved despite the name. */
-  async fetchNTPTime(): Promise<void> {
+  /**
+   * Takes the time from the phone's clock; no network is involved despite
+   * the name. Without zone data the value stays as it was.
+   */
+  fetchNTPTime(): void {
     try {
       this.store.set(dateTimeProvider, toReferenceWallClock(Temporal.Now.instant()));
-    } catch {
-      // Without zone data the value stays as it was.
+    } catch (error) {
+      logger.warn('The app clock could not be set', error);
     }
   }
 
-  /** Synchronises, then (re)starts the one-second tick; at most one timer ever runs. */
-  async fetchDateTimeFromHeader(): Promise<void> {
-    await this.fetchNTPTime();
-    try {
-      this.cancelTimer();
-      this.timer = setInterval(() => this.tick(), TICK_MS);
-    } catch {
-      // A timer that cannot start leaves the clock frozen until the next resume.
-    }
+  /**
+   * Synchronises, then (re)starts the one-second tick. All of it happens in
+   * one step, so a pause that follows at once always finds the timer to stop.
+   */
+  fetchDateTimeFromHeader(): Promise<void> {
+    this.fetchNTPTime();
+    this.timer.start(() => this.tick());
+    return Promise.resolve();
   }
 
   cancelTimer(): void {
-    if (this.timer !== undefined) {
-      clearInterval(this.timer);
-      this.timer = undefined;
-    }
+    this.timer.cancel();
   }
 
   dispose(): void {

@@ -1,6 +1,6 @@
-import { observeAppLifecycle, type LifecycleState } from '../platform/app_lifecycle';
 import { dateTimeNotifier } from './date_time_provider';
 import { type AppStore, holderAccessor } from './store';
+import { observeAppLifecycle, type LifecycleState } from '../platform/app_lifecycle';
 
 /** Stops the app clock in the background and resynchronises it on return. */
 export class LifecycleController {

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 
-import type { CategoryPlay } from '../models/category_play';
-import { allVideosDesc } from './data_providers';
+import { allVideosDesc, contentArrivedProvider } from './data_providers';
 import { idProvider } from './id_video_provider';
 import { type AppStore, holderAccessor } from './store';
+import type { CategoryPlay } from '../models/category_play';
 
 /** The live-list entry of the selected id. */
 export const videoProvider = atom<CategoryPlay | undefined>(undefined);
@@ -12,6 +12,7 @@ export class CategoryPlayNotifier {
   constructor(private readonly store: AppStore) {}
 
   start(): void {
+    this.store.sub(contentArrivedProvider, () => this.refreshData());
     this.store.sub(idProvider, () => this.refreshData());
     this.store.sub(allVideosDesc, () => this.refreshData());
   }

@@ -2,11 +2,12 @@ import { getInitialNotification } from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Temporal } from 'temporal-polyfill';
 
-import { appRouter, navigationRef } from '../config/router/app_router';
-import { AdditionalData } from '../models/additional_data';
-import { PlayingScreenParams } from '../models/extras/playing_params';
 import { AppNavigator } from './app_navigator';
 import { routeScreens } from './route_screens';
+import { appRouter, navigationRef } from '../config/router/app_router';
+import type { RouteName, RouteParams } from '../config/router/routes';
+import { AdditionalData } from '../models/additional_data';
+import { PlayingScreenParams } from '../models/extras/playing_params';
 
 jest.mock('./in_live_view', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -30,6 +31,18 @@ const params = new PlayingScreenParams(
   '5::0.20::0.10',
 );
 
+const pages = { ...routeScreens };
+afterEach(() => Object.assign(routeScreens, pages));
+
+/** Puts a page in place of the route's that records the extra objects it receives. */
+function recordExtras(name: RouteName, received: unknown[]): void {
+  const recorder = ({ extra }: { readonly extra: unknown }) => {
+    received.push(extra);
+    return null;
+  };
+  routeScreens[name] = recorder;
+}
+
 describe('AppNavigator', () => {
   it('starts at the live list', async () => {
     await renderNavigator();
@@ -39,15 +52,9 @@ describe('AppNavigator', () => {
 
   it('hands pages their live extra while the state holds plain data only', async () => {
     const received: unknown[] = [];
-    jest.spyOn(routeScreens, 'playing-screen').mockImplementation(({ extra }) => {
-      received.push(extra);
-      return null;
-    });
+    recordExtras('playing-screen', received);
+    recordExtras('additional-screen', received);
     const item = new AdditionalData('Acerca', 'LINK-RED-OTHER-SCREEN', 1, 'acerca');
-    jest.spyOn(routeScreens, 'additional-screen').mockImplementation(({ extra }) => {
-      received.push(extra);
-      return null;
-    });
     await renderNavigator();
     act(() => appRouter.push('/playing', params));
     act(() => appRouter.push('/additional-screen', item));
@@ -58,7 +65,7 @@ describe('AppNavigator', () => {
     expect(received[1]).toBe(item);
     const state = navigationRef.getRootState();
     expect(JSON.parse(JSON.stringify(state))).toEqual(state);
-    const recorded = state?.routes.map((route) => route.params?.extra);
+    const recorded = state?.routes.map((route) => (route.params as RouteParams | undefined)?.extra);
     expect(recorded).toEqual([undefined, undefined, item.toJson(), 'FINISHED']);
   });
 
@@ -100,10 +107,7 @@ describe('AppNavigator', () => {
     appRouter.push('/home/0');
     appRouter.push('/additional-screen', item);
     const received: unknown[] = [];
-    jest.spyOn(routeScreens, 'additional-screen').mockImplementation(({ extra }) => {
-      received.push(extra);
-      return null;
-    });
+    recordExtras('additional-screen', received);
     await renderNavigator();
     expect(routeNames()).toEqual(['inlive', 'home', 'additional-screen']);
     expect(received[0]).toBe(item);

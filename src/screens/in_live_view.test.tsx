@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Profiler } from 'react';
 
+import { InLiveView } from './in_live_view';
 import {
   categoryJson,
   eventJson,
@@ -14,15 +15,23 @@ import { appRouter } from '../config/router/app_router';
 import { allVideosDesc } from '../providers/data_providers';
 import { dateTimeProvider } from '../providers/date_time_provider';
 import { type AppStore, createAppStore } from '../providers/store';
-import { InLiveView } from './in_live_view';
+
+/** Names of the cards mounted so far, in mount order. */
+const mockMounts: string[] = [];
 
 // The cards have their own tests and timers; here a card is its event's name.
 jest.mock('./widgets/components/card_video', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  function MockCard({ name }: { readonly name: string }) {
+    useEffect(() => {
+      mockMounts.push(name);
+    }, [name]);
+    return createElement(Text, { testID: 'card' }, name);
+  }
   return {
     cardVideo: (_textTheme: unknown, event: { readonly name: string }) =>
-      createElement(Text, { testID: 'card' }, event.name),
+      createElement(MockCard, { name: event.name }),
   };
 });
 
@@ -95,6 +104,21 @@ describe('InLiveView', () => {
     expect(shownCards()).toEqual(['X', 'Y']);
     act(() => jest.advanceTimersByTime(1));
     expect(shownCards()).toEqual(['Y', 'X']);
+  });
+
+  it('keeps every card mounted when a finished event moves last', () => {
+    mockMounts.length = 0;
+    const store = createAppStore();
+    store.set(dateTimeProvider, wallClock('2024-06-01T19:59:58'));
+    store.set(
+      allVideosDesc,
+      events({ X: '2024-06-01T18:30:00', Y: '2024-06-01T21:00:00', Z: '2024-06-01T21:30:00' }),
+    );
+    renderScreen(store);
+    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T20:00:01')));
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(shownCards()).toEqual(['Y', 'Z', 'X']);
+    expect(mockMounts).toEqual(['X', 'Y', 'Z']);
   });
 
   it('redraws at once with the new list, in its new order, when the event list is replaced', () => {

@@ -3,18 +3,16 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { cardKeys, InLiveViewState } from './in_live_view_state';
 import type { AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import type { CategoryPlay } from '../models/category_play';
 import { allVideosDesc } from '../providers/data_providers';
-import { InLiveViewState } from './in_live_view_state';
 import { BannerContainer } from './widgets/ads/banner_container';
 import { appBar } from './widgets/components/app_bar';
 import { cardVideo } from './widgets/components/card_video';
 
 type TextTheme = AppThemeData['textTheme'];
-
-const keyOf = (event: CategoryPlay, index: number) => `${event.id ?? ''}-${index}`;
 
 /** The body below the banner: the event cards, or the notice that nothing is left. */
 function _livePlay(displayedList: readonly CategoryPlay[], textTheme: TextTheme): ReactElement {
@@ -25,11 +23,12 @@ function _livePlay(displayedList: readonly CategoryPlay[], textTheme: TextTheme)
       </View>
     );
   }
+  const keys = cardKeys(displayedList);
   return (
     <FlatList
       style={styles.list}
       data={displayedList}
-      keyExtractor={keyOf}
+      keyExtractor={(_, index) => keys[index] ?? String(index)}
       renderItem={({ item }) => cardVideo(textTheme, item)}
     />
   );

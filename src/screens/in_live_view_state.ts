@@ -1,45 +1,44 @@
+import { PeriodicTimer } from '../config/helpers/periodic_timer';
 import type { CategoryPlay } from '../models/category_play';
+import { getlistFilter } from '../models/live_list';
 import { readNow } from '../providers/date_time_provider';
 import type { AppStore } from '../providers/store';
-import { getlistFilter } from '../models/live_list';
 
 export const REFRESH_PERIOD_MS = 30_000;
 
-/** The start screen's displayed list and its refresh timer. */
+/** The start screen's refresh timer and the order of its cards. */
 export class InLiveViewState {
-  private _displayedList: readonly CategoryPlay[] = [];
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private readonly _timer = new PeriodicTimer(REFRESH_PERIOD_MS);
 
-  get displayedList(): readonly CategoryPlay[] {
-    return this._displayedList;
-  }
-
-  /**
-   * Reorders the events watched at this redraw against the app clock, read
-   * without subscribing. A failure keeps the list shown before.
-   */
+  /** The events ordered against the app clock, read without subscribing. */
   fetchDateTimeFromHeader(
     store: AppStore,
     events: readonly CategoryPlay[],
   ): readonly CategoryPlay[] {
-    try {
-      this._displayedList = getlistFilter(events, readNow(store));
-    } catch {
-      // The previous order stays on screen.
-    }
-    return this._displayedList;
+    return getlistFilter(events, readNow(store));
   }
 
   /** Every redraw restarts the period, so a tick comes only after 30 s without one. */
   restartTimer(onTick: () => void): void {
-    this.dispose();
-    this._timer = setInterval(onTick, REFRESH_PERIOD_MS);
+    this._timer.start(onTick);
   }
 
   dispose(): void {
-    if (this._timer !== undefined) {
-      clearInterval(this._timer);
-      this._timer = undefined;
-    }
+    this._timer.cancel();
   }
+}
+
+/**
+ * List keys that follow an event when the list reorders: its id, or its name
+ * and start when it has none, with a suffix only for repeats.
+ */
+export function cardKeys(events: readonly CategoryPlay[]): string[] {
+  const seen = new Map<string, number>();
+  return events.map((event) => {
+    const base =
+      event.id !== undefined ? `id:${event.id}` : `start:${event.start.wallSeconds}:${event.name}`;
+    const repeats = seen.get(base) ?? 0;
+    seen.set(base, repeats + 1);
+    return repeats === 0 ? base : `${base}#${repeats}`;
+  });
 }

@@ -76,4 +76,39 @@ describe('toReferenceWallClock', () => {
       expect(toReferenceWallClock(instant).toString()).toBe(expected.toString());
     }
   });
+
+  /** A module copy of its own, so that no earlier conversion has filled its offset cache. */
+  function freshConversion(): typeof toReferenceWallClock {
+    let convert: typeof toReferenceWallClock = () => {
+      throw new Error('not loaded');
+    };
+    jest.isolateModules(() => {
+      convert =
+        jest.requireActual<typeof import('./date_helper')>('./date_helper').toReferenceWallClock;
+    });
+    return convert;
+  }
+
+  // Lima's offset changes at these instants: 1908-07-28T05:08:36Z (end of local mean time),
+  // 1994-01-01T05:00:00Z (to UTC-4) and 1994-04-01T04:00:00Z (back to UTC-5, its last).
+  it.each([
+    ['1994-04-01T04:00:00Z', '1994-02-01T12:00:00Z'],
+    ['1994-02-01T12:00:00Z', '1994-04-01T04:00:00Z'],
+    ['1994-01-01T05:00:00Z', '1993-12-31T12:00:00Z'],
+    ['1993-12-31T12:00:00Z', '1994-01-01T05:00:00Z'],
+    ['1994-04-01T04:00:00Z', '1994-04-01T03:59:59.999Z', '1994-04-01T04:00:00.001Z'],
+    ['1994-04-01T04:00:00.001Z', '1994-04-01T04:00:00Z', '1994-04-01T03:59:59.999Z'],
+    ['1994-01-01T05:00:00Z', '1994-01-01T04:59:59Z', '1994-01-01T05:00:01Z'],
+    ['1994-01-01T05:00:01Z', '1994-01-01T05:00:00Z', '1994-01-01T04:59:59Z'],
+    ['1908-07-28T05:08:36Z', '1900-01-01T00:00:00Z', '1920-01-01T00:00:00Z'],
+    ['1900-01-01T00:00:00Z', '1908-07-28T05:08:36Z', '1920-01-01T00:00:00Z'],
+    ['1994-04-01T04:00:00Z', '2024-06-02T01:00:00Z', '1994-03-31T23:00:00Z'],
+  ])('converts %s, then %s… like the full zone conversion', (...instants) => {
+    const convert = freshConversion();
+    for (const text of instants) {
+      const instant = Temporal.Instant.from(text);
+      const expected = normalizeDateTime(instant.toZonedDateTimeISO('America/Lima'));
+      expect([text, convert(instant).toString()]).toEqual([text, expected.toString()]);
+    }
+  });
 });

@@ -110,7 +110,9 @@ function offsetSpanFor(epochMs: number): OffsetSpan {
   }
   const zoned =
     Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(REFERENCE_TIME_ZONE);
-  const previous = zoned.getTimeZoneTransition('previous');
+  // Both directions look strictly past their starting point: searching back from one
+  // nanosecond later also finds a transition at this very instant, which starts its span.
+  const previous = zoned.add({ nanoseconds: 1 }).getTimeZoneTransition('previous');
   const next = zoned.getTimeZoneTransition('next');
   const span: OffsetSpan = {
     startMs: previous === null ? -Infinity : previous.epochMilliseconds,

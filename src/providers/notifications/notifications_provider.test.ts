@@ -1,13 +1,13 @@
-import { appRouter } from '../../config/router/app_router';
-import type { LocalNotificationFacility } from '../../platform/local_notifications';
-import * as messaging from '../../platform/messaging';
-import type { PushMessage, PushMessageListener } from '../../platform/messaging';
 import {
   firebaseMessagingBackgroundHandler,
   notificationIdFor,
   setupFirebaseMessaging,
   setupInteractedMessage,
 } from './notifications_provider';
+import { appRouter } from '../../config/router/app_router';
+import type { LocalNotificationFacility } from '../../platform/local_notifications';
+import * as messaging from '../../platform/messaging';
+import type { PermissionAnswer, PushMessage, PushMessageListener } from '../../platform/messaging';
 
 jest.mock('../../platform/messaging', () => ({
   requestPermission: jest.fn(),
@@ -49,7 +49,7 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 beforeEach(() => jest.clearAllMocks());
 
 describe('setupFirebaseMessaging', () => {
-  beforeEach(() => platform.requestPermission.mockResolvedValue(undefined));
+  beforeEach(() => platform.requestPermission.mockResolvedValue('granted'));
 
   it('asks for alert, badge and sound', async () => {
     captureListener(platform.onMessage);
@@ -61,17 +61,20 @@ describe('setupFirebaseMessaging', () => {
     });
   });
 
-  it('subscribes only once the permission is answered', async () => {
-    let answer: () => void = () => undefined;
-    platform.requestPermission.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const messages = captureListener(platform.onMessage);
-    const setup = setupFirebaseMessaging(facility());
-    await flush();
-    expect(messages.subscribed()).toBe(false);
-    answer();
-    await setup;
-    expect(messages.subscribed()).toBe(true);
-  });
+  it.each<PermissionAnswer>(['granted', 'denied'])(
+    'subscribes only once the permission is answered, even when %s',
+    async (given) => {
+      let answer: (value: PermissionAnswer) => void = () => undefined;
+      platform.requestPermission.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const messages = captureListener(platform.onMessage);
+      const setup = setupFirebaseMessaging(facility());
+      await flush();
+      expect(messages.subscribed()).toBe(false);
+      answer(given);
+      await setup;
+      expect(messages.subscribed()).toBe(true);
+    },
+  );
 
   it('makes no subscription when the permission request fails', async () => {
     platform.requestPermission.mockRejectedValue(new Error('no service'));

@@ -48,6 +48,7 @@ export function notificationIdFor(message: PushMessage): number {
 
 /** Shows foreground push messages as local notifications, from the permission answer on. */
 export async function setupFirebaseMessaging(facility: LocalNotificationFacility): Promise<void> {
+  // The answer is not examined: after a refusal the platform decides what still shows.
   await messaging.requestPermission({ alert: true, badge: true, sound: true });
   messaging.onMessage((message) => {
     const { notification } = message;
