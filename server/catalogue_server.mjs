@@ -3,159 +3,63 @@
  *
  * Serves one catalogue JSON file and pushes every change of it to the app over
  * a WebSocket at `/catalogue`, in the shape the app turns into Firestore-like
- * snapshots. Optionally serves the web export of the app as well.
+ * snapshots. Also serves test media at `/media/…` and test web pages at
+ * `/pages/…`, and optionally the web export of the app.
  *
  *   node server/catalogue_server.mjs [--file sample/catalogue.json] [--port 8787]
- *                                    [--host 127.0.0.1] [--static dist]
+ *        [--host 127.0.0.1] [--static dist] [--media sample/media] [--pages sample/pages]
  */
 import { Buffer } from 'node:buffer';
-import { watch } from 'node:fs';
+import { createReadStream, watch } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
 import { WebSocket, WebSocketServer } from 'ws';
+
+import { parseCatalogue, wireMessage } from './catalogue_resolve.mjs';
+import { contentTypeOf, parseRange, safeSegments } from './file_requests.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_FILE = path.join(PROJECT_ROOT, 'sample', 'catalogue.json');
+const DEFAULT_MEDIA_DIR = path.join(PROJECT_ROOT, 'sample', 'media');
+const DEFAULT_PAGES_DIR = path.join(PROJECT_ROOT, 'sample', 'pages');
 const DEFAULT_PORT = 8787;
 const DEFAULT_HOST = '127.0.0.1';
 const SOCKET_PATH = '/catalogue';
+const USAGE =
+  'Usage: node server/catalogue_server.mjs [--file sample/catalogue.json] [--port 8787] [--host 127.0.0.1] [--static dist] [--media sample/media] [--pages sample/pages]';
 // Editors save in several steps (truncate, write, rename): wait for them to settle.
 const DEBOUNCE_MS = 75;
 // Safety net for file systems where fs.watch misses events.
 const POLL_MS = 500;
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-const UNIT_MS = { d: 86_400_000, h: 3_600_000, m: 60_000, s: 1_000 };
-const DURATION = /^([+-])?((?:\d+[dhms])+)$/;
-const DURATION_PART = /(\d+)([dhms])/g;
-const INSTANT = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2})?)(?:\.(\d{1,9}))?(Z|[+-]\d{2}:\d{2})$/i;
+const TEXT = 'text/plain; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
+const JSON_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+// The web build's players fetch media with XHR, possibly from another origin in development.
+const SAMPLE_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' };
 
 /**
- * Milliseconds of a signed duration such as "-30m", "+1d2h" or "90s".
- * @param {string} text
- * @returns {number | undefined}
+ * @typedef {import('./catalogue_resolve.mjs').CatalogueState} CatalogueState
+ * @typedef {{ text: string } | { reason: string }} CatalogueRead
+ * @typedef {{ path: string, size: number }} FoundFile
  */
-export function parseDuration(text) {
-  const match = DURATION.exec(text.trim());
-  if (!match) return undefined;
-  let total = 0;
-  for (const [, amount, unit] of match[2].matchAll(DURATION_PART)) {
-    total += Number(amount) * UNIT_MS[unit];
-  }
-  return match[1] === '-' ? -total : total;
-}
 
 /**
- * @param {number} ms milliseconds since the Unix epoch
- * @returns {{ seconds: number, nanoseconds: number }}
- */
-function timestampOfMillis(ms) {
-  const seconds = Math.floor(ms / 1000);
-  return { seconds, nanoseconds: (ms - seconds * 1000) * 1_000_000 };
-}
-
-/**
- * Seconds and nanoseconds of an ISO-8601 instant with an explicit zone,
- * keeping all nine digits of the fraction that `Date` would cut to three.
- * @param {string} text
- * @returns {{ seconds: number, nanoseconds: number } | undefined}
- */
-export function parseInstant(text) {
-  const match = INSTANT.exec(text.trim());
-  if (!match) return undefined;
-  const [, wholeSeconds, fraction = '', zone] = match;
-  const ms = Date.parse(`${wholeSeconds}${zone}`);
-  if (Number.isNaN(ms)) return undefined;
-  return { seconds: ms / 1000, nanoseconds: Number(fraction.padEnd(9, '0')) };
-}
-
-/** @param {unknown} value */
-function isPlainObject(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * Copy of a catalogue value with every `{"$timestamp": "<ISO instant>"}` and
- * `{"$relative": "<duration>"}` turned into the wire form
- * `{"$timestamp": {"seconds", "nanoseconds"}}`; `$relative` counts from `startMs`.
- * Everything else, unreadable time markers included, is copied unchanged so
- * that a file can also feed the app deliberately broken values.
- * @param {unknown} value
- * @param {number} startMs
- * @param {(message: string) => void} warn
- * @returns {unknown}
- */
-export function resolveTimes(value, startMs, warn = () => {}) {
-  if (Array.isArray(value)) return value.map((item) => resolveTimes(item, startMs, warn));
-  if (!isPlainObject(value)) return value;
-  const keys = Object.keys(value);
-  if (keys.length === 1 && typeof value.$timestamp === 'string') {
-    const instant = parseInstant(value.$timestamp);
-    if (instant) return { $timestamp: instant };
-    warn(`not an ISO-8601 instant, passed through: ${JSON.stringify(value.$timestamp)}`);
-    return value;
-  }
-  if (keys.length === 1 && typeof value.$relative === 'string') {
-    const offset = parseDuration(value.$relative);
-    if (offset !== undefined) return { $timestamp: timestampOfMillis(startMs + offset) };
-    warn(`not a duration, passed through: ${JSON.stringify(value.$relative)}`);
-    return value;
-  }
-  return Object.fromEntries(keys.map((key) => [key, resolveTimes(value[key], startMs, warn)]));
-}
-
-/**
- * Reads the catalogue file into the message the clients get.
  * @param {string} file
- * @param {number} startMs
- * @param {(message: string) => void} log
- * @returns {Promise<{ type: 'document', data: Record<string, unknown> } | { type: 'missing', reason: string }>}
+ * @returns {Promise<CatalogueRead>}
  */
-async function readCatalogue(file, startMs, log) {
-  let text;
+async function readCatalogueText(file) {
   try {
-    text = await readFile(file, 'utf8');
+    return { text: await readFile(file, 'utf8') };
   } catch (error) {
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    return {
-      type: 'missing',
-      reason: code === 'ENOENT' ? 'file not found' : `file unreadable (${code ?? error})`,
-    };
+    return { reason: code === 'ENOENT' ? 'file not found' : `file unreadable (${code ?? error})` };
   }
-  let json;
-  try {
-    json = JSON.parse(text);
-  } catch (error) {
-    return { type: 'missing', reason: `not valid JSON (${/** @type {Error} */ (error).message})` };
-  }
-  if (!isPlainObject(json)) return { type: 'missing', reason: 'not a JSON object' };
-  const data = /** @type {Record<string, unknown>} */ (
-    resolveTimes(json, startMs, (m) => log(`catalogue: ${m}`))
-  );
-  return { type: 'document', data };
 }
 
 /** @param {string} file */
@@ -211,41 +115,37 @@ function watchFile(file, onChange, log) {
   };
 }
 
-/**
- * File under `root` for a URL path: its path, null when there is no such file,
- * undefined when the path would lead outside `root`.
- * @param {string} root real path of the static directory
- * @param {string} urlPath
- * @returns {Promise<string | null | undefined>}
- */
-async function staticFileFor(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  const target = path.join(root, decoded);
-  if (!isInside(root, target)) return undefined;
-  try {
-    const real = await realpath(target);
-    if (!isInside(root, real)) return undefined;
-    const info = await stat(real);
-    if (info.isFile()) return real;
-    if (info.isDirectory()) {
-      const index = path.join(real, 'index.html');
-      if ((await stat(index)).isFile()) return index;
-    }
-  } catch {
-    // Not there: the caller falls back to the app's index page.
-  }
-  return null;
-}
-
 /** @param {string} root @param {string} target */
 function isInside(root, target) {
   return target === root || target.startsWith(root + path.sep);
+}
+
+/**
+ * The file under `dir` that a request path names: 'unsafe' when the path could
+ * lead outside `dir`, undefined when there is no such file (a symbolic link
+ * leading out counts as none). A directory stands for its index.html when
+ * `withIndex` is set.
+ * @param {string} dir
+ * @param {string} relativePath request path after the mount's "/", still URL-encoded
+ * @param {boolean} withIndex
+ * @returns {Promise<FoundFile | 'unsafe' | undefined>}
+ */
+async function findFile(dir, relativePath, withIndex) {
+  const segments = safeSegments(relativePath);
+  if (segments === undefined) return 'unsafe';
+  try {
+    const root = await realpath(dir);
+    let real = await realpath(path.join(root, ...segments));
+    if (!isInside(root, real)) return undefined;
+    let info = await stat(real);
+    if (info.isDirectory() && withIndex) {
+      real = path.join(real, 'index.html');
+      info = await stat(real);
+    }
+    return info.isFile() ? { path: real, size: info.size } : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -265,11 +165,51 @@ function send(res, status, contentType, body, withBody, headers = {}) {
   res.end(withBody ? body : undefined);
 }
 
-const JSON_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+/**
+ * Sends a file, or the byte range its Range header asks for.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {FoundFile} file
+ * @param {boolean} withBody false for HEAD
+ * @param {Record<string, string>} headers
+ */
+async function sendFile(req, res, file, withBody, headers) {
+  // Without validators an If-Range can never be shown to match: send the whole file.
+  const range =
+    req.headers['if-range'] === undefined ? parseRange(req.headers.range, file.size) : undefined;
+  if (range === 'unsatisfiable') {
+    send(res, 416, TEXT, 'Range not satisfiable\n', withBody, {
+      ...headers,
+      'Content-Range': `bytes */${file.size}`,
+    });
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: file.size - 1 };
+  res.writeHead(range === undefined ? 200 : 206, {
+    'Content-Type': contentTypeOf(file.path),
+    'Content-Length': end - start + 1,
+    'Accept-Ranges': 'bytes',
+    ...(range === undefined ? {} : { 'Content-Range': `bytes ${start}-${end}/${file.size}` }),
+    ...headers,
+  });
+  if (!withBody || end < start) {
+    res.end();
+    return;
+  }
+  try {
+    await pipeline(createReadStream(file.path, { start, end }), res);
+  } catch (error) {
+    // Players drop range requests they no longer need all the time.
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+      throw error;
+    }
+  }
+}
 
 /**
- * Starts the server. Port 0 picks any free port.
- * @param {{ file?: string, port?: number, host?: string, staticDir?: string, log?: (message: string) => void }} [options]
+ * Starts the server. Port 0 picks any free port. `mediaDir` and `pagesDir`
+ * default to sample/media and sample/pages.
+ * @param {{ file?: string, port?: number, host?: string, staticDir?: string, mediaDir?: string, pagesDir?: string, log?: (message: string) => void }} [options]
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
 export async function startCatalogueServer(options = {}) {
@@ -278,17 +218,27 @@ export async function startCatalogueServer(options = {}) {
   const log = options.log ?? ((message) => console.log(message));
   const staticRoot =
     options.staticDir === undefined ? undefined : await realpath(path.resolve(options.staticDir));
+  const mounts = [
+    { prefix: '/media/', dir: path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR) },
+    { prefix: '/pages/', dir: path.resolve(options.pagesDir ?? DEFAULT_PAGES_DIR) },
+  ];
   // Relative times count from here, so every start moves the sample forward.
   const startMs = Date.now();
+  const firstRead = await readCatalogueText(file);
 
-  let current = await readCatalogue(file, startMs, log);
-  let currentText = toWire(current);
-  logState(current);
+  /** The server's own origin, known once it listens; `$ORIGIN` in the catalogue stands for it. */
+  let origin = '';
+  /** @type {CatalogueState} */
+  let current = { type: 'missing', reason: 'not read yet' };
+  let currentText = wireMessage(current);
 
-  function toWire(state) {
-    return JSON.stringify(state.type === 'document' ? state : { type: 'missing' });
+  /** @param {CatalogueRead} read @returns {CatalogueState} */
+  function stateOf(read) {
+    if ('reason' in read) return { type: 'missing', reason: read.reason };
+    return parseCatalogue(read.text, { startMs, origin, warn: (m) => log(`catalogue: ${m}`) });
   }
 
+  /** @param {CatalogueState} state */
   function logState(state) {
     if (state.type === 'document') log(`catalogue: document loaded from ${file}`);
     else log(`catalogue: missing, ${state.reason}: ${file}`);
@@ -297,7 +247,7 @@ export async function startCatalogueServer(options = {}) {
   const server = createServer((req, res) => {
     handleRequest(req, res).catch((error) => {
       log(`catalogue: request failed (${error.message})`);
-      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Internal error\n', true);
+      if (!res.headersSent) send(res, 500, TEXT, 'Internal error\n', true);
       else res.destroy();
     });
   });
@@ -306,52 +256,51 @@ export async function startCatalogueServer(options = {}) {
   async function handleRequest(req, res) {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
-      send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n', true, {
-        Allow: 'GET, HEAD',
-      });
+      send(res, 405, TEXT, 'Method not allowed\n', true, { Allow: 'GET, HEAD' });
       return;
     }
     const withBody = method === 'GET';
-    const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
+    const urlPath = (req.url ?? '/').split('?')[0]?.split('#')[0] ?? '/';
+    if (!urlPath.startsWith('/')) {
+      send(res, 400, TEXT, 'Bad request\n', withBody);
+      return;
+    }
     if (urlPath === '/health') {
-      send(res, 200, 'text/plain; charset=utf-8', 'ok\n', withBody, JSON_HEADERS);
+      send(res, 200, TEXT, 'ok\n', withBody, JSON_HEADERS);
       return;
     }
     if (urlPath === '/catalogue.json') {
       if (current.type === 'document') {
-        send(
-          res,
-          200,
-          CONTENT_TYPES['.json'],
-          JSON.stringify(current.data),
-          withBody,
-          JSON_HEADERS,
-        );
+        send(res, 200, JSON_TYPE, JSON.stringify(current.data), withBody, JSON_HEADERS);
       } else {
-        send(res, 404, CONTENT_TYPES['.json'], currentText, withBody, JSON_HEADERS);
+        send(res, 404, JSON_TYPE, currentText, withBody, JSON_HEADERS);
       }
       return;
     }
-    if (staticRoot === undefined) {
-      send(res, 404, 'text/plain; charset=utf-8', 'Not found\n', withBody);
+    const mount = mounts.find(({ prefix }) => urlPath.startsWith(prefix));
+    if (mount !== undefined) {
+      const found = await findFile(mount.dir, urlPath.slice(mount.prefix.length), false);
+      if (found === 'unsafe') send(res, 400, TEXT, 'Bad request\n', withBody);
+      else if (found === undefined) send(res, 404, TEXT, 'Not found\n', withBody);
+      else await sendFile(req, res, found, withBody, SAMPLE_HEADERS);
       return;
     }
-    const found = await staticFileFor(staticRoot, urlPath);
-    if (found === undefined) {
-      send(res, 403, 'text/plain; charset=utf-8', 'Forbidden\n', withBody);
+    if (staticRoot === undefined) {
+      send(res, 404, TEXT, 'Not found\n', withBody);
+      return;
+    }
+    const found = await findFile(staticRoot, urlPath.slice(1), true);
+    if (found === 'unsafe') {
+      send(res, 400, TEXT, 'Bad request\n', withBody);
       return;
     }
     // The app routes by URL path (/inlive, /play …): unknown paths get its index page.
-    const served = found ?? path.join(staticRoot, 'index.html');
-    let body;
-    try {
-      body = await readFile(served);
-    } catch {
-      send(res, 404, 'text/plain; charset=utf-8', 'Not found\n', withBody);
+    const served = found ?? (await findFile(staticRoot, 'index.html', false));
+    if (served === undefined || served === 'unsafe') {
+      send(res, 404, TEXT, 'Not found\n', withBody);
       return;
     }
-    const type = CONTENT_TYPES[path.extname(served).toLowerCase()] ?? 'application/octet-stream';
-    send(res, 200, type, body, withBody, { 'Cache-Control': 'no-cache' });
+    await sendFile(req, res, served, withBody, { 'Cache-Control': 'no-cache' });
   }
 
   const sockets = new WebSocketServer({ server, path: SOCKET_PATH });
@@ -365,8 +314,8 @@ export async function startCatalogueServer(options = {}) {
   // Reloads run one after another; a client sees each distinct version once.
   let reloading = Promise.resolve();
   const reloadNow = async () => {
-    const next = await readCatalogue(file, startMs, log);
-    const nextText = toWire(next);
+    const next = stateOf(await readCatalogueText(file));
+    const nextText = wireMessage(next);
     if (nextText === currentText) return;
     current = next;
     currentText = nextText;
@@ -390,6 +339,11 @@ export async function startCatalogueServer(options = {}) {
   });
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const url = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+  // Set before any client can be served: connections are accepted on a later turn of the event loop.
+  origin = url;
+  current = stateOf(firstRead);
+  currentText = wireMessage(current);
+  logState(current);
   log(`catalogue: listening on ${url} (WebSocket ${url.replace(/^http/, 'ws')}${SOCKET_PATH})`);
   if (staticRoot !== undefined) log(`catalogue: serving the web app from ${staticRoot}`);
 
@@ -420,13 +374,13 @@ async function main() {
       port: { type: 'string' },
       host: { type: 'string' },
       static: { type: 'string' },
+      media: { type: 'string' },
+      pages: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
   if (values.help) {
-    console.log(
-      'Usage: node server/catalogue_server.mjs [--file sample/catalogue.json] [--port 8787] [--host 127.0.0.1] [--static dist]',
-    );
+    console.log(USAGE);
     return;
   }
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
@@ -438,6 +392,8 @@ async function main() {
     port,
     host: values.host,
     staticDir: values.static,
+    mediaDir: values.media,
+    pagesDir: values.pages,
   });
   const stop = () => {
     server.close().then(() => process.exit(0));

@@ -99,7 +99,7 @@ describe('DocumentDb.fromJson', () => {
     ],
     [
       'a geo point where a record belongs',
-      documentJson([new GeoPoint(-12, -77)]),
+      { additional_data: [], listCategories: [new GeoPoint(-12, -77)] },
       'listCategories[0]: expected a map',
     ],
     [
@@ -109,7 +109,7 @@ describe('DocumentDb.fromJson', () => {
     ],
     [
       'a timestamp where an item belongs',
-      documentJson([], [Timestamp.fromMillis(0)]),
+      { additional_data: [Timestamp.fromMillis(0)], listCategories: [] },
       'additional_data[0]: expected a map',
     ],
     [

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { InLiveView } from './in_live_view';
@@ -10,6 +9,7 @@ import {
   parsedDocument,
   wallClock,
 } from '../../test/catalogue_builder';
+import { renderInApp } from '../../test/render';
 import { Enviroment } from '../config/constants/enviroment';
 import { appRouter } from '../config/router/app_router';
 import { allVideosDesc } from '../providers/data_providers';
@@ -47,12 +47,11 @@ const shownCards = () =>
   screen.queryAllByTestId('card').map((card) => card.props.children as string);
 
 function renderScreen(store: AppStore, onRender: () => void = () => undefined) {
-  return render(
-    <Provider store={store}>
-      <Profiler id="in-live" onRender={onRender}>
-        <InLiveView />
-      </Profiler>
-    </Provider>,
+  return renderInApp(
+    <Profiler id="in-live" onRender={onRender}>
+      <InLiveView />
+    </Profiler>,
+    { store },
   );
 }
 
@@ -70,10 +69,10 @@ describe('InLiveView', () => {
     expect(shownCards()).toEqual([]);
   });
 
-  it('opens the more-options screen from the top bar', () => {
-    const push = jest.spyOn(appRouter, 'push').mockImplementation(() => undefined);
-    renderScreen(createAppStore());
-    fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+  it('opens the more-options screen from the top bar', async () => {
+    const push = jest.spyOn(appRouter, 'push');
+    const { user } = renderScreen(createAppStore());
+    await user.press(screen.getByRole('button', { name: 'Más opciones' }));
     expect(push).toHaveBeenCalledWith('/more-optioms');
     push.mockRestore();
   });

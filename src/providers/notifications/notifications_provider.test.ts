@@ -18,10 +18,10 @@ jest.mock('../../platform/messaging', () => ({
   initializeDefaultApp: jest.fn(),
 }));
 
-jest.mock('../../config/router/app_router', () => ({ appRouter: { push: jest.fn() } }));
 
 const platform = jest.mocked(messaging);
-const push = jest.mocked(appRouter.push);
+// The real router: with no navigator mounted, navigations wait in its queue.
+const push = jest.spyOn(appRouter, 'push');
 
 type Show = LocalNotificationFacility['show'];
 

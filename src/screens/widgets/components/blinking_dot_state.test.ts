@@ -25,16 +25,16 @@ describe('BlinkingDotState', () => {
     expect(redraw).toHaveBeenCalledTimes(2);
   });
 
-  it('turns visible without a redraw once inactive', () => {
+  it('turns visible once inactive and redraws no more', () => {
     const { state, redraw } = startedState(true);
     jest.advanceTimersByTime(500);
     state.setActive(false);
     jest.advanceTimersByTime(500);
 
     expect(state.getSnapshot()).toBe(true);
-    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(redraw).toHaveBeenCalledTimes(2);
     jest.advanceTimersByTime(5000);
-    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(redraw).toHaveBeenCalledTimes(2);
   });
 
   it('keeps one timer across restarts and none after dispose', () => {

@@ -1,43 +1,35 @@
+import { createExternalStore } from '../../../config/helpers/external_store';
+import { PeriodicTimer } from '../../../config/helpers/periodic_timer';
+
 export const BLINK_INTERVAL_MS = 500;
 
 /**
- * Visibility of the live indicator, toggled by its own 500 ms timer. Only a
- * toggle while active notifies; an inactive tick turns it visible silently,
- * so an indicator that does not blink never redraws on its own.
+ * Visibility of the live indicator, toggled by its own 500 ms timer while
+ * active. An inactive indicator shows steadily, so it redraws at most once,
+ * when it turns visible again, and never on its own after that.
  */
 export class BlinkingDotState {
-  private _visible = true;
   private _active = false;
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _visible = createExternalStore(true);
+  private readonly _timer = new PeriodicTimer(BLINK_INTERVAL_MS);
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._visible.subscribe;
 
-  readonly getSnapshot = (): boolean => this._visible;
+  readonly getSnapshot = this._visible.getSnapshot;
 
   setActive(active: boolean): void {
     this._active = active;
   }
 
   _startBlinking(): void {
-    this.dispose();
-    this._timer = setInterval(this._tick, BLINK_INTERVAL_MS);
+    this._timer.start(this._tick);
   }
 
   dispose(): void {
-    clearInterval(this._timer);
-    this._timer = undefined;
+    this._timer.cancel();
   }
 
   private readonly _tick = (): void => {
-    if (this._active) {
-      this._visible = !this._visible;
-      this._listeners.forEach((listener) => listener());
-    } else {
-      this._visible = true;
-    }
+    this._visible.set(this._active ? !this._visible.getSnapshot() : true);
   };
 }

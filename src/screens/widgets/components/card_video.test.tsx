@@ -15,9 +15,11 @@ import { idProvider } from '../../../providers/id_video_provider';
 import { type AppStore, createAppStore } from '../../../providers/store';
 import { cardVideo } from './card_video';
 
-jest.mock('../../../config/router/app_router', () => ({ appRouter: { push: jest.fn() } }));
 
 // The date line is drawn once per card render: counting its formatting counts the card's renders.
+// The real router: with no navigator mounted, navigations wait in its queue.
+const push = jest.spyOn(appRouter, 'push');
+
 jest.mock('date-fns', () => {
   const actual = jest.requireActual<typeof import('date-fns')>('date-fns');
   return { ...actual, format: jest.fn(actual.format) };
@@ -75,7 +77,7 @@ const dot = () => screen.getByTestId('blinking-dot');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(appRouter.push).mockClear();
+  push.mockClear();
   jest.mocked(format).mockClear();
   store = createAppStore();
 });
@@ -189,7 +191,7 @@ describe('event card', () => {
     showCard(record, '2024-06-01T20:00:00');
     fireEvent.press(screen.getByRole('button'));
     expect(store.get(idProvider)).toBe(selected);
-    expect(appRouter.push).toHaveBeenCalledWith('/play', record);
+    expect(push).toHaveBeenCalledWith('/play', record);
   });
 
   it.each([
