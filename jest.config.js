@@ -5,7 +5,7 @@ module.exports = {
   preset: 'jest-expo',
   // The server's own modules are ES modules (.mjs): compiled like the app's sources so tests can import them.
   transform: { '/server/[^/]+\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
-  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/test'],
+  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/test', '<rootDir>/tools'],
   setupFiles: ['<rootDir>/test/jest_setup.ts'],
   moduleNameMapper: { '^\\./postinstall\\.mjs$': '<rootDir>/test/stubs/firebase_postinstall.js' },
   transformIgnorePatterns: [

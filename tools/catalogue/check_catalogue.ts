@@ -1,0 +1,201 @@
+import { Temporal } from 'temporal-polyfill';
+
+import { parseCatalogue } from '../../server/catalogue_resolve.mjs';
+import {
+  DateHelper,
+  REFERENCE_TIME_ZONE,
+  toReferenceWallClock,
+} from '../../src/config/helpers/date_helper';
+import { BANNER_SWITCH_ID } from '../../src/models/banner_switch';
+import type { CategoryPlay } from '../../src/models/category_play';
+import { DocumentDb } from '../../src/models/document_db';
+import { getAllVideosInLiveForOrderDesc, getlistFilter } from '../../src/models/live_list';
+import { entryKindOf, findInvitation } from '../../src/models/more_options';
+import { getVsName, optionButtonsOf, type StreamOption } from '../../src/models/stream_option';
+import { fromWireRecord } from '../../src/platform/catalogue_source';
+import { statusLabelOf } from '../../src/screens/widgets/components/card_status';
+import { formatHour, mexicoTime } from '../../src/screens/widgets/hour_text';
+
+/** One card of the start screen, as the app would show it. */
+export interface CardRow {
+  readonly order: number;
+  readonly title: string;
+  readonly status: string;
+  readonly label: string;
+  readonly mx: string;
+  readonly pe: string;
+  readonly viewer: string;
+  readonly options: readonly StreamOption[];
+}
+
+export type CheckResult =
+  | { readonly ok: false; readonly error: string }
+  | { readonly ok: true; readonly rows: readonly CardRow[]; readonly warnings: readonly string[] };
+
+export interface CheckOptions {
+  /** The Lima wall-clock time the start screen is shown at; relative times count from it. */
+  readonly at: Temporal.PlainDateTime;
+  /** The viewer's zone for the third start time. */
+  readonly viewerZone: string;
+  /** What `$ORIGIN` stands for in the file. */
+  readonly origin?: string;
+}
+
+const LAYOUT_NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
+const FAR_DAYS = 365;
+
+/** Every record of the tree, depth first, with its path. */
+function allRecords(document: DocumentDb): { record: CategoryPlay; path: string }[] {
+  const found: { record: CategoryPlay; path: string }[] = [];
+  const stack = document.listCategories
+    .map((record, index) => ({ record, path: `listCategories[${index}]` }))
+    .reverse();
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    found.push(next);
+    const { record, path } = next;
+    for (let index = record.listData.length - 1; index >= 0; index--) {
+      const child = record.listData[index];
+      if (child !== undefined) stack.push({ record: child, path: `${path}.listData[${index}]` });
+    }
+  }
+  return found;
+}
+
+function optionWarnings(text: string, where: string): string[] {
+  const segments = text.split('|');
+  if (segments.length < 2) return [`${where}: "${text}" has no "|": it is shown as a web page`];
+  const layout = segments[2];
+  if (layout === undefined) return [];
+  const pieces = layout.split('::');
+  if (pieces.length !== 3 || !pieces.every((piece) => LAYOUT_NUMBER.test(piece))) {
+    return [`${where}: layout "${layout}" is not three numbers: the default layout applies`];
+  }
+  return [];
+}
+
+function eventWarnings(document: DocumentDb, at: Temporal.PlainDateTime): string[] {
+  const warnings: string[] = [];
+  const ids = new Map<number, string>();
+  for (const { record, path } of allRecords(document)) {
+    if (record.type !== 'VIDEO') continue;
+    if (record.id === undefined) {
+      warnings.push(`${path}: event "${record.name}" has no id: it cannot be opened with updates`);
+    } else if (ids.has(record.id)) {
+      warnings.push(`${path}: id ${record.id} repeats ${ids.get(record.id)}`);
+    } else {
+      ids.set(record.id, path);
+      if (!Number.isSafeInteger(record.id)) {
+        warnings.push(`${path}: id ${record.id} is beyond 2^53: phones see a rounded number`);
+      }
+    }
+    if (record.status !== 'ON' && record.status?.trim().toUpperCase() === 'ON') {
+      warnings.push(`${path}: status "${record.status}" is not exactly "ON": the event is hidden`);
+    }
+    const days = Math.abs(record.dateTime.since(at).total({ unit: 'days' }));
+    if (days > FAR_DAYS) warnings.push(`${path}: starts ${record.dateTime}, over a year away`);
+    record.urlVideos.forEach((text, index) =>
+      warnings.push(...optionWarnings(text, `${path}.urlVideos[${index}]`)),
+    );
+  }
+  return warnings;
+}
+
+function additionalWarnings(document: DocumentDb): string[] {
+  const warnings: string[] = [];
+  if (!document.additionalData.some((item) => item.id === BANNER_SWITCH_ID)) {
+    warnings.push(`additional_data: no "${BANNER_SWITCH_ID}" item: banners stay off`);
+  }
+  if (findInvitation(document) === undefined) {
+    warnings.push('additional_data: no invitation item: "Invitar amigos" does nothing');
+  }
+  document.additionalData.forEach((item, index) => {
+    const path = `additional_data[${index}]`;
+    const listed = item.status?.trim().toUpperCase().includes('ON') === true;
+    const special = item.id === BANNER_SWITCH_ID || item.type.includes('INVITE-FRIEND');
+    if (listed && !special && entryKindOf(item.type) === undefined) {
+      warnings.push(`${path}: type "${item.type}" matches no kind: the menu shows nothing for it`);
+    }
+  });
+  return warnings;
+}
+
+function cardRow(event: CategoryPlay, order: number, at: Temporal.PlainDateTime, zone: string) {
+  const status = DateHelper.getEventStatusNew(event.dateTime, at, event.eventDuration);
+  const viewer = event.dateTime.toZonedDateTime(REFERENCE_TIME_ZONE).withTimeZone(zone);
+  return {
+    order,
+    title: getVsName(event.name),
+    status,
+    label: statusLabelOf(status).label,
+    mx: formatHour(mexicoTime(event.dateTime)),
+    pe: formatHour(event.dateTime),
+    viewer: formatHour(viewer),
+    options: optionButtonsOf(event.urlVideos).map((button) => button.option),
+  };
+}
+
+/**
+ * Runs the app's own parser and live list on a catalogue file: the start
+ * screen the app would show at `at`, and what parses but will surprise.
+ */
+export function checkCatalogue(text: string, options: CheckOptions): CheckResult {
+  const startMs = options.at.toZonedDateTime(REFERENCE_TIME_ZONE).epochMilliseconds;
+  const state = parseCatalogue(text, { startMs, origin: options.origin ?? '$ORIGIN' });
+  if (state.type !== 'document') return { ok: false, error: `(file): ${state.reason}` };
+  let document: DocumentDb;
+  try {
+    document = DocumentDb.fromJson(fromWireRecord(state.data));
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+  const live = getAllVideosInLiveForOrderDesc(document.listCategories, undefined);
+  const rows = getlistFilter(live, options.at).map((event, index) =>
+    cardRow(event, index + 1, options.at, options.viewerZone),
+  );
+  return {
+    ok: true,
+    rows,
+    warnings: [...eventWarnings(document, options.at), ...additionalWarnings(document)],
+  };
+}
+
+/** Now on Lima's wall clock, in whole seconds. */
+export function limaNow(): Temporal.PlainDateTime {
+  return toReferenceWallClock(Temporal.Now.instant());
+}
+
+function pad(cells: readonly string[], widths: readonly number[]): string {
+  return cells
+    .map((cell, index) => cell.padEnd(widths[index] ?? 0))
+    .join('  ')
+    .trimEnd();
+}
+
+/** The start screen as a text table, one line per stream option under its card. */
+export function formatReport(result: CheckResult & { ok: true }): string {
+  const header = ['#', 'title', 'status', 'MX', 'PE', 'viewer'];
+  const lines = result.rows.map((row) => [
+    String(row.order),
+    row.title,
+    row.label,
+    row.mx,
+    row.pe,
+    row.viewer,
+  ]);
+  const widths = header.map((cell, index) =>
+    Math.max(cell.length, ...lines.map((line) => (line[index] ?? '').length)),
+  );
+  const out = [pad(header, widths)];
+  result.rows.forEach((row, index) => {
+    out.push(pad(lines[index] ?? [], widths));
+    for (const option of row.options) {
+      out.push(
+        `    ${option.format || '(none)'}  ${option.url || '(no address)'}  ${option.buttonsLayout}`,
+      );
+    }
+  });
+  if (result.rows.length === 0)
+    out.push('(no events: the start screen says "Eventos Finalizados ...")');
+  for (const warning of result.warnings) out.push(`warning: ${warning}`);
+  return out.join('\n');
+}

@@ -1,0 +1,41 @@
+// npm run catalogue:check -- FILE [--at 2024-06-01T20:00] [--zone Europe/Madrid] [--json] [--strict]
+// Checks a catalogue file with the app's own parser and live list, and prints
+// the start screen the app would show at that Lima wall-clock time.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import { parseArgs } from 'node:util';
+
+const require = createRequire(import.meta.url);
+require('../bench/register.cjs');
+const { Temporal } = require('temporal-polyfill');
+
+const { checkCatalogue, formatReport, limaNow } = require('./catalogue/check_catalogue.ts');
+
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    at: { type: 'string' },
+    zone: { type: 'string' },
+    json: { type: 'boolean', default: false },
+    strict: { type: 'boolean', default: false },
+  },
+});
+
+const file = positionals[0];
+if (file === undefined) {
+  console.error(
+    'usage: npm run catalogue:check -- FILE [--at 2024-06-01T20:00] [--json] [--strict]',
+  );
+  process.exit(2);
+}
+
+const at = values.at === undefined ? limaNow() : Temporal.PlainDateTime.from(values.at);
+const viewerZone = values.zone ?? Temporal.Now.timeZoneId();
+const result = checkCatalogue(fs.readFileSync(file, 'utf8'), { at, viewerZone });
+
+if (values.json) console.log(JSON.stringify(result, null, 2));
+else if (!result.ok) console.error(result.error);
+else console.log(formatReport(result));
+
+if (!result.ok) process.exit(1);
+process.exit(values.strict && result.warnings.length > 0 ? 1 : 0);
