@@ -91,3 +91,51 @@ function stubTurboModule(): object {
     default: jest.requireActual<typeof import('react-native')>('react-native').View,
   })),
 );
+
+// The web view runs its Android sources with the native parts stubbed: tests fire the
+// native view's events and read what the library answers the native side.
+jest.mock('react-native-webview', () => {
+  const { default: WebView } = jest.requireActual<{ default: unknown }>(
+    'react-native-webview/src/WebView.android.tsx',
+  );
+  return { __esModule: true, default: WebView, WebView };
+});
+jest.doMock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: stubTurboModule(),
+}));
+jest.doMock('react-native-webview/src/RNCWebViewNativeComponent', () => ({
+  __esModule: true,
+  Commands: stubTurboModule(),
+  default: jest.requireActual<typeof import('react-native')>('react-native').View,
+}));
+
+// expo-video's own code runs around a fake native player and a plain native view.
+jest.doMock('expo-video/build/NativeVideoModule', () => ({
+  __esModule: true,
+  default: {
+    VideoPlayer:
+      jest.requireActual<typeof import('./fake_video_player')>('./fake_video_player')
+        .FakeVideoPlayer,
+    VideoThumbnail: class {},
+    isPictureInPictureSupported: () => false,
+    setVideoCacheSizeAsync: async () => undefined,
+    clearVideoCacheAsync: async () => undefined,
+    getCurrentVideoCacheSize: () => 0,
+  },
+}));
+jest.doMock('expo-video/build/NativeVideoView', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('react-native')>('react-native').View,
+  NativeTextureVideoView: null,
+}));
+
+// The navigation bar module runs its Android code (the tests run as iOS) over a stubbed
+// native module, which jest-expo does not provide.
+jest.mock('expo-navigation-bar', () =>
+  jest.requireActual('../node_modules/expo-navigation-bar/src/NavigationBar.android.ts'),
+);
+jest.doMock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar.ts', () => ({
+  __esModule: true,
+  default: stubTurboModule(),
+}));

@@ -1,5 +1,13 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+/** Orientations of the screen, named from where the top of the phone points. */
+export type PreferredOrientation = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
 
-export function lockPortraitUp(): Promise<void> {
-  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-}
+/**
+ * Lets the screen take only `orientations` (an empty list: any of them), at once.
+ * Platforms that refuse (a desktop browser) leave the screen as it is; nothing is reported.
+ */
+export declare function setPreferredOrientations(
+  orientations: readonly PreferredOrientation[],
+): Promise<void>;
+
+/** Portrait up alone; rejects when the platform refuses, for start-up to report. */
+export declare function lockPortraitUp(): Promise<void>;

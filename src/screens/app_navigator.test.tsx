@@ -4,6 +4,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { AppNavigator } from './app_navigator';
 import { routeScreens } from './route_screens';
+import { Enviroment } from '../config/constants/enviroment';
 import { appRouter, navigationRef } from '../config/router/app_router';
 import type { RouteName, RouteParams } from '../config/router/routes';
 import { AdditionalData } from '../models/additional_data';
@@ -13,6 +14,8 @@ jest.mock('./in_live_view', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { InLiveView: () => <Text>lista en vivo</Text> };
 });
+
+beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\nAPP_VERSION=3.1.0\n'));
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 

@@ -1,9 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { AdditionalWebViewScreen } from './additional_webview_screen';
+import { AdditonalScreen } from './additonal_screen';
+import { InLiveView } from './in_live_view';
+import { MoreOptionsView } from './more_options_view';
+import { PlaceholderScreen } from './placeholder_screen';
+import { PlayNoVideoScreen } from './play_no_video';
+import { PlayScreen } from './play_screen';
+import { PlayingScreen } from './playing_screen';
 import { appRouter } from '../config/router/app_router';
 import type { ExtraOf, RouteName } from '../config/router/routes';
-import { InLiveView } from './in_live_view';
-import { PlaceholderScreen } from './placeholder_screen';
 
 /** What the navigator hands each page: the extra object of its navigation, itself. */
 export interface RouteScreenProps<N extends RouteName> {
@@ -12,19 +18,6 @@ export interface RouteScreenProps<N extends RouteName> {
 
 /** Complete over the route names: a route without a page fails the type check. */
 export type RouteScreens = { [N in RouteName]: ComponentType<RouteScreenProps<N>> };
-
-function back(): void {
-  if (appRouter.canPop()) appRouter.pop();
-  else appRouter.go('/inlive');
-}
-
-/** A stand-in for a page that is not built yet. */
-function pending(title: string) {
-  function PendingScreen() {
-    return <PlaceholderScreen title={title} actionLabel="Volver" onAction={back} />;
-  }
-  return PendingScreen;
-}
 
 function NotFoundScreen() {
   return (
@@ -38,13 +31,20 @@ function NotFoundScreen() {
 
 /** The page each route shows. */
 export const routeScreens: RouteScreens = {
-  'play-screen': pending('Detalle del evento'),
-  'playing-screen': pending('Reproductor'),
-  'play-no-video': pending('Video no disponible'),
+  'play-screen': PlayScreen,
+  'playing-screen': ({ extra }) => (
+    <PlayingScreen
+      url={extra.url}
+      title={extra.title}
+      format={extra.format}
+      buttonsLayout={extra.buttonsLayout}
+    />
+  ),
+  'play-no-video': ({ extra }) => <PlayNoVideoScreen status={extra} />,
   inlive: InLiveView,
-  'more-optioms': pending('Más opciones'),
-  'additional-screen': pending('Contenido adicional'),
+  'more-optioms': MoreOptionsView,
+  'additional-screen': ({ extra }) => <AdditonalScreen item={extra} />,
   home: InLiveView,
-  'additional-webview': pending('Contenido no disponible'),
+  'additional-webview': ({ extra }) => <AdditionalWebViewScreen item={extra} />,
   'not-found': NotFoundScreen,
 };

@@ -31,17 +31,14 @@ export interface FirebaseOptions {
   readonly storageBucket: string;
 }
 
-let entries: ReadonlyMap<string, string> | undefined;
-const cache = new Map<string, string>();
+/** The browser build's stand-in for rewarded ads; phones always ask the ad service. */
+export type WebRewardedAdMode = 'show' | 'fail';
 
-/** Looks a key up once; later reads return the same text for the rest of the process. */
+let entries: ReadonlyMap<string, string> | undefined;
+
 function lookup(key: string, fallback: string): string {
-  const cached = cache.get(key);
-  if (cached !== undefined) return cached;
   if (entries === undefined) throw new EnvNotInitializedError(key);
-  const value = entries.get(key) ?? fallback;
-  cache.set(key, value);
-  return value;
+  return entries.get(key) ?? fallback;
 }
 
 /** The deployment settings of the app, read from its packaged `.env` file. */
@@ -54,7 +51,6 @@ export class Enviroment {
     if (text === null) throw new EnvFileNotFoundError();
     if (text.length === 0) throw new EnvFileEmptyError();
     entries = parseEnvFile(text);
-    cache.clear();
   }
 
   static get appName(): string {
@@ -89,6 +85,11 @@ export class Enviroment {
 
   static get rewardedAdUnitId(): string {
     return lookup('ADMOB_REWARDED_UNIT_ID', '');
+  }
+
+  /** What the browser build does in place of a rewarded ad: show a test ad, or fail every load. */
+  static get webRewardedAd(): WebRewardedAdMode {
+    return lookup('WEB_REWARDED_AD', 'fail') === 'show' ? 'show' : 'fail';
   }
 
   /** Address of the local catalogue server; empty means the content comes from Firestore. */

@@ -15,11 +15,15 @@ export interface ExtraSpec<T> {
   readonly plain: (extra: T) => JsonValue | undefined;
 }
 
-function required<T>(plain: (extra: T) => JsonValue | undefined): ExtraSpec<T> {
+function required<T>(
+  plain: (extra: T) => JsonValue | undefined,
+): ExtraSpec<T> & { readonly required: true } {
   return { required: true, plain };
 }
 
-function optional<T>(plain: (extra: T) => JsonValue | undefined): ExtraSpec<T> {
+function optional<T>(
+  plain: (extra: T) => JsonValue | undefined,
+): ExtraSpec<T> & { readonly required: false } {
   return { required: false, plain };
 }
 

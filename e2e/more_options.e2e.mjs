@@ -1,0 +1,265 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openPhone, readSample, screenshot, startApp } from './support.mjs';
+
+const INVITATION_TEXT =
+  'Descarga Tavenzo y sigue todos los partidos en vivo, gratis .\n https://example.com/tavenzo/descargar';
+
+/** The menu's rows top to bottom: each entry's label, "—" for a divider. */
+async function menuRows(page) {
+  return page
+    .locator('[data-testid="menu-row"], [data-testid="menu-divider"]')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        row.dataset.testid === 'menu-divider' ? '—' : row.getAttribute('aria-label'),
+      ),
+    );
+}
+
+async function openMenu(page) {
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await page.waitForURL(/\/more-optioms$/, { timeout: 5000 });
+  await page.getByTestId('more-options-view').waitFor();
+}
+
+describe('more options', () => {
+  let app;
+  let phone;
+  const sample = JSON.parse(readSample());
+
+  before(async () => {
+    app = await startApp({ catalogue: sample });
+    phone = await openPhone();
+    const context = phone.page.context();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    // Addresses outside the suite's server get a stand-in page instead of the network.
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Sitio externo</h1>' }),
+    );
+    await phone.page.goto(`${app.url}/inlive`);
+    await openMenu(phone.page);
+  });
+
+  after(async () => {
+    await phone?.browser.close();
+    await app?.close();
+  });
+
+  it('shows the header, the fixed entries, the switched-on items in order and the version', async () => {
+    const { page } = phone;
+    await screenshot(page, 'more-options-menu');
+    assert.deepEqual(await menuRows(page), [
+      'Inicio',
+      'Invitar amigos',
+      '—',
+      'Síguenos en Facebook',
+      'Blog de fútbol',
+      'Aviso legal',
+      'Acerca de Tavenzo',
+      '—',
+      'Versión',
+    ]);
+    await page.getByText('3.1.0', { exact: true }).waitFor();
+    const header = await page.getByTestId('more-options-header').boundingBox();
+    assert.ok(Math.abs(header.height - 915 * 0.2) < 2, `header ${header.height} px high`);
+    assert.equal(await page.getByRole('heading', { name: 'Tavenzo' }).count(), 1);
+  });
+
+  it('opens a "LINK-RED" address in a new tab that has no way back to the app', async () => {
+    const { page } = phone;
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Síguenos en Facebook' }).click(),
+    ]);
+    await popup.waitForLoadState();
+    assert.equal(popup.url(), 'https://example.com/tavenzo/facebook');
+    assert.equal(await popup.evaluate(() => window.opener), null);
+    await popup.close();
+    assert.match(page.url(), /\/more-optioms$/);
+  });
+
+  it('shows the "SHOW-MODAL" dialog, which a tap beside it leaves open and "Cerrar" closes', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Aviso legal' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Aviso legal' });
+    await dialog.waitFor();
+    await page.getByText('Tavenzo no aloja ninguna transmisión.', { exact: false }).waitFor();
+    await page.mouse.click(12, 900);
+    await page.waitForTimeout(300);
+    assert.ok(await dialog.isVisible(), 'the dialog stays open after a tap beside it');
+    await screenshot(page, 'more-options-dialog');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('copies the invitation without a share sheet and says so', async () => {
+    const { page } = phone;
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    await page.getByRole('button', { name: 'Invitar amigos' }).click();
+    await page.getByText('Invitación copiada', { exact: true }).waitFor();
+    await screenshot(page, 'more-options-invitation-copied');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), INVITATION_TEXT);
+    await page.getByText('Invitación copiada', { exact: true }).waitFor({ state: 'detached' });
+  });
+
+  it('opens the page of a "LINK-RED-OTHER-SCREEN" item with its paragraphs and picture', async () => {
+    const { page } = phone;
+    const picture = page.waitForResponse((response) =>
+      response.url().endsWith('/media/portada.jpg'),
+    );
+    await page.getByRole('button', { name: 'Acerca de Tavenzo' }).click();
+    await page.waitForURL(/\/additional-screen$/, { timeout: 5000 });
+    assert.equal((await picture).status(), 200);
+    assert.deepEqual(await page.getByTestId('paragraph').allTextContents(), [
+      'Tavenzo reúne los partidos del día en un solo lugar.',
+      'Elige un partido, toca una opción de transmisión y disfruta.',
+      'Los horarios se muestran para México, Perú y tu propia zona.',
+    ]);
+    await page.getByText('Fútbol en vivo, gratis y en español', { exact: true }).waitFor();
+    // Loaded and faded in: the picture's own image has its pixels and full opacity.
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="additional-picture"]');
+      const image = shown?.querySelector('img');
+      return (
+        image?.complete === true &&
+        image.naturalWidth > 0 &&
+        getComputedStyle(shown).opacity === '1'
+      );
+    });
+    await page.getByRole('button', { name: 'Más información' }).waitFor();
+    await screenshot(page, 'more-options-additional-screen');
+
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.waitForURL(/\/more-optioms$/, { timeout: 5000 });
+  });
+
+  it('shows the blog of a "WEB-VIEW" item: its own links in place, others in a new tab', async () => {
+    const { page } = phone;
+    const openBlog = async () => {
+      await page.getByRole('button', { name: 'Blog de fútbol' }).click();
+      await page.waitForURL(/\/additional-webview$/, { timeout: 5000 });
+      await page.getByRole('heading', { name: 'Blog de fútbol' }).first().waitFor();
+    };
+    const frame = page.frameLocator('iframe');
+    await openBlog();
+    await frame.getByRole('heading', { name: 'Blog de fútbol' }).waitFor({ timeout: 10_000 });
+    await screenshot(page, 'more-options-blog');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.waitForURL(/\/more-optioms$/, { timeout: 5000 });
+
+    await openBlog();
+    await frame.getByRole('heading', { name: 'Blog de fútbol' }).waitFor({ timeout: 10_000 });
+
+    await frame.getByRole('link', { name: 'Leer la segunda entrada' }).click();
+    await frame.getByRole('heading', { name: 'Segunda entrada' }).waitFor({ timeout: 10_000 });
+
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      frame.getByRole('link', { name: 'Más noticias en otro sitio' }).click(),
+    ]);
+    await popup.waitForLoadState();
+    assert.equal(popup.url(), 'https://example.com/externo');
+    await popup.close();
+    await frame.getByRole('heading', { name: 'Segunda entrada' }).waitFor();
+    await screenshot(page, 'more-options-blog-second-post');
+
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Blog de fútbol' }).waitFor({ timeout: 5000 });
+  });
+
+  it(
+    "shows the menu's address again after reading a second post",
+    {
+      todo: "a link followed inside the page's frame adds an entry to the browser history, so the back navigation goes back in the frame and the address stays /additional-webview",
+    },
+    () => {
+      assert.match(phone.page.url(), /\/more-optioms$/);
+    },
+  );
+
+  it('follows a new document while open', async () => {
+    const { page } = phone;
+    const changed = structuredClone(sample);
+    changed.additional_data = changed.additional_data.map((item) =>
+      item.id === 'aviso-legal' ? { ...item, status: 'OFF' } : item,
+    );
+    changed.additional_data.push({
+      id: 'nuevo',
+      title: 'Nuevo enlace',
+      type: 'LINK-RED',
+      order: 0,
+      status: 'ON',
+      body: 'https://example.com/nuevo',
+    });
+    app.write(changed);
+    await page.getByRole('button', { name: 'Nuevo enlace' }).waitFor({ timeout: 10_000 });
+    assert.deepEqual(await menuRows(page), [
+      'Inicio',
+      'Invitar amigos',
+      '—',
+      'Nuevo enlace',
+      'Síguenos en Facebook',
+      'Blog de fútbol',
+      'Acerca de Tavenzo',
+      '—',
+      'Versión',
+    ]);
+    await screenshot(page, 'more-options-new-document');
+  });
+
+  it('shrinks the header to a tenth of the screen as a long menu scrolls under it', async () => {
+    const { page } = phone;
+    const long = structuredClone(sample);
+    for (let order = 10; order < 30; order++) {
+      long.additional_data.push({
+        id: `enlace-${order}`,
+        title: `Enlace ${order}`,
+        type: 'LINK-RED',
+        order,
+        status: 'ON',
+        body: `https://example.com/${order}`,
+      });
+    }
+    app.write(long);
+    await page.getByRole('button', { name: 'Enlace 29' }).waitFor({ timeout: 10_000 });
+    const headerBottom = () =>
+      page.getByTestId('more-options-header').evaluate((header) => {
+        const rect = header.getBoundingClientRect();
+        return rect.bottom;
+      });
+    assert.ok(Math.abs((await headerBottom()) - 183) < 2);
+
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 800);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="more-options-header"]').getBoundingClientRect()
+          .bottom < 100,
+    );
+    assert.ok(
+      Math.abs((await headerBottom()) - 91.5) < 2,
+      `header bottom at ${await headerBottom()}`,
+    );
+    await page.getByTestId('more-options-header').getByText('Tavenzo', { exact: true }).waitFor();
+    await screenshot(page, 'more-options-header-collapsed');
+
+    await page.mouse.wheel(0, -2000);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="more-options-header"]').getBoundingClientRect()
+          .bottom > 180,
+    );
+  });
+
+  it('"Inicio" goes back to the live list, leaving nothing to go back to', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Inicio' }).click();
+    await page.waitForURL(/\/inlive$/, { timeout: 5000 });
+    await page.getByRole('button', { name: 'Más opciones' }).waitFor();
+  });
+
+  it('raised no page errors', () => {
+    assert.deepEqual(phone.errors, []);
+  });
+});

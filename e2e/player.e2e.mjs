@@ -1,0 +1,290 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { openPhone, screenshot } from './support.mjs';
+import { startCatalogueServer } from '../server/catalogue_server.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** Must match CATALOGUE_URL in e2e/e2e.env, which the build packages. */
+const PORT = 8788;
+const MINUTE = 60_000;
+const ERROR_TEXT = /^Error de transmisión \.\.\./;
+
+const at = (offsetMs) => ({ $timestamp: new Date(Date.now() + offsetMs).toISOString() });
+
+/**
+ * A live event with every kind of option, a finished one and one without options.
+ * "late.m3u8" is missing until a test puts it in the media folder.
+ */
+function catalogue() {
+  const event = (id, name, offsetMs, urlVideos) => ({
+    id,
+    name,
+    type: 'VIDEO',
+    status: 'ON',
+    dateTime: at(offsetMs),
+    event_duration: 150,
+    urlVideos,
+  });
+  return {
+    additional_data: [],
+    listCategories: [
+      {
+        name: 'Pruebas',
+        type: 'CATEGORY',
+        listData: [
+          event(1, 'Vivo|Reproductor', -30 * MINUTE, [
+            '$ORIGIN/media/clip.m3u8|FORMAT',
+            '$ORIGIN/media/clip.mp4|FORMAT|40::0.30::0.12',
+            '$ORIGIN/media/late.m3u8|FORMAT',
+            '$ORIGIN/pages/stream.html|WEB',
+          ]),
+          event(2, 'Sin|Opciones', -20 * MINUTE, []),
+          event(3, 'Final|Terminado', -240 * MINUTE, ['$ORIGIN/media/clip.mp4|FORMAT']),
+        ],
+      },
+    ],
+  };
+}
+
+/** The catalogue server on a media folder of the test's own, serving the e2e build. */
+async function startPlayerApp() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-player-e2e-'));
+  const media = path.join(dir, 'media');
+  fs.cpSync(path.join(ROOT, 'sample', 'media'), media, { recursive: true });
+  const file = path.join(dir, 'catalogue.json');
+  fs.writeFileSync(file, JSON.stringify(catalogue()));
+  const server = await startCatalogueServer({
+    file,
+    port: PORT,
+    host: '127.0.0.1',
+    staticDir: process.env.E2E_DIST ?? path.join(ROOT, 'dist-e2e'),
+    mediaDir: media,
+    log: () => undefined,
+  });
+  return {
+    url: server.url,
+    /** Makes the failing option's stream exist: the same clip under the missing name. */
+    publishLateStream: () =>
+      fs.copyFileSync(path.join(media, 'clip.m3u8'), path.join(media, 'late.m3u8')),
+    async close() {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const pathOf = (page) => new URL(page.url()).pathname;
+const cardOf = (page, name) =>
+  page.getByRole('button', { name: new RegExp(`^${name.replace('|', ' vs ')}, `) });
+const player = (page) => page.getByTestId('playing-screen');
+
+/** From the start screen through the detail and the ad gate to option `option`. */
+async function openOption(page, appUrl, eventName, option, { ad = true } = {}) {
+  await page.goto(`${appUrl}/inlive`);
+  await cardOf(page, eventName).click();
+  await page.waitForURL(/\/play$/, { timeout: 5000 });
+  await page.getByRole('button', { name: `Play ${option}` }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  if (ad) {
+    await page.getByTestId('test-ad-reward').click({ timeout: 5000 });
+    await page.waitForURL(/\/playing$/, { timeout: 5000 });
+  }
+  await page.getByText('¡Tu Apoyo Nos Ayuda!').waitFor({ state: 'detached' });
+}
+
+/** Resolves once the player's video has played `seconds` past where it was. */
+async function videoAdvances(page, seconds = 0.8) {
+  const video = player(page).locator('video');
+  await video.waitFor({ timeout: 10_000 });
+  const start = await video.evaluate((element) => element.currentTime);
+  await video.evaluate(
+    (element, target) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`stuck at ${element.currentTime}`)),
+          10_000,
+        );
+        const check = () => {
+          if (element.currentTime >= target) {
+            clearTimeout(timer);
+            resolve(undefined);
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    start + seconds,
+  );
+}
+
+async function pageFrame(page) {
+  const handle = await page.getByTestId('playing-web-page').locator('iframe').elementHandle();
+  const frame = await handle?.contentFrame();
+  assert.ok(frame, 'the web page is in a frame');
+  return frame;
+}
+
+describe('player', () => {
+  let app;
+  let phone;
+
+  before(async () => {
+    app = await startPlayerApp();
+    phone = await openPhone();
+  });
+
+  after(async () => {
+    await phone?.browser.close();
+    await app?.close();
+  });
+
+  it('plays a "FORMAT" option: the video advances under the top bar and the buttons', async () => {
+    const { page } = phone;
+    await openOption(page, app.url, 'Vivo|Reproductor', 1);
+    await videoAdvances(page);
+    assert.equal(await page.getByTestId('playing-progress').count(), 0);
+    assert.equal(
+      await player(page).getByRole('heading', { name: 'Vivo 🆚 Reproductor' }).count(),
+      1,
+    );
+    await screenshot(page, 'player-video-portrait');
+
+    // A landscape screen: no top bar, the box at the right edge, the back button at the left.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await player(page).getByRole('heading').waitFor({ state: 'detached' });
+    const box = await player(page).getByTestId('playing-button-box').boundingBox();
+    assert.ok(box, 'the button box is shown');
+    assert.equal(Math.round(box.x + box.width), 915);
+    assert.equal(Math.round(box.width), Math.round(915 * 0.2));
+    const video = await player(page).locator('video').boundingBox();
+    assert.ok(video && video.y >= 0 && video.y + video.height <= 412, 'the video fits the screen');
+    await videoAdvances(page, 0.3);
+    await screenshot(page, 'player-video-landscape');
+    await page.setViewportSize({ width: 412, height: 915 });
+  });
+
+  it('goes back to the detail with the back button', async () => {
+    const { page } = phone;
+    await player(page).getByRole('button', { name: 'Volver' }).click();
+    await page.waitForURL(/\/play$/, { timeout: 5000 });
+    await page.getByRole('button', { name: 'Play 1' }).waitFor();
+    assert.equal(await page.locator('video').count(), 0, 'the player is gone');
+  });
+
+  it('plays an mp4 option with its own button layout', async () => {
+    const { page } = phone;
+    await openOption(page, app.url, 'Vivo|Reproductor', 2);
+    await videoAdvances(page);
+    const box = await player(page).getByTestId('playing-button-box').boundingBox();
+    const screen = await player(page).boundingBox();
+    assert.ok(box && screen);
+    // Portrait: three quarters across, 40 below the top bar (56 high).
+    assert.equal(Math.round(box.x), Math.round(412 * 0.75));
+    assert.equal(Math.round(box.y - screen.y), 56 + 40);
+    await screenshot(page, 'player-mp4-layout');
+  });
+
+  it('shows the error text for a missing stream, and reload plays it once it exists', async () => {
+    const { page } = phone;
+    await openOption(page, app.url, 'Vivo|Reproductor', 3);
+    await player(page).getByText(ERROR_TEXT).waitFor({ timeout: 10_000 });
+    assert.equal(await player(page).locator('video').count(), 0);
+    await screenshot(page, 'player-stream-error');
+
+    await player(page).getByRole('button', { name: 'Recargar' }).click();
+    await player(page).getByText(ERROR_TEXT).waitFor({ timeout: 10_000 });
+
+    app.publishLateStream();
+    await player(page).getByRole('button', { name: 'Recargar' }).click();
+    await videoAdvances(page);
+    assert.equal(await player(page).getByText(ERROR_TEXT).count(), 0);
+    await screenshot(page, 'player-stream-recovered');
+  });
+
+  it('shows a "WEB" option in a frame that stays at its address whatever the page tries', async () => {
+    const { page } = phone;
+    const context = page.context();
+    await openOption(page, app.url, 'Vivo|Reproductor', 4);
+    const frame = await pageFrame(page);
+    const address = `${app.url}/pages/stream.html`;
+    await frame
+      .getByRole('heading', { name: 'Transmisión de prueba' })
+      .waitFor({ timeout: 10_000 });
+    // A mark in the document: it survives only if the page never left, not even for a moment.
+    await frame.evaluate(() => {
+      window.stayedMark = true;
+    });
+    const stayed = async () => (await pageFrame(page)).evaluate(() => window.stayedMark === true);
+    // The meta refresh (after 1 s) and the inner frame's move of the top (after 0.5 s).
+    await page.waitForTimeout(2500);
+    assert.equal(frame.url(), address);
+    assert.ok(await stayed(), 'the page never left');
+    assert.equal(pathOf(page), '/playing');
+    await screenshot(page, 'player-web-page');
+
+    const tries = [
+      '#link-away',
+      '#link-blank',
+      '#external-link',
+      '#tel-link',
+      '#intent-link',
+      '#market-link',
+      '#open-popup',
+      '#assign-location',
+      '#form-submit',
+    ];
+    for (const selector of tries) {
+      await frame.locator(selector).click();
+      await page.waitForTimeout(400);
+      const current = await pageFrame(page);
+      assert.equal(current.url(), address, `the frame stays after ${selector}`);
+      await current.getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();
+      assert.equal(pathOf(page), '/playing', `the app stays after ${selector}`);
+      assert.equal(context.pages().length, 1, `no window opens after ${selector}`);
+      assert.ok(await stayed(), `the page never left after ${selector}`);
+    }
+
+    await player(page).getByRole('button', { name: 'Recargar' }).click();
+    await (
+      await pageFrame(page)
+    )
+      .getByRole('heading', { name: 'Transmisión de prueba' })
+      .waitFor({ timeout: 10_000 });
+    assert.equal((await pageFrame(page)).url(), address);
+  });
+
+  it('goes back from the web page to the detail', async () => {
+    const { page } = phone;
+    await player(page).getByRole('button', { name: 'Volver' }).click();
+    await page.waitForURL(/\/play$/, { timeout: 5000 });
+    await page.getByRole('button', { name: 'Play 4' }).waitFor();
+  });
+
+  for (const [name, label, picture, ad] of [
+    ['Final|Terminado', 'Evento finalizado', 'img-event-finish1', false],
+    ['Sin|Opciones', 'El evento aún no comienza', 'img-event-init1', false],
+  ]) {
+    it(`sends "${name}" to the no-video page with the picture ${picture}`, async () => {
+      const { page } = phone;
+      await openOption(page, app.url, name, 1, { ad });
+      await page.waitForURL(/\/play-no-video$/, { timeout: 5000 });
+      const shown = page.getByTestId('play-no-video-picture');
+      await shown.waitFor();
+      assert.equal(await shown.getAttribute('aria-label'), label);
+      const html = await shown.evaluate((element) => element.outerHTML);
+      assert.match(html, new RegExp(picture));
+      await page.waitForTimeout(300);
+      await screenshot(page, `player-no-video-${picture}`);
+      await page.getByTestId('play-no-video').getByRole('button', { name: 'Volver' }).click();
+      await page.waitForURL(/\/play$/, { timeout: 5000 });
+    });
+  }
+
+  it('raised no page errors', () => {
+    assert.deepEqual(phone.errors, []);
+  });
+});

@@ -1,0 +1,84 @@
+import type { CategoryPlay } from './category_play';
+import { PlayingScreenParams } from './extras/playing_params';
+
+/** Layout of the player's button box when an option gives none: top, width share, height share. */
+export const DEFAULT_BUTTONS_LAYOUT = '5::0.20::0.10';
+
+/** The format of an option shown as a web page; every other format but "FORMAT" is too. */
+export const WEB_FORMAT = 'WEB';
+
+/** One entry of an event's `urlVideos`: "address|format", optionally "|top::width::height". */
+export interface StreamOption {
+  readonly url: string;
+  readonly format: string;
+  readonly buttonsLayout: string;
+}
+
+const SEGMENT_SEPARATOR = '|';
+const LAYOUT_SEPARATOR = '::';
+
+function layoutOf(segment: string | undefined): string {
+  if (segment === undefined) return DEFAULT_BUTTONS_LAYOUT;
+  return segment.split(LAYOUT_SEPARATOR).length === 3 ? segment : DEFAULT_BUTTONS_LAYOUT;
+}
+
+/**
+ * The pieces of one option text. Segments after the third are ignored. An
+ * entry without "|" names no format; it is taken as a web page, the player's
+ * most forgiving way to show an address.
+ */
+export function parseStreamOption(text: string): StreamOption {
+  const [url = '', format, layout] = text.split(SEGMENT_SEPARATOR);
+  return { url, format: format ?? WEB_FORMAT, buttonsLayout: layoutOf(layout) };
+}
+
+/** What an event without options offers: nothing to play, so the gate leads to the no-video page. */
+export const PLACEHOLDER_OPTION: StreamOption = { url: '', format: '', buttonsLayout: '' };
+
+export type PlayIcon = 'outlined' | 'filled';
+
+/** One button of the detail screen's column of options. */
+export interface OptionButton {
+  readonly label: string;
+  readonly option: StreamOption;
+  readonly icon: PlayIcon;
+}
+
+/** The buttons for an event's options in their order, or the one placeholder "Play 1". */
+export function optionButtonsOf(urlVideos: readonly string[]): OptionButton[] {
+  if (urlVideos.length === 0) {
+    return [{ label: 'Play 1', option: PLACEHOLDER_OPTION, icon: 'outlined' }];
+  }
+  return urlVideos.map((text, index) => {
+    const option = parseStreamOption(text);
+    return {
+      label: `Play ${index + 1}`,
+      option,
+      icon: option.format === WEB_FORMAT ? 'outlined' : 'filled',
+    };
+  });
+}
+
+/** The two sides of an event name "Home|Away"; a name without "|" is one side. */
+export function teamNamesOf(name: string): string[] {
+  return name.split(SEGMENT_SEPARATOR);
+}
+
+/** The title of an event: "Perú|Chile" reads "Perú 🆚 Chile"; further parts are ignored. */
+export function getVsName(name: string): string {
+  const [first = '', second] = teamNamesOf(name);
+  return second === undefined ? first : `${first} 🆚 ${second}`;
+}
+
+/** The record a tap on one of the event's option buttons hands to the ad gate. */
+export function playingParamsFor(event: CategoryPlay, option: StreamOption): PlayingScreenParams {
+  return new PlayingScreenParams(
+    option.url,
+    getVsName(event.name),
+    option.format,
+    event.dateTime,
+    event.status ?? '',
+    event.eventDuration,
+    option.buttonsLayout,
+  );
+}

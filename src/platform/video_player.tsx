@@ -1,0 +1,34 @@
+// A .tsx contract: Metro tries every platform file of one extension before the next
+// extension, so a .ts contract would shadow the .native.tsx and .web.tsx views.
+import type { ReactElement } from 'react';
+
+export type StreamStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
+
+export interface StreamStatusChange {
+  readonly status: StreamStatus;
+  /** The player's description of what went wrong, with the status 'error'. */
+  readonly error?: string;
+}
+
+/** A media player for one network address. It starts opening the stream when created. */
+export interface StreamPlayer {
+  readonly status: StreamStatus;
+  /** Calls `listener` on every change of the player's status; the result stops it. */
+  onStatusChange(listener: (change: StreamStatusChange) => void): () => void;
+  play(): void;
+  /** Frees the player; it plays nothing afterwards. */
+  release(): void;
+}
+
+export declare function createStreamPlayer(url: string): StreamPlayer;
+
+export interface StreamVideoViewProps {
+  readonly player: StreamPlayer;
+  readonly testID?: string;
+}
+
+/**
+ * The picture of `player` with the platform's standard player controls, fitted inside
+ * the space it is given with the video's aspect ratio; no full-screen toggle, no zoom.
+ */
+export declare function StreamVideoView(props: StreamVideoViewProps): ReactElement | null;

@@ -1,0 +1,23 @@
+// A .tsx contract: Metro tries every platform file of one extension before the next
+// extension, so a .ts contract would shadow the .native.tsx and .web.tsx views.
+import type { ReactElement } from 'react';
+
+import type { PageNavigation } from './web_navigation';
+
+export interface WebPageProps {
+  readonly url: string;
+  /**
+   * 'initial-only': the page never leaves its first address and nothing is handed to the OS;
+   * 'same-origin': navigation within the page's own origin is allowed, any other address goes
+   * to onOpenExternal. Pop-up windows are always refused.
+   */
+  readonly navigation: PageNavigation;
+  readonly onOpenExternal?: (url: string) => void;
+  /** Changing this number reloads the page. */
+  readonly reloadToken?: number;
+  readonly transparent?: boolean;
+  readonly testID?: string;
+}
+
+/** A web page with JavaScript, kept where `navigation` says. */
+export declare function WebPage(props: WebPageProps): ReactElement;

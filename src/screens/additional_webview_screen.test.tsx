@@ -1,0 +1,76 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AdditionalWebViewScreen, CONTENT_UNAVAILABLE } from './additional_webview_screen';
+import { additionalJson, type JsonRecord } from '../../test/catalogue_builder';
+import { Enviroment } from '../config/constants/enviroment';
+import { AdditionalData } from '../models/additional_data';
+
+// expo-web-browser calls through this jest.fn of jest-expo's native module mock.
+const { NativeModulesProxy } =
+  jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
+const browser = NativeModulesProxy.ExpoWebBrowser as unknown as { openBrowserAsync: jest.Mock };
+
+type Stub = Record<string, jest.Mock>;
+const webViewModule = () =>
+  jest.requireMock<{ default: Stub }>('react-native-webview/src/NativeRNCWebViewModule').default;
+
+const BLOG = 'https://blog.example/futbol/index.html';
+const blogItem = (fields: JsonRecord = {}) =>
+  AdditionalData.fromJson(
+    additionalJson({ title: 'Blog de fútbol', type: 'WEB-VIEW', body: BLOG, ...fields }),
+  );
+
+let lock = 0;
+
+/** Asks the page, as the native view does, whether `url` may load; returns its answer. */
+function askToLoad(url: string): boolean | undefined {
+  lock += 1;
+  fireEvent(screen.getByTestId('additional-webview-page'), 'shouldStartLoadWithRequest', {
+    nativeEvent: { url, lockIdentifier: lock, navigationType: 'click', isTopFrame: true },
+  });
+  const answer = webViewModule().shouldStartLoadWithLockIdentifier?.mock.calls.find(
+    ([, id]) => id === lock,
+  );
+  return answer?.[0] as boolean | undefined;
+}
+
+beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
+beforeEach(() => browser.openBrowserAsync.mockReset().mockResolvedValue({ type: 'opened' }));
+
+describe('AdditionalWebViewScreen', () => {
+  it("shows the item's page under its title", () => {
+    render(<AdditionalWebViewScreen item={blogItem()} />);
+    expect(screen.getByRole('header', { name: 'Blog de fútbol' })).toBeOnTheScreen();
+    expect(screen.getByTestId('additional-webview-page').props.source).toEqual({ uri: BLOG });
+  });
+
+  it('keeps reading within the same site and sends other sites to the browser', async () => {
+    render(<AdditionalWebViewScreen item={blogItem()} />);
+    expect(askToLoad('https://blog.example/futbol/segunda.html')).toBe(true);
+    expect(browser.openBrowserAsync).not.toHaveBeenCalled();
+
+    expect(askToLoad('https://example.com/externo')).toBe(false);
+    await waitFor(() =>
+      expect(browser.openBrowserAsync).toHaveBeenCalledWith(
+        'https://example.com/externo',
+        expect.anything(),
+      ),
+    );
+  });
+
+  it.each([
+    ['no item at all', undefined, 'Tavenzo'],
+    ['an item without body', blogItem({ body: null }), 'Blog de fútbol'],
+    [
+      'a body that is no web address',
+      blogItem({ body: 'mailto:blog@example.com' }),
+      'Blog de fútbol',
+    ],
+    ['a relative body', blogItem({ body: '/pages/blog.html' }), 'Blog de fútbol'],
+  ])('says the content is not available with %s', (_, item, title) => {
+    render(<AdditionalWebViewScreen item={item} />);
+    expect(screen.getByText(CONTENT_UNAVAILABLE)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.queryByTestId('additional-webview-page')).toBeNull();
+  });
+});

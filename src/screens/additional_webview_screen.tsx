@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackAppBar } from './widgets/more_options/back_app_bar';
+import { openItemAddress } from './widgets/more_options/open_item_address';
+import { Enviroment } from '../config/constants/enviroment';
+import { useAppTheme } from '../config/theme/app_theme_context';
+import type { AdditionalData } from '../models/additional_data';
+import { isWebAddress } from '../models/additional_items';
+import { WebPage } from '../platform/web_view';
+
+export const CONTENT_UNAVAILABLE = 'Contenido no disponible';
+
+/** Links that leave the page's site belong in the browser, not in this frame. */
+const openOutside = (url: string) => void openItemAddress(url);
+
+/**
+ * The web page of a "WEB-VIEW" item, such as a blog: reading goes on inside
+ * the page's own site, links to anywhere else open in the browser.
+ */
+export function AdditionalWebViewScreen({ item }: { readonly item: AdditionalData | undefined }) {
+  const theme = useAppTheme();
+  const body = item?.body;
+  return (
+    <SafeAreaView
+      testID="additional-webview-screen"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <BackAppBar
+        title={item?.title ?? Enviroment.appName}
+        titleStyle={theme.textTheme.titleLarge}
+      />
+      {isWebAddress(body) ? (
+        <WebPage
+          url={body}
+          navigation="same-origin"
+          onOpenExternal={openOutside}
+          testID="additional-webview-page"
+        />
+      ) : (
+        <View style={styles.unavailable}>
+          <Text style={theme.textTheme.titleMedium}>{CONTENT_UNAVAILABLE}</Text>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

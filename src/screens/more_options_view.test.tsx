@@ -1,0 +1,298 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Modal, Share } from 'react-native';
+
+import { INVITATION_COPIED, MoreOptionsView } from './more_options_view';
+import { additionalJson, type JsonRecord, parsedDocument } from '../../test/catalogue_builder';
+import { Enviroment } from '../config/constants/enviroment';
+import { type LogLevel, setLogSink } from '../config/helpers/logger';
+import { appRouter } from '../config/router/app_router';
+import * as nativeShare from '../platform/share';
+import { dataProvider } from '../providers/data_providers';
+import { type AppStore, createAppStore } from '../providers/store';
+import { TOAST_DURATION_MS } from './widgets/more_options/share_toast';
+
+// expo-web-browser calls through this jest.fn of jest-expo's native module mock.
+const { NativeModulesProxy } =
+  jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
+const browser = NativeModulesProxy.ExpoWebBrowser as unknown as { openBrowserAsync: jest.Mock };
+
+const webShare =
+  jest.requireActual<typeof import('../platform/share.web')>('../platform/share.web');
+
+const DIVIDER = '—';
+
+function contentOf(items: JsonRecord[]) {
+  return new Map([['data', parsedDocument([], items)]] as const);
+}
+
+function renderMenu(items: JsonRecord[]): AppStore {
+  const store = createAppStore();
+  store.set(dataProvider, contentOf(items));
+  render(
+    <Provider store={store}>
+      <MoreOptionsView />
+    </Provider>,
+  );
+  return store;
+}
+
+/** The rows of the menu top to bottom: each entry's label, "—" for a divider. */
+const menuRows = (): string[] =>
+  screen
+    .getAllByTestId(/^menu-(row|divider)$/)
+    .map((row) =>
+      row.props.testID === 'menu-divider' ? DIVIDER : (row.props.accessibilityLabel as string),
+    );
+
+/** The rows between the two dividers. */
+const listedRows = () => {
+  const rows = menuRows();
+  return rows.slice(rows.indexOf(DIVIDER) + 1, rows.lastIndexOf(DIVIDER));
+};
+
+const item = (title: string, fields: JsonRecord = {}) =>
+  additionalJson({ id: title, title, type: 'LINK-RED', status: 'ON', ...fields });
+
+let logs: [LogLevel, string][];
+let restoreLog: () => void;
+
+beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\nAPP_VERSION=9.8.7\n'));
+beforeEach(() => {
+  logs = [];
+  restoreLog = setLogSink((level, message) => logs.push([level, message]));
+  browser.openBrowserAsync.mockReset().mockResolvedValue({ type: 'opened' });
+});
+afterEach(() => {
+  restoreLog();
+  jest.restoreAllMocks();
+});
+
+describe('MoreOptionsView', () => {
+  it('shows the header, the fixed entries, the listed items between dividers and the version', () => {
+    renderMenu([item('Facebook', { order: 2 }), item('Aviso', { order: 1, type: 'SHOW-MODAL' })]);
+    expect(screen.getByRole('header', { name: 'Tavenzo' })).toBeOnTheScreen();
+    expect(menuRows()).toEqual([
+      'Inicio',
+      'Invitar amigos',
+      DIVIDER,
+      'Aviso',
+      'Facebook',
+      DIVIDER,
+      'Versión',
+    ]);
+    expect(screen.getByText('9.8.7')).toBeOnTheScreen();
+    // The version row is no button: a tap on it does nothing.
+    expect(screen.queryByRole('button', { name: 'Versión' })).toBeNull();
+  });
+
+  it('lists the switched-on items by ascending order', () => {
+    renderMenu([
+      item('ON', { status: 'ON', order: 5 }),
+      item('on', { status: 'on', order: 1 }),
+      item('blanks', { status: ' ON ', order: 3 }),
+      item('OFF', { status: 'OFF', order: 0 }),
+      item('empty', { status: '', order: 0 }),
+      item('NONE', { status: 'NONE', order: 2 }),
+      item('absent', { status: undefined, order: 0 }),
+    ]);
+    expect(listedRows()).toEqual(['on', 'NONE', 'blanks', 'ON']);
+  });
+
+  it('makes entries only of the exact types; any other type takes no room', () => {
+    renderMenu([
+      item('exacto', { type: 'LINK-RED', order: 1 }),
+      item('minúsculas', { type: 'link-red', order: 2 }),
+      item('con blanco', { type: 'LINK-RED ', order: 3 }),
+      item('otra pantalla', { type: 'LINK-RED-OTHER-SCREEN', order: 4 }),
+      item('invitación', { type: 'INVITE-FRIEND', order: 5 }),
+      item('anuncios', { id: 'CONFIG_ADS', type: 'CONFIG', order: 6 }),
+    ]);
+    expect(listedRows()).toEqual(['exacto', 'otra pantalla']);
+  });
+
+  it('puts the two dividers next to each other without listed items', () => {
+    renderMenu([item('apagado', { status: 'OFF' }), item('raro', { type: 'UNKNOWN' })]);
+    expect(menuRows()).toEqual(['Inicio', 'Invitar amigos', DIVIDER, DIVIDER, 'Versión']);
+  });
+
+  it('follows a new document at once while open', () => {
+    const store = renderMenu([item('Viejo')]);
+    act(() => store.set(dataProvider, contentOf([item('Nuevo B', { order: 2 }), item('Nuevo A')])));
+    expect(listedRows()).toEqual(['Nuevo A', 'Nuevo B']);
+  });
+
+  it('"Inicio" replaces the whole stack with the live list', () => {
+    const go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
+    renderMenu([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
+    expect(go).toHaveBeenCalledWith('/inlive');
+  });
+});
+
+describe('the entries', () => {
+  it('"LINK-RED" opens its body in the browser view, and never the page of an item', async () => {
+    const push = jest.spyOn(appRouter, 'push').mockImplementation(() => undefined);
+    renderMenu([item('Facebook', { body: 'https://example.com/fb' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await waitFor(() =>
+      expect(browser.openBrowserAsync).toHaveBeenCalledWith(
+        'https://example.com/fb',
+        expect.anything(),
+      ),
+    );
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no body', undefined, 'Not an address'],
+    ['a body that is no address', 'example.com/fb', 'Not an address'],
+    ['a body nothing can open', 'https://example.com/fb', 'Could not open https://example.com/fb'],
+  ])('"LINK-RED" with %s logs it and shows nothing', async (_, body, logged) => {
+    browser.openBrowserAsync.mockRejectedValue(new Error('No matching browser activity found'));
+    renderMenu([item('Facebook', { body })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await waitFor(() => expect(logs).toEqual([['warn', expect.stringContaining(logged)]]));
+    expect(menuRows()).toContain('Facebook');
+  });
+
+  it.each([
+    ['LINK-RED-OTHER-SCREEN', '/additional-screen'],
+    ['WEB-VIEW', '/additional-webview'],
+  ] as const)('"%s" pushes %s with the item itself', (type, path) => {
+    const push = jest.spyOn(appRouter, 'push').mockImplementation(() => undefined);
+    const store = renderMenu([item('Página', { type })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Página' }));
+    expect(push).toHaveBeenCalledWith(path, store.get(dataProvider).get('data')?.additionalData[0]);
+    expect(browser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  it('"SHOW-MODAL" shows a dialog that only "Cerrar" closes, not a tap beside it', () => {
+    renderMenu([item('Aviso legal', { type: 'SHOW-MODAL', body: 'No alojamos transmisiones.' })]);
+    expect(screen.queryByText('No alojamos transmisiones.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Aviso legal' }));
+    expect(screen.getByRole('header', { name: 'Aviso legal' })).toBeOnTheScreen();
+    expect(screen.getByText('No alojamos transmisiones.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('dialog-scrim'));
+    expect(screen.getByText('No alojamos transmisiones.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByText('No alojamos transmisiones.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+  });
+
+  it('"SHOW-MODAL" closes on the system back button and has an empty text without body', () => {
+    renderMenu([item('Aviso', { type: 'SHOW-MODAL' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Aviso' }));
+    expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Aviso' })).toBeOnTheScreen();
+
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+  });
+});
+
+describe('"Invitar amigos"', () => {
+  const invitation = (fields: JsonRecord = {}) =>
+    additionalJson({
+      id: 'invitar',
+      title: 'Invitar',
+      sub_title: 'Mira el fútbol gratis',
+      type: 'INVITE-FRIEND',
+      status: 'OFF',
+      description: 'Descarga Tavenzo',
+      url_img: 'https://example.com/app',
+      ...fields,
+    });
+
+  const shareSpy = () =>
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+
+  it('shares the first invitation item, switched off or not, as plain text', async () => {
+    const share = shareSpy();
+    renderMenu([invitation(), invitation({ description: 'Otra', order: -1 })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith(
+        { title: 'Mira el fútbol gratis', message: 'Descarga Tavenzo .\n https://example.com/app' },
+        { dialogTitle: 'Mira el fútbol gratis' },
+      ),
+    );
+  });
+
+  it('does nothing without an invitation item', () => {
+    const share = shareSpy();
+    renderMenu([item('Facebook')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('shares the invitation of a document that arrived while the menu is open', async () => {
+    const share = shareSpy();
+    const store = renderMenu([]);
+    act(() => store.set(dataProvider, contentOf([invitation({ description: 'Nueva' })])));
+    fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Nueva .\n https://example.com/app' }),
+        expect.anything(),
+      ),
+    );
+  });
+
+  it('logs a share sheet that cannot be shown and says nothing', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    renderMenu([invitation()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
+    await waitFor(() => expect(logs).toEqual([['warn', 'The invitation could not be shared']]));
+    expect(screen.queryByText(INVITATION_COPIED)).toBeNull();
+  });
+
+  describe('in a browser without a share sheet', () => {
+    const writeText = jest.fn(async (_text: string) => undefined);
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      writeText.mockClear();
+      // The browser build's share module in place of the phone's, over a navigator without share.
+      jest.spyOn(nativeShare, 'shareText').mockImplementation(webShare.shareText);
+      Object.defineProperty(globalThis, 'navigator', {
+        configurable: true,
+        value: { clipboard: { writeText } },
+      });
+    });
+    afterEach(() => {
+      Reflect.deleteProperty(globalThis, 'navigator');
+      jest.useRealTimers();
+    });
+
+    it('copies the text and says so for a moment', async () => {
+      renderMenu([invitation()]);
+      fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
+      await act(async () => undefined);
+      expect(writeText).toHaveBeenCalledWith('Descarga Tavenzo .\n https://example.com/app');
+      expect(screen.getByText(INVITATION_COPIED)).toBeOnTheScreen();
+
+      act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+      expect(screen.getByText(INVITATION_COPIED)).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText(INVITATION_COPIED)).toBeNull();
+    });
+
+    it('shows the message its full time again on a second copy', async () => {
+      renderMenu([invitation()]);
+      const invite = screen.getByRole('button', { name: 'Invitar amigos' });
+      fireEvent.press(invite);
+      await act(async () => undefined);
+      act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 500));
+      fireEvent.press(invite);
+      await act(async () => undefined);
+      act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+      expect(screen.getByText(INVITATION_COPIED)).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText(INVITATION_COPIED)).toBeNull();
+    });
+  });
+});

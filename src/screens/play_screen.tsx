@@ -1,0 +1,108 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PlayScreenState, ScreenPresence } from './play_screen_gate';
+import { Enviroment } from '../config/constants/enviroment';
+import { logger } from '../config/helpers/logger';
+import { appRouter } from '../config/router/app_router';
+import { useAppTheme } from '../config/theme/app_theme_context';
+import { RewardedAdHost } from '../platform/rewarded_ad_host';
+import { loadRewardedAd, type RewardedAdSettings } from '../platform/rewarded_ads';
+import { readNow } from '../providers/date_time_provider';
+import { videoProvider } from '../providers/video_provider';
+import { _CustomSliverAppBar, EXPANDED_HEIGHT_SHARE } from './widgets/play/custom_sliver_app_bar';
+import { GateDialogs } from './widgets/play/gate_dialogs';
+import { _MovieDetails } from './widgets/play/movie_details';
+
+const rewardedAdSettings = (): RewardedAdSettings => ({
+  adUnitId: Enviroment.rewardedAdUnitId,
+  webStandIn: Enviroment.webRewardedAd,
+});
+
+/** The detail screen of the selected event: its header, one button per stream option, a banner. */
+export function PlayScreen() {
+  const store = useStore();
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const selected = useAtomValue(videoProvider);
+  const [presence] = useState(() => new ScreenPresence());
+  const [state] = useState(
+    () =>
+      new PlayScreenState({
+        ads: { settings: rewardedAdSettings, load: loadRewardedAd },
+        readNow: () => readNow(store),
+        router: appRouter,
+        isShown: presence.isShown,
+        logger,
+      }),
+  );
+  const gate = useSyncExternalStore(state.subscribe, state.getState);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    presence.enter();
+    return () => presence.leave();
+  }, [presence]);
+
+  useEffect(
+    () => navigation?.addListener('focus', () => state.returnedToScreen()),
+    [navigation, state],
+  );
+
+  const event = state.eventToShow(selected);
+  const expandedHeight = EXPANDED_HEIGHT_SHARE * height;
+
+  return (
+    <SafeAreaView
+      testID="play-screen"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <View style={styles.page}>
+        <Animated.ScrollView
+          testID="play-list"
+          alwaysBounceVertical
+          overScrollMode="always"
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })}
+          contentContainerStyle={{ paddingTop: expandedHeight }}
+        >
+          <_MovieDetails
+            event={event}
+            screenWidth={width}
+            theme={{
+              textTheme: theme.textTheme,
+              buttonColor: theme.card.surfaceTintColor,
+              splashColor: theme.splashColor,
+            }}
+            showDialogConfirm={(record) => state.showDialogConfirm(record)}
+          />
+        </Animated.ScrollView>
+        <_CustomSliverAppBar
+          event={event}
+          scrollY={scrollY}
+          expandedHeight={expandedHeight}
+          screenWidth={width}
+          textTheme={theme.textTheme}
+        />
+      </View>
+      <GateDialogs
+        state={gate}
+        theme={theme}
+        onCancel={() => state.cancelDialogConfirm()}
+        onAccept={() => void state.acceptDialogConfirm()}
+        onLeave={() => appRouter.pop()}
+      />
+      <RewardedAdHost />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

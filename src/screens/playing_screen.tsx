@@ -1,0 +1,157 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PlayingScreenState } from './playing_screen_state';
+import { appRouter } from '../config/router/app_router';
+import type { AppThemeData } from '../config/theme/app_theme';
+import { useAppTheme } from '../config/theme/app_theme_context';
+import { floatingBoxFrame, orientationOf, parseButtonsLayout } from '../models/buttons_layout';
+import {
+  type PreferredOrientation,
+  setPreferredOrientations,
+} from '../platform/screen_orientation';
+import { setImmersiveSystemBars } from '../platform/system_bars';
+import { createStreamPlayer } from '../platform/video_player';
+import { disableWakeLock, enableWakeLock } from '../platform/wake_lock';
+import { WebPage } from '../platform/web_view';
+import { FloatingButtonBox, LandscapeBackButton } from './widgets/player/player_buttons';
+import { ArrowBackIcon, HomeOutlinedIcon } from './widgets/player/player_icons';
+import { VideoArea } from './widgets/player/video_area';
+
+/** The format played by the video player; every other one is a web page. */
+export const VIDEO_FORMAT = 'FORMAT';
+
+const LANDSCAPE: readonly PreferredOrientation[] = ['landscapeRight', 'landscapeLeft'];
+const PORTRAIT: readonly PreferredOrientation[] = ['portraitUp'];
+const ANY_ORIENTATION: readonly PreferredOrientation[] = [];
+const BAR_ICON_SIZE = 25;
+
+export interface PlayingScreenProps {
+  readonly url: string;
+  readonly title: string;
+  readonly format: string;
+  readonly buttonsLayout: string;
+}
+
+function back(): void {
+  if (appRouter.canPop()) appRouter.pop();
+  else appRouter.go('/inlive');
+}
+
+/** How the app is left behind the player, whichever way the user goes. */
+function restoreApp(): void {
+  void setPreferredOrientations(PORTRAIT);
+  void disableWakeLock();
+  setImmersiveSystemBars(false);
+}
+
+/** The top bar in portrait: back, the event's title, home. */
+export function appBar(theme: AppThemeData, title: string, onHome: () => void): ReactElement {
+  const white = theme.colorScheme.onSurface;
+  const ripple = { color: theme.splashColor, borderless: true, radius: 24 };
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.appBarBackgroundColor }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Volver"
+        android_ripple={ripple}
+        onPress={back}
+        style={styles.barButton}
+      >
+        <ArrowBackIcon size={BAR_ICON_SIZE} color={white} />
+      </Pressable>
+      <View style={styles.flexibleGap} />
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[theme.textTheme.titleSmall, styles.title]}
+      >
+        {title}
+      </Text>
+      <View style={styles.flexibleGap} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Inicio"
+        android_ripple={ripple}
+        onPress={onHome}
+        style={styles.barButton}
+      >
+        <HomeOutlinedIcon size={BAR_ICON_SIZE} color={white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Plays one stream option: a media stream in the video player, anything else as a web page. */
+export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScreenProps) {
+  const theme = useAppTheme();
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const landscape = orientationOf(screen) === 'landscape';
+  const isVideo = format === VIDEO_FORMAT;
+  const [state] = useState(() => new PlayingScreenState(url, createStreamPlayer));
+  const [reloadToken, setReloadToken] = useState(0);
+
+  useEffect(() => {
+    void enableWakeLock();
+    // A video opens in landscape; a web page turns with the phone.
+    void setPreferredOrientations(isVideo ? LANDSCAPE : ANY_ORIENTATION);
+    if (isVideo) state.start();
+    return () => {
+      state.dispose();
+      restoreApp();
+    };
+  }, [isVideo, state]);
+
+  useEffect(() => setImmersiveSystemBars(landscape), [landscape]);
+
+  const onReload = () => {
+    if (isVideo) state._retryVideoFormat();
+    else setReloadToken((token) => token + 1);
+  };
+  const onRotate = () => void setPreferredOrientations(landscape ? PORTRAIT : LANDSCAPE);
+  const onHome = () => {
+    state.releaseVideoPlayer();
+    void setPreferredOrientations(PORTRAIT);
+    void disableWakeLock();
+    appRouter.replace('/inlive');
+  };
+
+  const frame = floatingBoxFrame(
+    parseButtonsLayout(buttonsLayout),
+    screen,
+    screen.width - insets.left - insets.right,
+  );
+
+  return (
+    <SafeAreaView testID="playing-screen" style={styles.page}>
+      {landscape ? null : appBar(theme, title, onHome)}
+      <View style={styles.body}>
+        {isVideo ? (
+          <VideoArea state={state} />
+        ) : (
+          <WebPage
+            url={url}
+            navigation="initial-only"
+            reloadToken={reloadToken}
+            transparent
+            testID="playing-web-page"
+          />
+        )}
+        <FloatingButtonBox frame={frame} onReload={onReload} onRotate={onRotate} />
+        {landscape ? <LandscapeBackButton onPress={back} /> : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  flexibleGap: { flex: 1 },
+  title: { flexShrink: 1 },
+});

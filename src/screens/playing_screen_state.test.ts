@@ -1,0 +1,124 @@
+import { PlayingScreenState, type VideoPhase } from './playing_screen_state';
+import type { StreamPlayer, StreamStatus, StreamStatusChange } from '../platform/video_player';
+
+class FakePlayer implements StreamPlayer {
+  status: StreamStatus = 'loading';
+  released = false;
+  readonly play = jest.fn();
+  private readonly listeners = new Set<(change: StreamStatusChange) => void>();
+
+  onStatusChange(listener: (change: StreamStatusChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  release(): void {
+    this.released = true;
+  }
+
+  report(status: StreamStatus, error?: string): void {
+    this.status = status;
+    this.listeners.forEach((listener) => listener({ status, error }));
+  }
+}
+
+const URL = 'https://cdn.example/live.m3u8';
+
+function started() {
+  const players: FakePlayer[] = [];
+  const state = new PlayingScreenState(URL, (url) => {
+    expect(url).toBe(URL);
+    const player = new FakePlayer();
+    players.push(player);
+    return player;
+  });
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  state.start();
+  const phase = (): VideoPhase => state.getSnapshot().phase;
+  const shownPlayer = () => state.getSnapshot().player;
+  return { state, players, redraws, phase, shownPlayer };
+}
+
+describe('PlayingScreenState', () => {
+  it('goes loading → playing → error → (reload) loading → playing with a new player', () => {
+    const { state, players, phase, shownPlayer } = started();
+    expect(phase()).toBe('loading');
+    expect(shownPlayer()).toBe(players[0]);
+
+    players[0]?.report('readyToPlay');
+    expect(phase()).toBe('playing');
+    expect(players[0]?.play).toHaveBeenCalledTimes(1);
+
+    players[0]?.report('error', 'Source error');
+    expect(phase()).toBe('error');
+
+    state._retryVideoFormat();
+    expect(players[0]?.released).toBe(true);
+    expect(players).toHaveLength(2);
+    expect(phase()).toBe('loading');
+    expect(shownPlayer()).toBe(players[1]);
+
+    players[1]?.report('readyToPlay');
+    expect(phase()).toBe('playing');
+    expect(players[1]?.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error when the stream cannot be opened at all', () => {
+    const { players, phase } = started();
+    players[0]?.report('error', 'HTTP 404');
+    expect(phase()).toBe('error');
+    expect(players[0]?.play).not.toHaveBeenCalled();
+  });
+
+  it.each<[StreamStatus, VideoPhase]>([
+    ['loading', 'playing'],
+    ['readyToPlay', 'playing'],
+    ['idle', 'playing'],
+  ])('clears an error of a ready player on a later %s', (status, expected) => {
+    const { players, phase } = started();
+    players[0]?.report('readyToPlay');
+    players[0]?.report('error', 'decoder');
+    players[0]?.report(status);
+    expect(phase()).toBe(expected);
+    // Playback started once, when the player first became ready.
+    expect(players[0]?.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the new player loading when the replaced one reports', () => {
+    const { state, players, phase } = started();
+    players[0]?.report('error', 'x');
+    state._retryVideoFormat();
+    players[0]?.report('readyToPlay');
+    expect(phase()).toBe('loading');
+    expect(players[0]?.play).not.toHaveBeenCalled();
+  });
+
+  it('redraws once per change of what is shown', () => {
+    const { state, players, redraws } = started();
+    redraws.mockClear();
+    players[0]?.report('loading');
+    expect(redraws).not.toHaveBeenCalled();
+    players[0]?.report('error', 'x');
+    state._retryVideoFormat();
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  it('releases the player when the screen goes, and ignores what comes after', () => {
+    const { state, players, phase } = started();
+    state.dispose();
+    expect(players[0]?.released).toBe(true);
+    players[0]?.report('error', 'late');
+    state._retryVideoFormat();
+    expect(phase()).toBe('loading');
+    expect(players).toHaveLength(1);
+  });
+
+  it('shows no player once it has been released', () => {
+    const { state, players, shownPlayer } = started();
+    players[0]?.report('readyToPlay');
+    state.releaseVideoPlayer();
+    expect(players[0]?.released).toBe(true);
+    expect(shownPlayer()).toBeUndefined();
+  });
+});

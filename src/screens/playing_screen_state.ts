@@ -1,0 +1,100 @@
+import type { StreamPlayer, StreamStatusChange } from '../platform/video_player';
+
+/** What the player's area shows: the progress indicator, the player, or the error text. */
+export type VideoPhase = 'loading' | 'playing' | 'error';
+
+export interface VideoSnapshot {
+  readonly phase: VideoPhase;
+  /** The current player, shown (under the indicator while it opens) unless there is an error. */
+  readonly player: StreamPlayer | undefined;
+}
+
+/**
+ * The video player of a "FORMAT" stream: loading → playing, an error reported at any
+ * time → error, a reload → loading with a new player. Statuses of a player that has been
+ * replaced, or that arrive once the screen has been left, change nothing.
+ */
+export class PlayingScreenState {
+  private _videoPlayer: StreamPlayer | undefined;
+  /** The player once it is ready: from then on its picture and controls are shown. */
+  private _playerControls: StreamPlayer | undefined;
+  private _hasError = false;
+  private _shown = false;
+  private _stopListening: (() => void) | undefined;
+  private _snapshot: VideoSnapshot = { phase: 'loading', player: undefined };
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _url: string,
+    private readonly _createPlayer: (url: string) => StreamPlayer,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): VideoSnapshot => this._snapshot;
+
+  /** The screen is shown: open the stream. */
+  start(): void {
+    this._shown = true;
+    this._initializeVideoPlayer();
+  }
+
+  _initializeVideoPlayer(): void {
+    const player = this._createPlayer(this._url);
+    this._videoPlayer = player;
+    this._stopListening = player.onStatusChange((change) => this._onStatus(player, change));
+    this._onStatus(player, { status: player.status });
+  }
+
+  _retryVideoFormat(): void {
+    if (!this._shown) return;
+    this._hasError = false;
+    this._releasePlayer();
+    this._initializeVideoPlayer();
+  }
+
+  /** Frees the player now (the home button); the screen plays nothing more. */
+  releaseVideoPlayer(): void {
+    this._shown = false;
+    this._releasePlayer();
+    this._redraw();
+  }
+
+  /** The screen is gone. */
+  dispose(): void {
+    this.releaseVideoPlayer();
+  }
+
+  private _onStatus(player: StreamPlayer, change: StreamStatusChange): void {
+    if (!this._shown || player !== this._videoPlayer) return;
+    this._hasError = change.status === 'error';
+    if (change.status === 'readyToPlay' && this._playerControls === undefined) {
+      this._playerControls = player;
+      player.play();
+    }
+    this._redraw();
+  }
+
+  private _releasePlayer(): void {
+    this._stopListening?.();
+    this._stopListening = undefined;
+    this._videoPlayer?.release();
+    this._videoPlayer = undefined;
+    this._playerControls = undefined;
+  }
+
+  private _redraw(): void {
+    const phase: VideoPhase = this._hasError
+      ? 'error'
+      : this._playerControls !== undefined
+        ? 'playing'
+        : 'loading';
+    const player = this._videoPlayer;
+    if (phase === this._snapshot.phase && player === this._snapshot.player) return;
+    this._snapshot = { phase, player };
+    this._listeners.forEach((listener) => listener());
+  }
+}

@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChevronRightIcon } from './menu_icons';
+import { MENU_ICON_SIZE, MenuTile } from './menu_tile';
+import { openItemAddress } from './open_item_address';
+import { appRouter } from '../../../config/router/app_router';
+import type { AppColorScheme, AppThemeData } from '../../../config/theme/app_theme';
+import { useAppTheme } from '../../../config/theme/app_theme_context';
+import type { AdditionalData } from '../../../models/additional_data';
+import { entryKindOf } from '../../../models/more_options';
+
+type TextTheme = AppThemeData['textTheme'];
+
+interface EntryProps {
+  readonly item: AdditionalData;
+  readonly textTheme: TextTheme;
+}
+
+/** The look every entry shares: a chevron and the item's title. */
+function EntryTile({ item, textTheme, onPress }: EntryProps & { readonly onPress: () => void }) {
+  return (
+    <MenuTile
+      icon={<ChevronRightIcon size={MENU_ICON_SIZE} color={textTheme.titleMedium.color} />}
+      label={item.title}
+      labelStyle={textTheme.titleMedium}
+      onPress={onPress}
+    />
+  );
+}
+
+/** "LINK-RED": opens the item's body as an address. */
+export function _RedirectionShare({ item, textTheme }: EntryProps) {
+  return (
+    <EntryTile item={item} textTheme={textTheme} onPress={() => void openItemAddress(item.body)} />
+  );
+}
+
+/**
+ * "SHOW-MODAL": a dialog with the item's title and body that only "Cerrar"
+ * or the system back button closes; a tap beside it does nothing.
+ */
+export const _ShowModal = function ShowModal({ item, textTheme }: EntryProps) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  return (
+    <>
+      <EntryTile item={item} textTheme={textTheme} onPress={() => setOpen(true)} />
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={close}
+      >
+        <View testID="dialog-scrim" style={styles.scrim}>
+          <View
+            accessibilityViewIsModal
+            aria-modal
+            role="dialog"
+            aria-label={item.title}
+            style={[styles.dialog, { backgroundColor: theme.card.surfaceTintColor }]}
+          >
+            <Text accessibilityRole="header" style={textTheme.titleLarge}>
+              {item.title}
+            </Text>
+            <Text style={[textTheme.bodyMedium, styles.dialogText]}>{item.body ?? ''}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={close}
+              style={[styles.filledButton, { backgroundColor: theme.colorScheme.primary }]}
+            >
+              <Text style={[textTheme.labelLarge, { color: theme.colorScheme.onPrimary }]}>
+                Cerrar
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+};
+
+/** "LINK-RED-OTHER-SCREEN": the item's own page. */
+export function _RedirectionOtherScreem({ item, textTheme }: EntryProps) {
+  return (
+    <EntryTile
+      item={item}
+      textTheme={textTheme}
+      onPress={() => appRouter.push('/additional-screen', item)}
+    />
+  );
+}
+
+/** "WEB-VIEW": the web page at the item's body, inside the app. */
+export function _WebViewBlog({ item, textTheme }: EntryProps) {
+  return (
+    <EntryTile
+      item={item}
+      textTheme={textTheme}
+      onPress={() => appRouter.push('/additional-webview', item)}
+    />
+  );
+}
+
+interface ListProps {
+  readonly textTheme: TextTheme;
+  readonly colorScheme: AppColorScheme;
+}
+
+/** The entry an item's type makes; nothing at all for any other type. */
+export function _TitleMoreAdditional({ item, textTheme }: ListProps & { item: AdditionalData }) {
+  switch (entryKindOf(item.type)) {
+    case 'LINK-RED':
+      return <_RedirectionShare item={item} textTheme={textTheme} />;
+    case 'SHOW-MODAL':
+      return <_ShowModal item={item} textTheme={textTheme} />;
+    case 'LINK-RED-OTHER-SCREEN':
+      return <_RedirectionOtherScreem item={item} textTheme={textTheme} />;
+    case 'WEB-VIEW':
+      return <_WebViewBlog item={item} textTheme={textTheme} />;
+    case undefined:
+      return null;
+  }
+}
+
+/** One entry per listed item, in the given order. */
+export function _AdditionalData({
+  items,
+  textTheme,
+  colorScheme,
+}: ListProps & { items: readonly AdditionalData[] }) {
+  return (
+    <>
+      {items.map((item, index) => (
+        <_TitleMoreAdditional
+          key={`${index}-${item.id ?? ''}`}
+          item={item}
+          textTheme={textTheme}
+          colorScheme={colorScheme}
+        />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    paddingHorizontal: 40,
+  },
+  dialog: { width: '100%', maxWidth: 560, minWidth: 280, borderRadius: 28, padding: 24 },
+  dialogText: { marginTop: 16, marginBottom: 24 },
+  filledButton: {
+    alignSelf: 'flex-end',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,202 @@
+import { format } from 'date-fns/format';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { appRouter } from '../../../config/router/app_router';
+import type { AppThemeData } from '../../../config/theme/app_theme';
+import type { CategoryPlay } from '../../../models/category_play';
+import { teamNamesOf } from '../../../models/stream_option';
+import { jsDateOf } from '../components/card_texts';
+import { getRowHours } from '../widget_row_hours';
+import { BackArrowIcon, HomeOutlinedIcon } from './play_icons';
+
+type TextTheme = AppThemeData['textTheme'];
+
+/** The header's height before any scrolling, as a share of the screen height. */
+export const EXPANDED_HEIGHT_SHARE = 0.35;
+export const COLLAPSED_HEIGHT = 56;
+
+const TEAM_BLOCK_SHARE = 0.3;
+const WHITE = '#ffffff';
+const HOURS_TEXT: TextStyle = { color: WHITE, fontSize: 9 };
+const ICON_SIZE = 20;
+
+const background = require('../../../../assets/loaders/fondo.jpeg') as number;
+
+/** One side of the event: a ball above its name, on at most two lines. */
+export function getIconTeam(screenWidth: number, name: string, textTheme: TextTheme): ReactElement {
+  return (
+    <View testID="team-block" style={[styles.team, { width: TEAM_BLOCK_SHARE * screenWidth }]}>
+      <Text style={[textTheme.titleMedium, styles.centred]}>⚽</Text>
+      <Text style={[textTheme.titleSmall, styles.centred]} numberOfLines={2}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+export interface CustomGradientProps {
+  readonly event: CategoryPlay | undefined;
+  /** The event's name split at "|"; empty without an event. */
+  readonly teams: readonly string[];
+  readonly height: number;
+  readonly screenWidth: number;
+  readonly textTheme: TextTheme;
+}
+
+/** The header's content: the back and home bar with the date, the sides and their start times. */
+export function _CustomGradient({
+  event,
+  teams,
+  height,
+  screenWidth,
+  textTheme,
+}: CustomGradientProps): ReactElement {
+  const shown = event !== undefined && teams.length > 0 ? event : undefined;
+  const [home = '', away] = teams;
+  return (
+    <View style={[styles.title, { height }]}>
+      <View style={styles.topGap} />
+      <View style={styles.bar}>
+        <Pressable
+          testID="play-back"
+          accessibilityRole="button"
+          accessibilityLabel="Volver"
+          hitSlop={8}
+          onPress={() => appRouter.pop()}
+        >
+          <BackArrowIcon size={ICON_SIZE} color={WHITE} />
+        </Pressable>
+        {shown !== undefined && (
+          <Text testID="play-date" style={styles.date}>
+            {format(jsDateOf(shown.dateTime), 'dd/MM/yyyy')}
+          </Text>
+        )}
+        <Pressable
+          testID="play-home"
+          accessibilityRole="button"
+          accessibilityLabel="Inicio"
+          hitSlop={8}
+          onPress={() => appRouter.replace('/inlive')}
+        >
+          <HomeOutlinedIcon size={ICON_SIZE} color={WHITE} />
+        </Pressable>
+      </View>
+      {shown === undefined ? (
+        <ActivityIndicator testID="play-header-progress" color={WHITE} />
+      ) : (
+        <View style={styles.teams}>
+          {getIconTeam(screenWidth, home, textTheme)}
+          {away !== undefined && getIconTeam(screenWidth, away, textTheme)}
+        </View>
+      )}
+      {shown !== undefined && away !== undefined && (
+        <View testID="start-times-box" style={styles.hoursBox}>
+          {getRowHours(shown.dateTime, HOURS_TEXT, shown.localDateTime, { isStart: false })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export interface CustomSliverAppBarProps {
+  readonly event: CategoryPlay | undefined;
+  /** The list's scroll offset, which collapses the header and then moves it away. */
+  readonly scrollY: Animated.Value;
+  readonly expandedHeight: number;
+  readonly screenWidth: number;
+  readonly textTheme: TextTheme;
+}
+
+/**
+ * The collapsing header over the top of the list: it shrinks from its full
+ * height to 56 as the list scrolls, then scrolls away with it.
+ */
+export function _CustomSliverAppBar({
+  event,
+  scrollY,
+  expandedHeight,
+  screenWidth,
+  textTheme,
+}: CustomSliverAppBarProps): ReactElement {
+  const travel = expandedHeight - COLLAPSED_HEIGHT;
+  const height = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [expandedHeight, COLLAPSED_HEIGHT],
+    extrapolate: 'clamp',
+  });
+  const translateY = scrollY.interpolate({
+    inputRange: [travel, expandedHeight],
+    outputRange: [0, -COLLAPSED_HEIGHT],
+    extrapolate: 'clamp',
+  });
+  const opacity = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      testID="play-header"
+      style={[styles.header, { height, transform: [{ translateY }] }]}
+    >
+      <Image source={background} resizeMode="contain" style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.55)', '#000000']}
+        locations={[0, 0.5, 0.9]}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <_CustomGradient
+          event={event}
+          teams={event === undefined ? [] : teamNamesOf(event.name)}
+          height={expandedHeight}
+          screenWidth={screenWidth}
+          textTheme={textTheme}
+        />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
+  title: { justifyContent: 'space-evenly', paddingHorizontal: 12 },
+  topGap: { height: 80 },
+  bar: {
+    height: 30,
+    borderRadius: 15,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  date: { color: WHITE, fontWeight: 'bold', fontSize: 14 },
+  teams: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  team: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  hoursBox: {
+    borderRadius: 10,
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+});

@@ -1,0 +1,109 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppThemeData } from '../../../config/theme/app_theme';
+import type { GateState } from '../../play_screen_gate';
+
+export const CONFIRM_TITLE = '¡Tu Apoyo Nos Ayuda!';
+export const CONFIRM_BODY =
+  'Para seguir disfrutando del partido de fútbol, mira un breve anuncio. ¡Gracias por apoyar a nuestro equipo de desarrollo y hacer posible esta experiencia!';
+
+/** The confirmation dialog stays up under the loading dialog and the ad until showing is requested. */
+function confirmShown(state: GateState): boolean {
+  switch (state.kind) {
+    case 'confirming':
+    case 'deciding':
+    case 'loading':
+      return true;
+    case 'showing':
+      return !state.requested;
+    case 'idle':
+    case 'redirected':
+      return false;
+  }
+}
+
+export interface GateDialogsProps {
+  readonly state: GateState;
+  readonly theme: AppThemeData;
+  readonly onCancel: () => void;
+  readonly onAccept: () => void;
+  /** The back key while an ad loads: leaves the detail screen; the gate then ends on its own. */
+  readonly onLeave: () => void;
+}
+
+/** The gate's two dialogs over the detail screen, as its state has them. */
+export function GateDialogs({
+  state,
+  theme,
+  onCancel,
+  onAccept,
+  onLeave,
+}: GateDialogsProps): ReactElement {
+  const { textTheme, colorScheme } = theme;
+  const action = [textTheme.labelLarge, { color: colorScheme.primary }];
+  return (
+    <>
+      <Modal
+        visible={confirmShown(state)}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={onCancel}
+      >
+        <View style={styles.scrim}>
+          <Pressable
+            testID="confirm-dialog-barrier"
+            accessibilityLabel="Cerrar"
+            style={StyleSheet.absoluteFill}
+            onPress={onCancel}
+          />
+          <View
+            testID="confirm-dialog"
+            style={[styles.dialog, { backgroundColor: theme.card.surfaceTintColor }]}
+          >
+            <Text accessibilityRole="header" style={textTheme.headlineSmall}>
+              {CONFIRM_TITLE}
+            </Text>
+            <Text style={textTheme.bodyMedium}>{CONFIRM_BODY}</Text>
+            <View style={styles.actions}>
+              <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
+                <Text style={action}>Cancelar</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={onAccept} style={styles.action}>
+                <Text style={[action, styles.bold]}>Aceptar</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+      <Modal
+        testID="loading-modal"
+        visible={state.kind === 'loading'}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        // A tap outside does not close it, so no second option can be chosen while an ad loads.
+        onRequestClose={onLeave}
+      >
+        <View testID="loading-dialog" style={styles.scrim}>
+          <ActivityIndicator size="large" color={colorScheme.primary} />
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  dialog: { maxWidth: 560, width: '100%', borderRadius: 20, padding: 24, gap: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  bold: { fontWeight: 'bold' },
+});

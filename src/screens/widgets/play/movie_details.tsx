@@ -1,0 +1,95 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PlayCircleIcon } from './play_icons';
+import type { AppThemeData } from '../../../config/theme/app_theme';
+import type { CategoryPlay } from '../../../models/category_play';
+import type { PlayingScreenParams } from '../../../models/extras/playing_params';
+import { optionButtonsOf, playingParamsFor } from '../../../models/stream_option';
+import { BannerContainer } from '../ads/banner_container';
+
+type TextTheme = AppThemeData['textTheme'];
+
+const BUTTON_SHARE_OF_WIDTH = 0.6;
+const PLAY_ICON_SIZE = 30;
+
+export interface OptionsTheme {
+  readonly textTheme: TextTheme;
+  readonly buttonColor: string;
+  readonly splashColor: string;
+}
+
+/**
+ * One button per stream option of the event, in their order; a tap hands the
+ * option of the event this column was built with to the gate.
+ */
+export function rowOptionsPlaying(
+  event: CategoryPlay,
+  screenWidth: number,
+  theme: OptionsTheme,
+  showDialogConfirm: (record: PlayingScreenParams) => void,
+): ReactElement {
+  return (
+    <View testID="play-options" style={styles.options}>
+      {optionButtonsOf(event.urlVideos).map(({ label, option, icon }) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          android_ripple={{ color: theme.splashColor }}
+          onPress={() => showDialogConfirm(playingParamsFor(event, option))}
+          style={[
+            styles.option,
+            { width: BUTTON_SHARE_OF_WIDTH * screenWidth, backgroundColor: theme.buttonColor },
+          ]}
+        >
+          <View testID={`play-icon-${icon}`}>
+            <PlayCircleIcon variant={icon} size={PLAY_ICON_SIZE} color="#ffffff" />
+          </View>
+          <View style={styles.iconGap} />
+          <Text style={theme.textTheme.titleMedium}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export interface MovieDetailsProps {
+  readonly event: CategoryPlay | undefined;
+  readonly screenWidth: number;
+  readonly theme: OptionsTheme;
+  readonly showDialogConfirm: (record: PlayingScreenParams) => void;
+}
+
+/** The body under the header: the options, or "Cargando ..." before any event, then a banner. */
+export function _MovieDetails({
+  event,
+  screenWidth,
+  theme,
+  showDialogConfirm,
+}: MovieDetailsProps): ReactElement {
+  return (
+    <View style={styles.details}>
+      {event === undefined ? (
+        <Text style={theme.textTheme.titleMedium}>Cargando ...</Text>
+      ) : (
+        rowOptionsPlaying(event, screenWidth, theme, showDialogConfirm)
+      )}
+      <BannerContainer width={300} height={250} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  details: { alignItems: 'center', paddingVertical: 12, gap: 12 },
+  options: { alignItems: 'center', gap: 10 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  iconGap: { width: 5 },
+});

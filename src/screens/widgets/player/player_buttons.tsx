@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ArrowBackIcon, ReloadIcon, ScreenRotationIcon } from './player_icons';
+import { argb } from '../../../config/theme/argb';
+import type { BoxFrame } from '../../../models/buttons_layout';
+
+const WHITE = argb(0xffffffff);
+const DARK = argb(0xcc1e1e1e);
+const RIPPLE = argb(0x40ffffff);
+const BUTTON_ICON_SIZE = 24;
+const BACK_ICON_SIZE = 25;
+
+interface IconButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly children: ReactNode;
+}
+
+function CompactButton({ label, onPress, children }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: RIPPLE, borderless: true, radius: 18 }}
+      hitSlop={4}
+      onPress={onPress}
+      style={styles.compact}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export interface FloatingButtonBoxProps {
+  readonly frame: BoxFrame;
+  readonly onReload: () => void;
+  readonly onRotate: () => void;
+}
+
+/** The reload and rotate buttons in their dark box over the player. */
+export function FloatingButtonBox({ frame, onReload, onRotate }: FloatingButtonBoxProps) {
+  return (
+    <View
+      testID="playing-button-box"
+      style={[
+        styles.box,
+        { top: frame.top, left: frame.left, width: frame.width, height: frame.height },
+      ]}
+    >
+      <CompactButton label="Recargar" onPress={onReload}>
+        <ReloadIcon size={BUTTON_ICON_SIZE} color={WHITE} />
+      </CompactButton>
+      <View style={styles.gap} />
+      <CompactButton label="Girar pantalla" onPress={onRotate}>
+        <ScreenRotationIcon size={BUTTON_ICON_SIZE} color={WHITE} />
+      </CompactButton>
+    </View>
+  );
+}
+
+/** In landscape, where there is no top bar, the way back. */
+export function LandscapeBackButton({ onPress }: { readonly onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Volver"
+      android_ripple={{ color: RIPPLE }}
+      onPress={onPress}
+      style={styles.back}
+    >
+      <ArrowBackIcon size={BACK_ICON_SIZE} color={WHITE} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 15,
+    backgroundColor: DARK,
+  },
+  gap: { width: 5 },
+  compact: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 3,
+    top: 5,
+    padding: 6,
+    borderRadius: 8,
+    backgroundColor: DARK,
+  },
+});
