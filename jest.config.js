@@ -1,8 +1,10 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-/** @type {import('jest').Config} */
-module.exports = {
+/** The app's tests: jest-expo, which resolves packages as React Native does. */
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
   // The server's own modules are ES modules (.mjs): compiled like the app's sources so tests can import them.
   transform: { '/server/[^/]+\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/test', '<rootDir>/tools'],
@@ -12,3 +14,21 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|temporal-polyfill|temporal-spec|temporal-utils|jotai|firebase|@firebase))',
   ],
 };
+
+/**
+ * Tests against real network servers (the Firestore emulator): plain Node, so
+ * that `firebase/firestore` resolves to its gRPC build, which the React
+ * Native build it gets under jest-expo is not.
+ */
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  testMatch: ['**/*.node.test.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // temporal-polyfill ships ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!(temporal-polyfill|temporal-spec|temporal-utils)/)'],
+};
+
+/** @type {import('jest').Config} */
+module.exports = { projects: [app, node] };

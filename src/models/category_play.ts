@@ -44,6 +44,43 @@ function eventStart(
   }
 }
 
+/** A record whose leading fields are read while its nested records are still being parsed. */
+interface PendingRecord {
+  readonly reader: FieldReader;
+  readonly head: Omit<CategoryPlayFields, 'listData' | 'urlVideos' | 'eventDuration'>;
+  readonly elements: readonly { value: unknown; path: string }[];
+  readonly listData: CategoryPlay[];
+}
+
+function openRecord(json: unknown, path: string, context: ParseContext): PendingRecord {
+  const r = FieldReader.of(json, path);
+  return {
+    reader: r,
+    head: {
+      start: eventStart(r.optionalTimestamp('dateTime'), context, r.pathOf('dateTime')),
+      id: r.optionalInteger('id'),
+      name: r.string('name'),
+      type: r.string('type'),
+      description: r.optionalString('description'),
+      status: r.optionalString('status'),
+      priority: r.optionalInteger('priority'),
+      recomended: r.optionalInteger('recomended'),
+      alignment: r.stringList('alignment'),
+    },
+    elements: r.optionalArray('listData'),
+    listData: [],
+  };
+}
+
+function closeRecord({ reader: r, head, listData }: PendingRecord): CategoryPlay {
+  return new CategoryPlay({
+    ...head,
+    listData,
+    urlVideos: r.stringList('urlVideos'),
+    eventDuration: r.optionalInteger('event_duration') ?? DEFAULT_EVENT_DURATION,
+  });
+}
+
 /** A category or an event of the catalogue; categories nest further records in `listData`. */
 export class CategoryPlay {
   readonly start: EventStart;
@@ -86,28 +123,32 @@ export class CategoryPlay {
     return this.start.localDateTime;
   }
 
+  /**
+   * Parses one record and everything nested under it. The nesting has no
+   * depth limit, so the tree is walked with an explicit stack rather than by
+   * recursion; fields are still read in the same order as a depth-first
+   * descent, so the first breach reported is the same.
+   */
   static fromJson(
     json: unknown,
     path = '',
     context: ParseContext = currentParseContext(),
   ): CategoryPlay {
-    const r = FieldReader.of(json, path);
-    return new CategoryPlay({
-      start: eventStart(r.optionalTimestamp('dateTime'), context, r.pathOf('dateTime')),
-      id: r.optionalInteger('id'),
-      name: r.string('name'),
-      type: r.string('type'),
-      description: r.optionalString('description'),
-      status: r.optionalString('status'),
-      priority: r.optionalInteger('priority'),
-      recomended: r.optionalInteger('recomended'),
-      alignment: r.stringList('alignment'),
-      listData: r
-        .optionalArray('listData')
-        .map((element) => CategoryPlay.fromJson(element.value, element.path, context)),
-      urlVideos: r.stringList('urlVideos'),
-      eventDuration: r.optionalInteger('event_duration') ?? DEFAULT_EVENT_DURATION,
-    });
+    const stack: PendingRecord[] = [openRecord(json, path, context)];
+    for (;;) {
+      const top = stack[stack.length - 1] as PendingRecord;
+      const next = top.listData.length;
+      if (next < top.elements.length) {
+        const element = top.elements[next] as { value: unknown; path: string };
+        stack.push(openRecord(element.value, element.path, context));
+        continue;
+      }
+      stack.pop();
+      const record = closeRecord(top);
+      const parent = stack[stack.length - 1];
+      if (parent === undefined) return record;
+      parent.listData.push(record);
+    }
   }
 
   toJson(): { readonly [key: string]: JsonValue } {

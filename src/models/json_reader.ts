@@ -58,7 +58,8 @@ export class FieldReader {
   }
 
   private present(key: string): unknown {
-    const value = this.map[key];
+    // Own fields only: nothing inherited, from a polluted prototype or otherwise, counts.
+    const value = Object.hasOwn(this.map, key) ? this.map[key] : undefined;
     return value === null ? undefined : value;
   }
 
@@ -120,9 +121,19 @@ export class FieldReader {
     });
   }
 
+  /**
+   * Walks every index, holes included: `map` would skip the hole of a sparse
+   * array and hand it on, whereas here it arrives as `undefined`, which no
+   * element rule accepts, so it fails with its own path.
+   */
   private elements(key: string, value: unknown): { value: unknown; path: string }[] {
     if (!Array.isArray(value)) throw new DocumentFormatError(this.pathOf(key), 'an array');
     const base = this.pathOf(key);
-    return value.map((element: unknown, index) => ({ value: element, path: `${base}[${index}]` }));
+    const list = value as readonly unknown[];
+    const elements: { value: unknown; path: string }[] = [];
+    for (let index = 0; index < list.length; index++) {
+      elements.push({ value: list[index], path: `${base}[${index}]` });
+    }
+    return elements;
   }
 }

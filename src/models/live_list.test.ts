@@ -1,5 +1,16 @@
+import * as fc from 'fast-check';
+import { Timestamp } from 'firebase/firestore';
+
+import type { CategoryPlay } from './category_play';
 import { getAllVideosInLiveForOrderDesc, getlistFilter } from './live_list';
-import { categoryJson, eventJson, parsedDocument, wallClock } from '../../test/catalogue_builder';
+import {
+  categoryJson,
+  eventJson,
+  type JsonRecord,
+  parsedDocument,
+  wallClock,
+} from '../../test/catalogue_builder';
+import { checkProperty } from '../../test/fuzz';
 
 /** Events of one category, in the given order, each named after its key. */
 function events(starts: Record<string, string>) {
@@ -97,5 +108,84 @@ describe('getAllVideosInLiveForOrderDesc', () => {
     const list = getAllVideosInLiveForOrderDesc(doc.listCategories, undefined);
     expect(list.map((record) => record.categoryName)).toEqual(['Fecha 5', 'Liga 1', undefined]);
     expect(list[0]).toBe(doc.listCategories[0]?.listData[0]?.listData[0]);
+  });
+});
+
+/** The gathering as first written, one call per level: the reference for order and names. */
+function gatherRecursively(
+  records: readonly CategoryPlay[],
+  parentName: string | undefined,
+): CategoryPlay[] {
+  const result: CategoryPlay[] = [];
+  let sortedLength = 0;
+  for (const record of records) {
+    if (record.type === 'VIDEO' && record.status === 'ON') {
+      record.categoryName = parentName;
+      result.push(record);
+    }
+    if (record.listData.length > 0) {
+      result.push(...gatherRecursively(record.listData, record.name));
+      sortedLength = result.length;
+    }
+  }
+  if (sortedLength === 0) return result;
+  const sorted = result
+    .slice(0, sortedLength)
+    .sort((a, b) => a.start.wallSeconds - b.start.wallSeconds);
+  return sorted.concat(result.slice(sortedLength));
+}
+
+/** Records of a few levels; starts fall on a handful of hours so ties are common. */
+const recordTree: fc.Arbitrary<JsonRecord[]> = fc.letrec<{
+  list: JsonRecord[];
+  record: JsonRecord;
+}>((tie) => ({
+  list: fc.array(tie('record'), { maxLength: 4 }),
+  record: fc
+    .record({
+      hour: fc.integer({ min: 10, max: 14 }),
+      type: fc.constantFrom('VIDEO', 'CATEGORY'),
+      status: fc.constantFrom('ON', 'OFF'),
+      listData: fc.oneof({ depthSize: 'small' }, fc.constant([]), tie('list')),
+    })
+    .map(({ hour, type, status, listData }) => ({
+      ...eventJson(`2024-06-01T${hour}:00:00`, { type, status, listData }),
+      name: `n${hour}`,
+    })),
+})).list;
+
+describe('getAllVideosInLiveForOrderDesc on any tree', () => {
+  it('gives the order and parent names of the level-by-level gathering', () => {
+    checkProperty(
+      'live list matches the recursive gathering',
+      fc.property(recordTree, (listCategories) => {
+        const doc = parsedDocument(listCategories);
+        const expected = gatherRecursively(doc.listCategories, undefined);
+        const expectedNames = expected.map((record) => record.categoryName);
+        const actual = getAllVideosInLiveForOrderDesc(doc.listCategories, undefined);
+        expect(actual).toHaveLength(expected.length);
+        actual.forEach((record, index) => expect(record).toBe(expected[index]));
+        expect(actual.map((record) => record.categoryName)).toEqual(expectedNames);
+      }),
+      300,
+    );
+  });
+
+  it('gathers 10,000 nested levels in start order, each named after its parent', () => {
+    const depth = 10_000;
+    // Level k starts k minutes before 20:00 Lima time, so the deepest comes first.
+    const start = (level: number) => Timestamp.fromMillis(Date.UTC(2024, 5, 2, 1) - level * 60_000);
+    const level = (k: number, fields: JsonRecord = {}) =>
+      eventJson('2024-06-01T20:00:00', { name: `level ${k}`, dateTime: start(k), ...fields });
+    let json = level(depth);
+    for (let k = depth - 1; k >= 1; k--) json = level(k, { listData: [json] });
+    const doc = parsedDocument([json]);
+    const list = getAllVideosInLiveForOrderDesc(doc.listCategories, undefined);
+    expect(list).toHaveLength(depth);
+    expect(list[0]?.name).toBe(`level ${depth}`);
+    expect(list[0]?.categoryName).toBe(`level ${depth - 1}`);
+    expect(list[depth - 1]?.categoryName).toBeUndefined();
+    const inOrder = list.every((record, i) => record.name === `level ${depth - i}`);
+    expect(inOrder).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import type { Temporal } from 'temporal-polyfill';
 
-import { eventStatusAt, wallClockSeconds } from '../config/helpers/date_helper';
 import type { CategoryPlay } from './category_play';
+import { eventStatusAt, wallClockSeconds } from '../config/helpers/date_helper';
 
 function isLiveEvent(record: CategoryPlay): boolean {
   return record.type === 'VIDEO' && record.status === 'ON';
@@ -11,13 +11,24 @@ function byStart(a: CategoryPlay, b: CategoryPlay): number {
   return a.start.wallSeconds - b.start.wallSeconds;
 }
 
+/** One level of the walk: its records, the name they are gathered under, the next to visit. */
+interface Level {
+  readonly records: readonly CategoryPlay[];
+  readonly parentName: string | undefined;
+  next: number;
+}
+
 /**
  * Gathers the published events of every level, writing each one's
- * `categoryName` in place. The result gathered so far is sorted by start
- * after each nested level, so events that follow the last record with nested
- * records at a level keep their document order at its end. Repeated stable
- * sorts of a growing prefix give the same order as one stable sort of the
- * prefix up to the last such record, which is what is done here.
+ * `categoryName` in place. Each level sorts the result it has gathered so far
+ * by start after each of its nested levels, so events that follow the last
+ * record with nested records at a level keep their document order at its
+ * end. Stable sorts never swap events that start together, and every nested
+ * level's result lies inside the range its parent sorts afterwards, so all
+ * those sorts come to one: the events in document order (each record before
+ * the ones it nests), the part up to the end of the last top-level record
+ * with nested records stably sorted. Nesting has no depth limit, so the
+ * levels are walked with an explicit stack.
  */
 export function getAllVideosInLiveForOrderDesc(
   records: readonly CategoryPlay[],
@@ -25,15 +36,21 @@ export function getAllVideosInLiveForOrderDesc(
 ): CategoryPlay[] {
   const result: CategoryPlay[] = [];
   let sortedLength = 0;
-  for (const record of records) {
+  const stack: Level[] = [{ records, parentName, next: 0 }];
+  while (stack.length > 0) {
+    const level = stack[stack.length - 1] as Level;
+    if (level.next === level.records.length) {
+      stack.pop();
+      if (stack.length === 1) sortedLength = result.length;
+      continue;
+    }
+    const record = level.records[level.next++] as CategoryPlay;
     if (isLiveEvent(record)) {
-      record.categoryName = parentName;
+      record.categoryName = level.parentName;
       result.push(record);
     }
     if (record.listData.length > 0) {
-      for (const nested of getAllVideosInLiveForOrderDesc(record.listData, record.name))
-        result.push(nested);
-      sortedLength = result.length;
+      stack.push({ records: record.listData, parentName: record.name, next: 0 });
     }
   }
   if (sortedLength === 0) return result;

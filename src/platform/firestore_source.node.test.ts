@@ -1,0 +1,237 @@
+import { createServer } from 'node:net';
+
+import { FirestoreServer } from '@firestore-emulator/server';
+import { Firestore, Timestamp as AdminTimestamp } from '@google-cloud/firestore';
+import { deleteApp, getApp, initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  getFirestore,
+  setLogLevel,
+  terminate,
+  Timestamp,
+} from 'firebase/firestore';
+
+import type { ContentSnapshot } from './content_source';
+import { createFirestoreSource } from './firestore_source';
+import { DocumentDb } from '../models/document_db';
+
+/**
+ * The Firestore source against a Firestore gRPC server in this process. The
+ * publisher's side writes through the server SDK, as the catalogue's
+ * publisher does; the app's side is the real `firebase/firestore` client.
+ *
+ * The emulator reads only the first request of a listen stream. It reports a
+ * deleted document by resetting the target, and the client then asks about
+ * the document with a second target on the same stream, which is never
+ * answered; so a missing document is checked at subscription time here, and
+ * deletion while listening is left to the content store's tests.
+ */
+
+const PROJECT = 'demo-tavenzo';
+const COLLECTION = 'catalogues';
+const DOCUMENT = 'main';
+const TIMEOUT_MS = 10_000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address !== null
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** Snapshots as they arrive, awaited one at a time. */
+class SnapshotQueue {
+  private readonly arrived: ContentSnapshot[] = [];
+  private readonly waiting: ((snapshot: ContentSnapshot) => void)[] = [];
+  readonly errors: Error[] = [];
+
+  push = (snapshot: ContentSnapshot): void => {
+    const waiter = this.waiting.shift();
+    if (waiter) waiter(snapshot);
+    else this.arrived.push(snapshot);
+  };
+
+  fail = (error: Error): void => {
+    this.errors.push(error);
+  };
+
+  get pending(): number {
+    return this.arrived.length;
+  }
+
+  next(): Promise<ContentSnapshot> {
+    const ready = this.arrived.shift();
+    if (ready) return Promise.resolve(ready);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no snapshot arrived')), TIMEOUT_MS);
+      this.waiting.push((snapshot) => {
+        clearTimeout(timer);
+        resolve(snapshot);
+      });
+    });
+  }
+}
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let server: FirestoreServer;
+let port: number;
+let publisher: Firestore;
+
+beforeAll(async () => {
+  port = await freePort();
+  server = new FirestoreServer();
+  await server.start(port);
+  process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
+  // No Google credentials are looked up for the emulator; skip the metadata server probe too.
+  process.env.METADATA_SERVER_DETECTION = 'none';
+  publisher = new Firestore({ projectId: PROJECT, useBigInt: true });
+});
+
+afterAll(async () => {
+  await publisher.terminate();
+  server.stop();
+});
+
+// A fresh client per test, as a phone that starts the app: the emulator serves one listen per stream.
+beforeEach(() => {
+  server.state.clear();
+  const app = initializeApp({ projectId: PROJECT, apiKey: 'test-api-key', appId: 'test-app' });
+  connectFirestoreEmulator(getFirestore(app), '127.0.0.1', port);
+});
+
+afterEach(async () => {
+  const app = getApp();
+  await terminate(getFirestore(app));
+  await deleteApp(app);
+});
+
+function listen(): { queue: SnapshotQueue; stop: () => void } {
+  const queue = new SnapshotQueue();
+  const stop = createFirestoreSource(COLLECTION, DOCUMENT).subscribe(queue.push, queue.fail);
+  return { queue, stop };
+}
+
+const reference = () => publisher.collection(COLLECTION).doc(DOCUMENT);
+
+function catalogue(events: Record<string, unknown>[]): Record<string, unknown> {
+  return {
+    additional_data: [{ id: 'CONFIG_ADS', title: 'Anuncios', type: 'CONFIG', order: 1 }],
+    listCategories: [{ name: 'Liga 1', type: 'CATEGORY', listData: events }],
+  };
+}
+
+describe('createFirestoreSource against a Firestore server', () => {
+  it('delivers the document, then each update of it', async () => {
+    await reference().set(catalogue([{ name: 'Perú|Chile', type: 'VIDEO', status: 'ON' }]));
+    const { queue, stop } = listen();
+
+    const first = await queue.next();
+    const names = (snapshot: ContentSnapshot) =>
+      DocumentDb.fromJson(snapshot.data()).listCategories[0]?.listData.map((e) => e.name);
+    expect(names(first)).toEqual(['Perú|Chile']);
+
+    await reference().set(catalogue([{ name: 'Brasil|Argentina', type: 'VIDEO', status: 'ON' }]));
+    expect(names(await queue.next())).toEqual(['Brasil|Argentina']);
+    expect(queue.errors).toEqual([]);
+    stop();
+  });
+
+  it('delivers no snapshot for a rewrite that changes no content', async () => {
+    await reference().set(catalogue([]));
+    const { queue, stop } = listen();
+    await queue.next();
+
+    await reference().set(catalogue([]));
+    await settle(300);
+    expect(queue.pending).toBe(0);
+
+    await reference().set(catalogue([{ name: 'nuevo', type: 'VIDEO' }]));
+    expect(
+      DocumentDb.fromJson((await queue.next()).data()).listCategories[0]?.listData,
+    ).toHaveLength(1);
+    stop();
+  });
+
+  it('gives no data for a missing document and the content once it is published', async () => {
+    const { queue, stop } = listen();
+    expect((await queue.next()).data()).toBeUndefined();
+
+    await reference().set(catalogue([]));
+    expect((await queue.next()).data()).toEqual(catalogue([]));
+    stop();
+  });
+
+  it('delivers integers and doubles as numbers the parser tells apart', async () => {
+    await reference().set(
+      catalogue([
+        { name: 'entero', type: 'VIDEO', id: 7, event_duration: 90 },
+        // The emulator stores integers as doubles and refuses any beyond 2^53 - 1.
+        { name: 'grande', type: 'VIDEO', id: BigInt(Number.MAX_SAFE_INTEGER) },
+        { name: 'decimal', type: 'VIDEO', event_duration: 90.5 },
+      ]),
+    );
+    const { queue, stop } = listen();
+    const data = (await queue.next()).data();
+    const events = (data?.listCategories as { listData: Record<string, unknown>[] }[])[0]?.listData;
+
+    expect(events?.map((event) => [event.id, event.event_duration])).toEqual([
+      [7, 90],
+      [Number.MAX_SAFE_INTEGER, undefined],
+      [undefined, 90.5],
+    ]);
+    expect(() => DocumentDb.fromJson(data)).toThrow(
+      'listCategories[0].listData[2].event_duration: expected an integer',
+    );
+    stop();
+  });
+
+  it('keeps timestamps to the microsecond and parses them to Lima wall-clock time', async () => {
+    // 2024-06-01 01:00:00.123456789 UTC
+    const stored = new AdminTimestamp(Date.UTC(2024, 5, 1, 1) / 1000, 123_456_789);
+    await reference().set(catalogue([{ name: 'x', type: 'VIDEO', dateTime: stored }]));
+    const { queue, stop } = listen();
+    const data = (await queue.next()).data();
+    const delivered = (data?.listCategories as { listData: { dateTime: unknown }[] }[])[0]
+      ?.listData[0]?.dateTime;
+
+    expect(delivered).toBeInstanceOf(Timestamp);
+    expect(delivered).toMatchObject({ seconds: stored.seconds, nanoseconds: 123_456_789 });
+    const event = DocumentDb.fromJson(data).listCategories[0]?.listData[0];
+    expect(event?.dateTime.toString()).toBe('2024-05-31T20:00:00');
+    expect(event?.localDateTime.toInstant().toString()).toBe('2024-06-01T01:00:00.123456Z');
+    stop();
+  });
+
+  it('delivers nothing more after the subscription is stopped', async () => {
+    await reference().set(catalogue([]));
+    const { queue, stop } = listen();
+    await queue.next();
+    stop();
+    await reference().set(catalogue([{ name: 'tarde', type: 'VIDEO' }]));
+    await settle(300);
+    expect(queue.pending).toBe(0);
+  });
+
+  // Last: it takes the server down.
+  it('delivers no snapshot when only the metadata changes (the connection is lost)', async () => {
+    await reference().set(catalogue([]));
+    const { queue, stop } = listen();
+    expect((await queue.next()).data()).toEqual(catalogue([]));
+
+    setLogLevel('silent');
+    server.stop();
+    await settle(1_000);
+    expect(queue.pending).toBe(0);
+    expect(queue.errors).toEqual([]);
+    stop();
+  });
+});
