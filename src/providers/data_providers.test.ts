@@ -9,11 +9,7 @@ import { idProvider } from './id_video_provider';
 import { initialLoadingProvider } from './initial_loading_provider';
 import { type AppStore, createAppStore } from './store';
 import { categoryPlayNotifier, videoProvider } from './video_provider';
-import {
-  categoryJson,
-  documentJson,
-  eventJson,
-} from '../../test/catalogue_builder';
+import { categoryJson, documentJson, eventJson } from '../../test/catalogue_builder';
 import { FakeContentSource } from '../../test/fake_content_source';
 
 function startedStore(): { store: AppStore; source: FakeContentSource } {

@@ -18,7 +18,6 @@ jest.mock('../../platform/messaging', () => ({
   initializeDefaultApp: jest.fn(),
 }));
 
-
 const platform = jest.mocked(messaging);
 // The real router: with no navigator mounted, navigations wait in its queue.
 const push = jest.spyOn(appRouter, 'push');
