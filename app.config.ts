@@ -38,7 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { androidAppId: androidAdMobAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
     ],
     'expo-screen-orientation',
-    'expo-video',
+    // Picture-in-picture needs the activity to declare it.
+    ['expo-video', { supportsPictureInPicture: true }],
     './plugins/with_notification_icon',
   ],
   extra: { envFile: envFileText },

@@ -23,9 +23,11 @@ const app = {
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/test'],
+  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools', '<rootDir>/plugins'],
   testMatch: ['**/*.node.test.ts'],
-  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transform: {
+    '\\.[jt]sx?$|/server/[^/]+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  },
   // temporal-polyfill ships ES modules only.
   transformIgnorePatterns: ['node_modules/(?!(temporal-polyfill|temporal-spec|temporal-utils)/)'],
 };

@@ -1,16 +1,19 @@
 import { Timestamp } from 'firebase/firestore';
-
-import { DocumentDb } from '../src/models/document_db';
-import { getAllVideosInLiveForOrderDesc, getlistFilter } from '../src/models/live_list';
-import { toReferenceWallClock } from '../src/config/helpers/date_helper';
 import { Temporal } from 'temporal-polyfill';
 
+import { toReferenceWallClock } from '../src/config/helpers/date_helper';
+import { DocumentDb } from '../src/models/document_db';
+import { getAllVideosInLiveForOrderDesc, getlistFilter } from '../src/models/live_list';
+import { createCatalogueSource, type WebSocketLike } from '../src/platform/catalogue_source';
+import type { ContentSnapshot } from '../src/platform/content_source';
+
 type Json = Record<string, unknown>;
+type TimeOf = (seconds: number) => unknown;
 
 const BASE_SECONDS = Date.UTC(2024, 5, 1, 12) / 1000;
 
 /** A catalogue of `count` events in nested categories, with the fields a real one carries. */
-function buildCatalogue(count: number): Json {
+function buildCatalogue(count: number, timeOf: TimeOf): Json {
   const categories: Json[] = [];
   let made = 0;
   for (let c = 0; made < count; c++) {
@@ -27,7 +30,7 @@ function buildCatalogue(count: number): Json {
           priority: made % 5,
           recomended: made % 2,
           alignment: ['left'],
-          dateTime: { seconds: BASE_SECONDS + ((made * 7919) % 200_000) * 60, nanoseconds: 0 },
+          dateTime: timeOf(BASE_SECONDS + ((made * 7919) % 200_000) * 60),
           event_duration: 120 + (made % 4) * 15,
           urlVideos: [
             `https://example.com/${made}/index.m3u8|m3u8`,
@@ -45,51 +48,93 @@ function buildCatalogue(count: number): Json {
   };
 }
 
-/** JSON with timestamps as the SDK hands them over: `Timestamp` instances. */
-function revive(_key: string, value: unknown): unknown {
-  if (typeof value === 'object' && value !== null && 'seconds' in value && 'nanoseconds' in value) {
-    const { seconds, nanoseconds } = value as { seconds: number; nanoseconds: number };
-    return new Timestamp(seconds, nanoseconds);
-  }
-  return value;
+interface Stats {
+  readonly min: number;
+  readonly median: number;
 }
 
-function median(samples: number[]): number {
+function stats(samples: number[]): Stats {
   const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+  return { min: sorted[0] ?? 0, median: sorted[Math.floor(sorted.length / 2)] ?? 0 };
 }
 
-function time(run: () => void, minRuns: number, budgetMs: number): number {
+/** At least `minRuns` timed runs after a warm-up, more while the budget lasts. */
+function time(run: () => void, minRuns: number, budgetMs: number): Stats {
   const samples: number[] = [];
-  const deadline = performance.now() + budgetMs;
   for (let i = 0; i < 3; i++) run();
+  const deadline = performance.now() + budgetMs;
   while (samples.length < minRuns || (performance.now() < deadline && samples.length < 2000)) {
     const t0 = performance.now();
     run();
     samples.push(performance.now() - t0);
   }
-  return median(samples);
+  return stats(samples);
 }
 
-function pipeline(data: Json, now: Temporal.PlainDateTime): number {
+/** The catalogue client exactly as the app runs it, fed by a socket the benchmark controls. */
+function catalogueClient(): (text: string) => ContentSnapshot {
+  let socket: WebSocketLike | undefined;
+  let latest: ContentSnapshot | undefined;
+  const source = createCatalogueSource('http://127.0.0.1:1', {
+    webSocketFactory: () => {
+      socket = { onopen: null, onmessage: null, onerror: null, onclose: null, close: () => {} };
+      return socket;
+    },
+  });
+  source.subscribe(
+    (snapshot) => {
+      latest = snapshot;
+    },
+    (error) => {
+      throw error;
+    },
+  );
+  return (text) => {
+    latest = undefined;
+    socket?.onmessage?.({ data: text });
+    if (latest === undefined) throw new Error('the catalogue client delivered nothing');
+    return latest;
+  };
+}
+
+function orderedList(data: unknown, now: Temporal.PlainDateTime): number {
   const doc = DocumentDb.fromJson(data);
   const list = getAllVideosInLiveForOrderDesc(doc.listCategories, undefined);
   return getlistFilter(list, now).length;
 }
 
+const cell = (value: number, width: number, digits = 2) => value.toFixed(digits).padStart(width);
+const pair = ({ min, median }: Stats) => `${cell(min, 8)} ${cell(median, 8)}`;
+
 export function runLiveListBench(): void {
   const now = toReferenceWallClock(
     Temporal.Instant.fromEpochMilliseconds(BASE_SECONDS * 1000 + 86_400_000),
   );
-  console.log('events   JSON.parse (ms)   pipeline (ms)   ratio');
+  const receive = catalogueClient();
+  console.log('Times in ms, "min median"; ratios of medians against JSON.parse of the same text.');
+  console.log(
+    'events | JSON.parse (fs) | Firestore path  | ratio | JSON.parse (wire) | catalogue path  | ratio',
+  );
   for (const count of [100, 1_000, 10_000]) {
-    const text = JSON.stringify(buildCatalogue(count));
-    const data = JSON.parse(text, revive) as Json;
-    const runs = count >= 10_000 ? 15 : 50;
-    const parseMs = time(() => JSON.parse(text), runs, 3000);
-    const pipelineMs = time(() => pipeline(data, now), runs, 3000);
+    const runs = count >= 10_000 ? 40 : 100;
+    const budget = count >= 10_000 ? 8000 : 3000;
+
+    // Firestore: the SDK hands over data with Timestamp instances; the text is its JSON form.
+    const firestoreData = buildCatalogue(count, (s) => new Timestamp(s, 0));
+    const firestoreText = JSON.stringify(firestoreData);
+    const firestoreParse = time(() => JSON.parse(firestoreText), runs, budget);
+    const firestore = time(() => orderedList(firestoreData, now), runs, budget);
+
+    // Local catalogue: the server's WebSocket message, through the client the app uses.
+    const wireText = JSON.stringify({
+      type: 'document',
+      data: buildCatalogue(count, (s) => ({ $timestamp: { seconds: s, nanoseconds: 0 } })),
+    });
+    const wireParse = time(() => JSON.parse(wireText), runs, budget);
+    const catalogue = time(() => orderedList(receive(wireText).data(), now), runs, budget);
+
     console.log(
-      `${String(count).padStart(6)}   ${parseMs.toFixed(3).padStart(15)}   ${pipelineMs.toFixed(3).padStart(13)}   ${(pipelineMs / parseMs).toFixed(2).padStart(5)}`,
+      `${String(count).padStart(6)} | ${pair(firestoreParse)} | ${pair(firestore)} | ${cell(firestore.median / firestoreParse.median, 5)} | ${pair(wireParse)}   | ${pair(catalogue)} | ${cell(catalogue.median / wireParse.median, 5)}`,
     );
   }
 }

@@ -153,6 +153,19 @@ describe('player', () => {
     );
     await screenshot(page, 'player-video-portrait');
 
+    // The video element's own picture-in-picture; the page beside it keeps its bar and buttons.
+    const element = player(page).locator('video');
+    const entered = await element.evaluate(async (video) => {
+      await video.requestPictureInPicture();
+      return document.pictureInPictureElement === video;
+    });
+    assert.ok(entered, 'the video is in picture-in-picture');
+    await videoAdvances(page, 0.3);
+    assert.equal(await player(page).getByTestId('playing-button-box').count(), 1);
+    assert.equal(await player(page).getByRole('heading').count(), 1);
+    await screenshot(page, 'player-video-picture-in-picture');
+    await element.evaluate(() => document.exitPictureInPicture());
+
     // A landscape screen: no top bar, the box at the right edge, the back button at the left.
     await page.setViewportSize({ width: 915, height: 412 });
     await player(page).getByRole('heading').waitFor({ state: 'detached' });

@@ -23,5 +23,5 @@ export function buildWeb({ envFile, outputDir = 'dist' }) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  return path.join(ROOT, outputDir);
+  return path.resolve(ROOT, outputDir);
 }

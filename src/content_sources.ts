@@ -1,12 +1,54 @@
 import { Enviroment } from './config/constants/enviroment';
 import { createCatalogueSource } from './platform/catalogue_source';
-import type { ContentSource } from './platform/content_source';
-import { createFirestoreSource } from './platform/firestore_source';
+import type { ContentSource, Unsubscribe } from './platform/content_source';
 
-/** The local catalogue when the env file names its address, Firestore otherwise. */
-export function createContentSource(): ContentSource {
+type FirestoreSourceModule = typeof import('./platform/firestore_source');
+
+/** Metro puts the module in a chunk of its own and fetches it on the first call. */
+const loadFirestoreSource = (): Promise<FirestoreSourceModule> =>
+  import('./platform/firestore_source');
+
+/**
+ * Firestore, its module loaded only when a build uses it: the SDK is the
+ * larger part of the bundle, and a local-catalogue build never needs it.
+ */
+function onDemandFirestoreSource(
+  collectionName: string,
+  documentName: string,
+  load: () => Promise<FirestoreSourceModule>,
+): ContentSource {
+  return {
+    subscribe(onNext, onError): Unsubscribe {
+      let stopped = false;
+      let unsubscribe: Unsubscribe | undefined;
+      load().then(
+        ({ createFirestoreSource }) => {
+          if (stopped) return;
+          unsubscribe = createFirestoreSource(collectionName, documentName).subscribe(
+            onNext,
+            onError,
+          );
+        },
+        (error: unknown) => {
+          if (!stopped) onError(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+      return () => {
+        stopped = true;
+        unsubscribe?.();
+      };
+    },
+  };
+}
+
+/**
+ * The local catalogue when the env file names its address, Firestore
+ * otherwise. `load` stands in for the on-demand load where `import()` cannot
+ * run (jest without ES modules).
+ */
+export function createContentSource(load = loadFirestoreSource): ContentSource {
   const catalogueUrl = Enviroment.catalogueUrl;
   return catalogueUrl !== ''
     ? createCatalogueSource(catalogueUrl)
-    : createFirestoreSource(Enviroment.dbCollectionName, Enviroment.dbDocumentName);
+    : onDemandFirestoreSource(Enviroment.dbCollectionName, Enviroment.dbDocumentName, load);
 }

@@ -6,9 +6,11 @@ import { dataNotifier, listCategoryPlayNotifier } from './providers/data_provide
 import { dateTimeNotifier } from './providers/date_time_provider';
 import { initialLoadingProvider } from './providers/initial_loading_provider';
 import { lifecycleProvider } from './providers/life_cicle_provider';
+import { reminderNotifier } from './providers/reminders_provider';
 import { type AppStore, holderAccessor } from './providers/store';
 import { categoryPlayNotifier } from './providers/video_provider';
 import { AppNavigator } from './screens/app_navigator';
+import { ReminderOverlay } from './screens/widgets/components/reminder_overlay';
 import { FullScreenLoader } from './screens/widgets/full_screen_loader';
 
 /** The root's start steps; everything they create lives in the store. */
@@ -28,6 +30,7 @@ export class MainAppState {
       await dateTimeNotifier.get(this.store).fetchDateTimeFromHeader();
       listCategoryPlayNotifier.get(this.store).initialize();
       lifecycleProvider.get(this.store);
+      reminderNotifier.get(this.store);
     } catch (error) {
       logger.error('Root start steps stopped:', error);
     }
@@ -45,5 +48,10 @@ export function MainApp() {
     mainAppState.get(store);
   }, [store]);
   const loading = useAtomValue(initialLoadingProvider);
-  return loading ? <FullScreenLoader color="#000000" /> : <AppNavigator />;
+  return (
+    <>
+      {loading ? <FullScreenLoader color="#000000" /> : <AppNavigator />}
+      <ReminderOverlay />
+    </>
+  );
 }

@@ -13,6 +13,7 @@ export class FakeVideoPlayer extends globalThis.expo.SharedObject<VideoPlayerEve
   readonly __expo_shared_object_id__ = nextId++;
   status: VideoPlayerStatus = 'loading';
   muted = false;
+  playing = false;
   loop = true;
   released = false;
   readonly play = jest.fn();
@@ -30,6 +31,13 @@ export class FakeVideoPlayer extends globalThis.expo.SharedObject<VideoPlayerEve
   replace(): void {}
 
   async replaceAsync(): Promise<void> {}
+
+  /** What the native player reports when it starts or stops playing. */
+  reportPlaying(isPlaying: boolean): void {
+    const oldIsPlaying = this.playing;
+    this.playing = isPlaying;
+    this.emit('playingChange', { isPlaying, oldIsPlaying });
+  }
 
   /** What the native player reports: a status and, for 'error', its description. */
   report(status: VideoPlayerStatus, error?: string): void {

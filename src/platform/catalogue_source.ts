@@ -1,5 +1,3 @@
-import { Timestamp } from 'firebase/firestore';
-
 import type { ContentSnapshot, ContentSource, Unsubscribe } from './content_source';
 
 /**
@@ -32,37 +30,108 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isWireTimestamp(
-  value: Record<string, unknown>,
-): value is { seconds: number; nanoseconds: number } {
-  return (
-    Object.keys(value).length === 2 &&
-    Number.isInteger(value.seconds) &&
-    Number.isInteger(value.nanoseconds)
-  );
+// The range Firestore holds: 0001-01-01T00:00:00Z to 9999-12-31T23:59:59.999999999Z.
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+const MAX_NANOSECONDS = 999_999_999;
+
+/**
+ * A point in time of the catalogue, with the fields and methods of
+ * Firestore's `Timestamp` that the document reader relies on: the core tells
+ * a timestamp by that shape, so this build needs nothing of the Firestore SDK.
+ */
+export class CatalogueTimestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {
+    if (!(seconds >= MIN_SECONDS && seconds <= MAX_SECONDS)) {
+      throw new Error(`Timestamp seconds out of range: ${seconds}`);
+    }
+    if (!(nanoseconds >= 0 && nanoseconds <= MAX_NANOSECONDS)) {
+      throw new Error(`Timestamp nanoseconds out of range: ${nanoseconds}`);
+    }
+  }
+
+  /** As Firestore's: fractions of a millisecond are kept. */
+  toMillis(): number {
+    return this.seconds * 1000 + this.nanoseconds / 1_000_000;
+  }
+
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  isEqual(other: CatalogueTimestamp): boolean {
+    return other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
+  }
+}
+
+/** The timestamp a `{"$timestamp": {"seconds": s, "nanoseconds": n}}` marker stands for. */
+function timestampOf(value: object): CatalogueTimestamp | undefined {
+  const marker: unknown = (value as { $timestamp?: unknown }).$timestamp;
+  if (!isRecord(marker) || Object.keys(value).length !== 1) return undefined;
+  const { seconds, nanoseconds } = marker;
+  if (
+    Object.keys(marker).length !== 2 ||
+    !Number.isInteger(seconds) ||
+    !Number.isInteger(nanoseconds)
+  ) {
+    return undefined;
+  }
+  return new CatalogueTimestamp(seconds as number, nanoseconds as number);
+}
+
+type Container = unknown[] | Record<string, unknown>;
+
+function put(container: Container, key: string | number, value: unknown): void {
+  if (key === '__proto__') {
+    // A plain assignment would set the prototype instead of the field.
+    Object.defineProperty(container, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    (container as Record<string | number, unknown>)[key] = value;
+  }
+}
+
+function reviveChild(container: Container, key: string | number, pending: Container[]): void {
+  const child: unknown = (container as Record<string | number, unknown>)[key];
+  if (typeof child !== 'object' || child === null) return;
+  const time = timestampOf(child);
+  if (time !== undefined) put(container, key, time);
+  else pending.push(child as Container);
 }
 
 /**
- * A value of the catalogue's wire JSON as Firestore would deliver it: every
- * `{"$timestamp": {"seconds": s, "nanoseconds": n}}`, at any depth, becomes a
- * `Timestamp`; everything else is copied as it is. Throws when a timestamp is
- * outside the range Firestore can hold.
+ * Turns every timestamp marker of freshly parsed wire JSON, at any depth,
+ * into a `CatalogueTimestamp`, in place: the parse is the app's own, so no
+ * copy is needed. Walks with its own stack, so no nesting depth overflows
+ * the call stack. Everything else, look-alike maps included, stays as it is.
+ * Throws when a timestamp is outside the range Firestore can hold.
  */
-export function fromWireValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(fromWireValue);
-  if (!isRecord(value)) return value;
-  const marker = value.$timestamp;
-  if (Object.keys(value).length === 1 && isRecord(marker) && isWireTimestamp(marker)) {
-    return new Timestamp(marker.seconds, marker.nanoseconds);
+export function reviveWireTimestamps(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const root = timestampOf(value);
+  if (root !== undefined) return root;
+  const pending: Container[] = [value as Container];
+  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+    if (Array.isArray(container)) {
+      for (let index = 0; index < container.length; index++) reviveChild(container, index, pending);
+    } else {
+      for (const key of Object.keys(container)) reviveChild(container, key, pending);
+    }
   }
-  return fromWireRecord(value);
+  return value;
 }
 
-/** A map of the wire JSON, such as the whole document, with its values converted by `fromWireValue`. */
+/** A map of the wire JSON, such as the whole document, with its markers revived in place. */
 export function fromWireRecord(record: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(record).map(([key, value]) => [key, fromWireValue(value)]),
-  );
+  reviveWireTimestamps(record);
+  return record;
 }
 
 const MISSING: ContentSnapshot = { data: () => undefined };

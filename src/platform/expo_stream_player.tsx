@@ -1,3 +1,4 @@
+import { useEvent } from 'expo';
 import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
@@ -47,19 +48,37 @@ export class ExpoStreamPlayer implements StreamPlayer {
 // The screen's own rotate button takes the place of a full-screen toggle.
 const NO_FULL_SCREEN = { enable: false };
 
-export function ExpoStreamVideoView({ player, testID }: StreamVideoViewProps) {
-  if (!(player instanceof ExpoStreamPlayer)) return null;
+export interface ExpoStreamVideoViewProps extends StreamVideoViewProps {
+  /** Go into picture-in-picture when the user leaves the app while the video plays. */
+  readonly pictureInPictureOnLeave?: boolean;
+}
+
+function ExpoVideo({
+  native,
+  testID,
+  onPictureInPictureChange,
+  pictureInPictureOnLeave,
+}: Omit<ExpoStreamVideoViewProps, 'player'> & { readonly native: VideoPlayer }) {
+  const { isPlaying } = useEvent(native, 'playingChange', { isPlaying: native.playing });
   return (
     <VideoView
-      player={player.native}
+      player={native}
       testID={testID}
       style={styles.video}
       contentFit="contain"
       nativeControls
       fullscreenOptions={NO_FULL_SCREEN}
-      allowsPictureInPicture={false}
+      allowsPictureInPicture
+      startsPictureInPictureAutomatically={pictureInPictureOnLeave === true && isPlaying}
+      onPictureInPictureStart={() => onPictureInPictureChange?.(true)}
+      onPictureInPictureStop={() => onPictureInPictureChange?.(false)}
     />
   );
+}
+
+export function ExpoStreamVideoView({ player, ...props }: ExpoStreamVideoViewProps) {
+  if (!(player instanceof ExpoStreamPlayer)) return null;
+  return <ExpoVideo native={player.native} {...props} />;
 }
 
 // Sized to its area outright: a browser's <video> otherwise keeps its own size, as a

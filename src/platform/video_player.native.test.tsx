@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { StreamStatusChange } from './video_player';
 import { createStreamPlayer, StreamVideoView } from './video_player.native';
@@ -51,6 +51,35 @@ describe('StreamVideoView', () => {
       nativeControls: true,
       contentFit: 'contain',
       fullscreenOptions: { enable: false },
+      allowsPictureInPicture: true,
     });
+  });
+
+  it('goes into picture-in-picture on leaving the app only while the video plays', () => {
+    const player = createStreamPlayer(URL);
+    render(<StreamVideoView player={player} testID="video" />);
+    const autoStart = () => screen.getByTestId('video').props.startsPictureInPictureAutomatically;
+    const playing: boolean[] = [];
+    playing.push(autoStart());
+    act(() => lastNative()?.reportPlaying(true));
+    playing.push(autoStart());
+    act(() => lastNative()?.reportPlaying(false));
+    playing.push(autoStart());
+    expect(playing).toEqual([false, true, false]);
+  });
+
+  it('tells when the picture goes into picture-in-picture and comes back', () => {
+    const changes: boolean[] = [];
+    const player = createStreamPlayer(URL);
+    render(
+      <StreamVideoView
+        player={player}
+        testID="video"
+        onPictureInPictureChange={(active) => changes.push(active)}
+      />,
+    );
+    fireEvent(screen.getByTestId('video'), 'pictureInPictureStart');
+    fireEvent(screen.getByTestId('video'), 'pictureInPictureStop');
+    expect(changes).toEqual([true, false]);
   });
 });

@@ -25,10 +25,14 @@ export declare function createStreamPlayer(url: string): StreamPlayer;
 export interface StreamVideoViewProps {
   readonly player: StreamPlayer;
   readonly testID?: string;
+  /** Told when the picture goes into the system's picture-in-picture window (true) and back. */
+  readonly onPictureInPictureChange?: (active: boolean) => void;
 }
 
 /**
  * The picture of `player` with the platform's standard player controls, fitted inside
  * the space it is given with the video's aspect ratio; no full-screen toggle, no zoom.
+ * Picture-in-picture is allowed; on Android the picture goes into it by itself when the
+ * user leaves the app while it plays.
  */
 export declare function StreamVideoView(props: StreamVideoViewProps): ReactElement | null;

@@ -1,4 +1,7 @@
-import { createStreamPlayer } from './video_player.web';
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { createStreamPlayer, StreamVideoView } from './video_player.web';
 import { FakeVideoPlayer } from '../../test/fake_video_player';
 
 afterEach(() => {
@@ -18,5 +21,18 @@ describe('stream player in the browser', () => {
     const native = FakeVideoPlayer.created.at(-1);
     expect(native?.muted).toBe(muted);
     expect(native?.play).toHaveBeenCalled();
+  });
+});
+
+describe('StreamVideoView in the browser', () => {
+  it('lets the video element go into its own picture-in-picture, without reporting it', () => {
+    const onPictureInPictureChange = jest.fn();
+    const player = createStreamPlayer('https://cdn.example/clip.mp4');
+    render(createElement(StreamVideoView, { player, testID: 'video', onPictureInPictureChange }));
+    // expo-video's web view sets `disablePictureInPicture` on the <video> to the opposite.
+    expect(screen.getByTestId('video').props).toMatchObject({ allowsPictureInPicture: true });
+    screen.getByTestId('video').props.onPictureInPictureStart();
+    expect(onPictureInPictureChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('video').props.startsPictureInPictureAutomatically).toBe(false);
   });
 });

@@ -20,7 +20,13 @@ function startInBrowser(player: VideoPlayer): void {
 export const createStreamPlayer: typeof Contract.createStreamPlayer = (url) =>
   new ExpoStreamPlayer(url, startInBrowser);
 
-export const StreamVideoView: typeof Contract.StreamVideoView = ExpoStreamVideoView;
+/**
+ * The video element's own picture-in-picture is offered, but not reported: the page
+ * stays on screen beside the small window, so its bar and buttons stay too.
+ */
+export const StreamVideoView: typeof Contract.StreamVideoView = ({ player, testID }) => (
+  <ExpoStreamVideoView player={player} testID={testID} />
+);
 
 // Fails the type check when an export of the contract is missing or mistyped here.
 void ({ createStreamPlayer, StreamVideoView } satisfies typeof Contract);

@@ -14,6 +14,14 @@ import { cardVideo } from './widgets/components/card_video';
 
 type TextTheme = AppThemeData['textTheme'];
 
+/*
+ * About one screen of cards at first and per batch, and two screens' height
+ * either side of the viewport kept mounted: a card costs most when it mounts,
+ * so the default of ten screens either side mostly mounts cards nobody sees.
+ */
+const CARDS_PER_SCREEN = 7;
+const WINDOW_SCREENS = 5;
+
 /** The body below the banner: the event cards, or the notice that nothing is left. */
 function _livePlay(displayedList: readonly CategoryPlay[], textTheme: TextTheme): ReactElement {
   if (displayedList.length === 0) {
@@ -30,6 +38,9 @@ function _livePlay(displayedList: readonly CategoryPlay[], textTheme: TextTheme)
       data={displayedList}
       keyExtractor={(_, index) => keys[index] ?? String(index)}
       renderItem={({ item }) => cardVideo(textTheme, item)}
+      initialNumToRender={CARDS_PER_SCREEN}
+      maxToRenderPerBatch={CARDS_PER_SCREEN}
+      windowSize={WINDOW_SCREENS}
     />
   );
 }

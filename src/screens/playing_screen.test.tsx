@@ -180,6 +180,44 @@ describe('PlayingScreen layout', () => {
   });
 });
 
+describe('PlayingScreen in picture-in-picture', () => {
+  const video = () => screen.getByTestId('playing-video');
+  const controls = () =>
+    [
+      screen.queryByRole('header', { name: TITLE }),
+      screen.queryByTestId('playing-button-box'),
+      screen.queryByRole('button', { name: 'Volver' }),
+    ].map((element) => element !== null);
+
+  it.each([
+    ['portrait', 400, 800, [true, true, true]],
+    ['landscape', 800, 400, [false, true, true]],
+  ])('in %s hides the top bar and the buttons until it comes back', (_, width, height, shown) => {
+    setScreen(width, height);
+    const { players } = show('FORMAT');
+    act(() => players()[0]?.report('readyToPlay'));
+    expect(controls()).toEqual(shown);
+
+    fireEvent(video(), 'pictureInPictureStart');
+    expect(controls()).toEqual([false, false, false]);
+    expect(video().props.player).toBe(players()[0]?.__expo_shared_object_id__);
+
+    fireEvent(video(), 'pictureInPictureStop');
+    expect(controls()).toEqual(shown);
+  });
+
+  it('goes into it by itself on leaving the app once the video plays', () => {
+    const { players } = show('FORMAT');
+    act(() => players()[0]?.report('readyToPlay'));
+    expect(video().props.startsPictureInPictureAutomatically).toBe(false);
+    act(() => players()[0]?.reportPlaying(true));
+    expect(video().props).toMatchObject({
+      allowsPictureInPicture: true,
+      startsPictureInPictureAutomatically: true,
+    });
+  });
+});
+
 describe('leaving PlayingScreen', () => {
   it('home releases the player, turns to portrait, lets the display sleep and replaces the page', async () => {
     const replace = jest.spyOn(appRouter, 'replace').mockImplementation(() => undefined);
@@ -211,6 +249,20 @@ describe('leaving PlayingScreen', () => {
       expect(players().every((player) => player.released)).toBe(true);
     },
   );
+
+  it('from picture-in-picture restores portrait, both system bars and the wake lock', async () => {
+    const statusBar = jest.spyOn(StatusBar, 'setHidden');
+    setScreen(800, 400);
+    const { players, unmount } = show('FORMAT');
+    act(() => players()[0]?.report('readyToPlay'));
+    fireEvent(screen.getByTestId('playing-video'), 'pictureInPictureStart');
+    unmount();
+    await act(async () => undefined);
+    expect(lastLock()).toBe(OrientationLock.PORTRAIT_UP);
+    expect(keepAwake().deactivate).toHaveBeenCalled();
+    expect(statusBar).toHaveBeenLastCalledWith(false, 'fade');
+    expect(players()[0]?.released).toBe(true);
+  });
 
   it('ignores a failure the player reports after the screen was left', () => {
     const { players, unmount } = show('FORMAT');

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -93,6 +93,8 @@ export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScre
   const isVideo = format === VIDEO_FORMAT;
   const [state] = useState(() => new PlayingScreenState(url, createStreamPlayer));
   const [reloadToken, setReloadToken] = useState(0);
+  // In the small window only the picture is seen; the screen's controls come back with it.
+  const { pictureInPicture } = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
     void enableWakeLock();
@@ -127,7 +129,7 @@ export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScre
 
   return (
     <SafeAreaView testID="playing-screen" style={styles.page}>
-      {landscape ? null : appBar(theme, title, onHome)}
+      {landscape || pictureInPicture ? null : appBar(theme, title, onHome)}
       <View style={styles.body}>
         {isVideo ? (
           <VideoArea state={state} />
@@ -140,8 +142,10 @@ export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScre
             testID="playing-web-page"
           />
         )}
-        <FloatingButtonBox frame={frame} onReload={onReload} onRotate={onRotate} />
-        {landscape ? <LandscapeBackButton onPress={back} /> : null}
+        {pictureInPicture ? null : (
+          <FloatingButtonBox frame={frame} onReload={onReload} onRotate={onRotate} />
+        )}
+        {landscape && !pictureInPicture ? <LandscapeBackButton onPress={back} /> : null}
       </View>
     </SafeAreaView>
   );

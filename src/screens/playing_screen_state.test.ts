@@ -114,6 +114,40 @@ describe('PlayingScreenState', () => {
     expect(players).toHaveLength(1);
   });
 
+  type Step = (state: PlayingScreenState, player: FakePlayer) => void;
+  const goIn: Step = (state, player) => state.pictureInPictureChanged(player, true);
+  const comeBack: Step = (state, player) => state.pictureInPictureChanged(player, false);
+  const reload: Step = (state) => state._retryVideoFormat();
+  const leave: Step = (state) => state.dispose();
+  const fail: Step = (_, player) => player.report('error', 'decoder');
+  it.each<[string, Step[], boolean]>([
+    ['going in hides the controls', [goIn], true],
+    ['coming back shows them again', [goIn, comeBack], false],
+    ['a replaced player going in changes nothing', [reload, goIn], false],
+    ['a reload brings the controls back', [goIn, reload], false],
+    ['an error brings the controls back', [goIn, fail], false],
+    ['going in after the screen was left changes nothing', [leave, goIn], false],
+  ])('picture-in-picture: %s', (_, steps, expected) => {
+    const { state, players } = started();
+    const first = players[0];
+    if (first === undefined) throw new Error('no player');
+    first.report('readyToPlay');
+    for (const step of steps) step(state, first);
+    expect(state.getSnapshot().pictureInPicture).toBe(expected);
+  });
+
+  it('redraws once for each picture-in-picture change, keeping the phase and player', () => {
+    const { state, players, redraws, phase, shownPlayer } = started();
+    const first = players[0];
+    if (first === undefined) throw new Error('no player');
+    first.report('readyToPlay');
+    redraws.mockClear();
+    state.pictureInPictureChanged(first, true);
+    state.pictureInPictureChanged(first, true);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect([phase(), shownPlayer()]).toEqual(['playing', first]);
+  });
+
   it('shows no player once it has been released', () => {
     const { state, players, shownPlayer } = started();
     players[0]?.report('readyToPlay');

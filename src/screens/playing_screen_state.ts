@@ -7,21 +7,29 @@ export interface VideoSnapshot {
   readonly phase: VideoPhase;
   /** The current player, shown (under the indicator while it opens) unless there is an error. */
   readonly player: StreamPlayer | undefined;
+  /** The player's picture is in the system's small window: the screen's own controls give way. */
+  readonly pictureInPicture: boolean;
 }
 
 /**
  * The video player of a "FORMAT" stream: loading → playing, an error reported at any
- * time → error, a reload → loading with a new player. Statuses of a player that has been
- * replaced, or that arrive once the screen has been left, change nothing.
+ * time → error, a reload → loading with a new player; and whether its picture is in
+ * picture-in-picture. What a player that has been replaced reports, or what arrives once
+ * the screen has been left, changes nothing.
  */
 export class PlayingScreenState {
   private _videoPlayer: StreamPlayer | undefined;
   /** The player once it is ready: from then on its picture and controls are shown. */
   private _playerControls: StreamPlayer | undefined;
   private _hasError = false;
+  private _inPictureInPicture = false;
   private _shown = false;
   private _stopListening: (() => void) | undefined;
-  private _snapshot: VideoSnapshot = { phase: 'loading', player: undefined };
+  private _snapshot: VideoSnapshot = {
+    phase: 'loading',
+    player: undefined,
+    pictureInPicture: false,
+  };
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -63,6 +71,13 @@ export class PlayingScreenState {
     this._redraw();
   }
 
+  /** `player`'s picture went into the system's picture-in-picture window (true) or back. */
+  pictureInPictureChanged(player: StreamPlayer, active: boolean): void {
+    if (!this._shown || player !== this._videoPlayer) return;
+    this._inPictureInPicture = active;
+    this._redraw();
+  }
+
   /** The screen is gone. */
   dispose(): void {
     this.releaseVideoPlayer();
@@ -71,6 +86,8 @@ export class PlayingScreenState {
   private _onStatus(player: StreamPlayer, change: StreamStatusChange): void {
     if (!this._shown || player !== this._videoPlayer) return;
     this._hasError = change.status === 'error';
+    // The error text replaces the picture, whose view then reports no return from the window.
+    if (this._hasError) this._inPictureInPicture = false;
     if (change.status === 'readyToPlay' && this._playerControls === undefined) {
       this._playerControls = player;
       player.play();
@@ -84,6 +101,7 @@ export class PlayingScreenState {
     this._videoPlayer?.release();
     this._videoPlayer = undefined;
     this._playerControls = undefined;
+    this._inPictureInPicture = false;
   }
 
   private _redraw(): void {
@@ -93,8 +111,16 @@ export class PlayingScreenState {
         ? 'playing'
         : 'loading';
     const player = this._videoPlayer;
-    if (phase === this._snapshot.phase && player === this._snapshot.player) return;
-    this._snapshot = { phase, player };
+    const pictureInPicture = this._inPictureInPicture;
+    const last = this._snapshot;
+    if (
+      phase === last.phase &&
+      player === last.player &&
+      pictureInPicture === last.pictureInPicture
+    ) {
+      return;
+    }
+    this._snapshot = { phase, player, pictureInPicture };
     this._listeners.forEach((listener) => listener());
   }
 }

@@ -1,16 +1,16 @@
 import { useStore } from 'jotai';
-import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { Temporal } from 'temporal-polyfill';
 
+import { BlinkView } from './blink_view';
+import { cardPalette } from './card_palette';
+import { indicatorColorOf, isBlinkingStatus } from './card_status';
 import { DateHelper, type EventStatus } from '../../../config/helpers/date_helper';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 import { readNow } from '../../../providers/date_time_provider';
 import type { AppStore } from '../../../providers/store';
-import { cardPalette } from './card_palette';
-import { indicatorColorOf, isBlinkingStatus } from './card_status';
-import { BlinkingDotState } from './blinking_dot_state';
 
 export interface BlinkingDotProps {
   readonly start: Temporal.PlainDateTime;
@@ -23,9 +23,6 @@ export interface DotStatus {
   readonly active: boolean;
   readonly color: string;
 }
-
-const FADE_MS = 200;
-const DIMMED_OPACITY = 0.4;
 
 // Material "play_circle_outline", rounded variant.
 const PLAY_CIRCLE_OUTLINE_ROUNDED =
@@ -73,45 +70,17 @@ export function getIcon(
 }
 
 /**
- * The live indicator. It keeps its own 500 ms blink and redraws only itself;
- * its status is re-read on each of its redraws and whenever the card redraws.
+ * The live indicator. Whether it blinks is decided from the clock each time
+ * its card is drawn; the blink itself runs as a declarative animation.
  */
 export function BlinkingDot({ start, eventDuration, iconSize }: BlinkingDotProps) {
   const store = useStore();
   const { textTheme } = useAppTheme();
-  const [dot] = useState(() => new BlinkingDotState());
-  const [opacity] = useState(() => new Animated.Value(1));
-  const fadeTarget = useRef(1);
-  const visible = useSyncExternalStore(dot.subscribe, dot.getSnapshot);
   const { status, active, color } = getStatusActive(store, start, eventDuration);
-
-  useEffect(() => {
-    dot._startBlinking();
-    return () => dot.dispose();
-  }, [dot]);
-
-  useEffect(() => {
-    dot.setActive(active);
-  }, [dot, active]);
-
-  useEffect(() => {
-    const toValue = visible ? 1 : DIMMED_OPACITY;
-    if (toValue === fadeTarget.current) return;
-    fadeTarget.current = toValue;
-    const fade = Animated.timing(opacity, {
-      toValue,
-      duration: FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, visible]);
-
   return (
-    <Animated.View testID="blinking-dot" style={{ opacity }}>
+    <BlinkView testID="blinking-dot" active={active}>
       {getIcon(status, color, iconSize, textTheme.titleMedium)}
-    </Animated.View>
+    </BlinkView>
   );
 }
 

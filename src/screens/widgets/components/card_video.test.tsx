@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Provider } from 'jotai';
 import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
 
+import { cardVideo } from './card_video';
 import { wallClock } from '../../../../test/catalogue_builder';
+import { clearNativeAnimations, runningNativeLoops } from '../../../../test/native_animated';
 import { DateHelper } from '../../../config/helpers/date_helper';
 import { appRouter } from '../../../config/router/app_router';
 import { AppTheme } from '../../../config/theme/app_theme';
@@ -13,15 +15,13 @@ import { EventStart } from '../../../models/event_start';
 import { dateTimeProvider } from '../../../providers/date_time_provider';
 import { idProvider } from '../../../providers/id_video_provider';
 import { type AppStore, createAppStore } from '../../../providers/store';
-import { cardVideo } from './card_video';
-
 
 // The date line is drawn once per card render: counting its formatting counts the card's renders.
 // The real router: with no navigator mounted, navigations wait in its queue.
 const push = jest.spyOn(appRouter, 'push');
 
-jest.mock('date-fns', () => {
-  const actual = jest.requireActual<typeof import('date-fns')>('date-fns');
+jest.mock('date-fns/format', () => {
+  const actual = jest.requireActual<typeof import('date-fns/format')>('date-fns/format');
   return { ...actual, format: jest.fn(actual.format) };
 });
 
@@ -68,15 +68,14 @@ function showCard(record: CategoryPlay, at: string, onCommit?: () => void) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-/** One 500 ms blink tick, then the 200 ms fade it starts. */
-const blink = () => {
-  advance(500);
-  advance(200);
-};
-const dot = () => screen.getByTestId('blinking-dot');
+/** Past the first toggle of a blink, and its fade. */
+const blink = () => advance(700);
+/** The dot blinks when its loop runs on the native driver. */
+const isBlinking = () => runningNativeLoops().length > 0;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  clearNativeAnimations();
   push.mockClear();
   jest.mocked(format).mockClear();
   store = createAppStore();
@@ -98,25 +97,19 @@ describe('event card', () => {
   });
 
   it.each([
-    ['2024-06-01T19:44:59', 'Aún no inicia', '#B52D23F1', 1],
-    ['2024-06-01T19:45:00', 'En breve', '#E78309', 0.4],
-    ['2024-06-01T20:00:00', 'en vivo', '#006D1B', 0.4],
-    ['2024-06-01T22:30:00', 'en vivo', '#006D1B', 0.4],
-  ])(
-    'at %s reads "%s" in %s; after one blink the symbol has opacity %d',
-    (at, label, color, opacity) => {
-      showCard(event(), at);
-      expect(screen.getByTestId('status-label')).toHaveTextContent(label);
-      expect(screen.getByTestId('status-label')).toHaveStyle({ color, fontWeight: 'bold' });
-      expect(screen.getByTestId('play-symbol')).toBeOnTheScreen();
+    ['2024-06-01T19:44:59', 'Aún no inicia', '#B52D23F1', false],
+    ['2024-06-01T19:45:00', 'En breve', '#E78309', true],
+    ['2024-06-01T20:00:00', 'en vivo', '#006D1B', true],
+    ['2024-06-01T22:30:00', 'en vivo', '#006D1B', true],
+  ])('at %s reads "%s" in %s; its symbol blinks: %s', (at, label, color, blinking) => {
+    showCard(event(), at);
+    expect(screen.getByTestId('status-label')).toHaveTextContent(label);
+    expect(screen.getByTestId('status-label')).toHaveStyle({ color, fontWeight: 'bold' });
+    expect(screen.getByTestId('play-symbol')).toBeOnTheScreen();
 
-      blink();
-      expect(dot()).toHaveStyle({ opacity });
-      advance(300);
-      advance(200);
-      expect(dot()).toHaveStyle({ opacity: 1 });
-    },
-  );
+    blink();
+    expect(isBlinking()).toBe(blinking);
+  });
 
   it('shows the rotated stamp, steady, once the event is over', () => {
     showCard(event(), '2024-06-01T22:30:01');
@@ -129,7 +122,7 @@ describe('event card', () => {
       transform: [{ rotate: '-67deg' }],
     });
     blink();
-    expect(dot()).toHaveStyle({ opacity: 1 });
+    expect(isBlinking()).toBe(false);
   });
 
   it('starts blinking at the list’s next redraw once the event is about to start', () => {
@@ -138,21 +131,38 @@ describe('event card', () => {
     act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:45:00')));
     blink();
     expect(screen.getByTestId('status-label')).toHaveTextContent('Aún no inicia');
-    expect(dot()).toHaveStyle({ opacity: 1 });
+    expect(isBlinking()).toBe(false);
 
     view.rerender(<Provider store={store}>{cardVideo(textTheme, record)}</Provider>);
     expect(screen.getByTestId('status-label')).toHaveTextContent('En breve');
-    advance(300);
-    advance(200);
-    expect(dot()).toHaveStyle({ opacity: 0.4 });
+    blink();
+    expect(isBlinking()).toBe(true);
   });
 
-  it('leaves no timer running once it leaves the screen', () => {
+  it('redraws its content at a redraw of the list only when its status changes', () => {
+    const record = event();
+    const view = showCard(record, '2024-06-01T19:00:00');
+    const cardRenders = jest.mocked(format);
+    const redraw = () =>
+      view.rerender(<Provider store={store}>{cardVideo(textTheme, record)}</Provider>);
+    cardRenders.mockClear();
+
+    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:30:00')));
+    redraw();
+    expect(cardRenders).toHaveBeenCalledTimes(0);
+
+    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:45:00')));
+    redraw();
+    expect(cardRenders).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no animation or timer running once it leaves the screen', () => {
     const view = showCard(event(), '2024-06-01T20:00:00');
     blink();
     advance(500);
     view.unmount();
-    // A stopped fade may still hold its next frame; nothing periodic survives it.
+    expect(isBlinking()).toBe(false);
+    // Unmounting may leave one flush of the native queue; nothing periodic survives it.
     advance(50);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -195,35 +205,27 @@ describe('event card', () => {
   });
 
   it.each([
-    ['live', '2024-06-01T20:00:00', 1],
-    ['not started', '2024-06-01T19:00:00', 0],
-    ['finished', '2024-06-01T23:00:00', 0],
-  ])(
-    'a %s card at %s never redraws on clock ticks; its dot alone redraws %d time(s) per blink',
-    (_, at, dotRenders) => {
-      let commits = 0;
-      showCard(event(), at, () => {
-        commits += 1;
-      });
-      const cardRenders = jest.mocked(format);
-      const statusReads = jest.spyOn(DateHelper, 'getEventStatusNew');
-      cardRenders.mockClear();
-      commits = 0;
+    ['live', '2024-06-01T20:00:00'],
+    ['not started', '2024-06-01T19:00:00'],
+    ['finished', '2024-06-01T23:00:00'],
+  ])('a %s card at %s commits nothing on clock ticks nor on blinks', (_, at) => {
+    let commits = 0;
+    showCard(event(), at, () => {
+      commits += 1;
+    });
+    const cardRenders = jest.mocked(format);
+    const statusReads = jest.spyOn(DateHelper, 'getEventStatusNew');
+    cardRenders.mockClear();
+    commits = 0;
 
-      for (let second = 1; second <= 10; second += 1) {
-        act(() => store.set(dateTimeProvider, wallClock(at).add({ seconds: second })));
-      }
-      expect(cardRenders).toHaveBeenCalledTimes(0);
-      expect(statusReads).toHaveBeenCalledTimes(0);
-      expect(commits).toBe(0);
-
-      blink();
-      expect(cardRenders).toHaveBeenCalledTimes(0);
-      // Card and dot each read the status once per render of their own.
-      expect(statusReads).toHaveBeenCalledTimes(dotRenders);
-      // A steady indicator commits nothing at all on its tick.
-      expect(commits === 0).toBe(dotRenders === 0);
-      statusReads.mockRestore();
-    },
-  );
+    for (let second = 1; second <= 10; second += 1) {
+      act(() => store.set(dateTimeProvider, wallClock(at).add({ seconds: second })));
+    }
+    blink();
+    advance(5000);
+    expect(cardRenders).toHaveBeenCalledTimes(0);
+    expect(statusReads).toHaveBeenCalledTimes(0);
+    expect(commits).toBe(0);
+    statusReads.mockRestore();
+  });
 });

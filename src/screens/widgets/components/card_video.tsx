@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { DateHelper } from '../../../config/helpers/date_helper';
+import { DateHelper, type EventStatus } from '../../../config/helpers/date_helper';
 import { appRouter } from '../../../config/router/app_router';
 import type { AppThemeData } from '../../../config/theme/app_theme';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
@@ -24,6 +24,7 @@ import { statusLabelOf } from './card_status';
 import { cardAccessibilityLabel, dateLineOf, getVsName, subtitleOf } from './card_texts';
 import { customDecoratio, Decorated } from './decoration';
 import { MarqueeText } from './marquee_text';
+import { ReminderBell } from './reminder_bell';
 
 export { getVsName } from './card_texts';
 export { customDecoratio, Decorated } from './decoration';
@@ -50,9 +51,20 @@ export function cardVideo(textTheme: CardTextTheme, event: CategoryPlay): ReactE
 
 /**
  * One event of the live list. Its status is read from the clock each time the
- * list draws it; the card never subscribes to the clock.
+ * list draws it; the card never subscribes to the clock, and redraws only
+ * when the event, the theme or the status changes.
  */
 export function CardVideo({ textTheme, event }: CardVideoProps) {
+  const store = useStore();
+  const status = DateHelper.getEventStatusNew(event.dateTime, readNow(store), event.eventDuration);
+  return <CardContent textTheme={textTheme} event={event} status={status} />;
+}
+
+interface CardContentProps extends CardVideoProps {
+  readonly status: EventStatus;
+}
+
+const CardContent = memo(function CardContent({ textTheme, event, status }: CardContentProps) {
   const store = useStore();
   const { card, colorScheme, splashColor } = useAppTheme();
   const { width: screenWidth } = useWindowDimensions();
@@ -66,13 +78,11 @@ export function CardVideo({ textTheme, event }: CardVideoProps) {
     };
   }, []);
 
-  const status = DateHelper.getEventStatusNew(event.dateTime, readNow(store), event.eventDuration);
   const { label, color } = statusLabelOf(status);
   const background = customDecoratio(
     [card.surfaceTintColor, ...cardPalette.backgroundGreens],
     CARD_RADIUS,
   );
-  const labelChip = customDecoratio([colorScheme.onSurface, colorScheme.onSurface], 10);
   const mediumTitle = textTheme.titleMedium;
 
   const onLayout = (layoutEvent: LayoutChangeEvent) => {
@@ -132,16 +142,18 @@ export function CardVideo({ textTheme, event }: CardVideoProps) {
         <View style={styles.row}>
           <View style={styles.gapLabel} />
           <View style={styles.line} />
-          <Decorated decoration={labelChip} style={styles.labelChip}>
+          <ReminderBell event={event} />
+          {/* One colour end to end: a plain view paints it without a gradient. */}
+          <View style={[styles.labelChip, { backgroundColor: colorScheme.onSurface }]}>
             <Text testID="status-label" style={[styles.label, { color }]}>
               {label}
             </Text>
-          </Decorated>
+          </View>
         </View>
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { minHeight: 130, margin: 4, overflow: 'hidden' },
@@ -157,7 +169,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1 },
   titleStrip: { flex: 1, paddingHorizontal: 8, paddingVertical: 2 },
-  labelChip: { paddingHorizontal: 10, paddingVertical: 2 },
+  labelChip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
   label: { fontWeight: 'bold' },
   gapTitle: { width: 130 },
   gapSubtitle: { width: 115 },

@@ -1,4 +1,4 @@
-import { marqueeTimings, maxScrollOffset, shouldJumpBack } from './marquee_cycle';
+import { marqueeKeyframes, marqueeTimings, maxScrollOffset } from './marquee_cycle';
 
 describe('marqueeTimings', () => {
   it.each([
@@ -19,12 +19,30 @@ describe('maxScrollOffset', () => {
   });
 });
 
-describe('shouldJumpBack', () => {
+describe('marqueeKeyframes', () => {
   it.each([
-    [true, 'Perú 🆚 Chile', true],
-    [true, '', false],
-    [false, 'Perú 🆚 Chile', false],
-  ])('attached %s, text "%s" → %s', (attached, text, expected) => {
-    expect(shouldJumpBack(attached, text)).toBe(expected);
+    [
+      'the card’s 5 s and 5 s',
+      marqueeTimings(5, 5),
+      [
+        { atMs: 0, value: 0 },
+        { atMs: 5000, value: -200 },
+        { atMs: 5000, value: 0 },
+        { atMs: 10_000, value: 0 },
+      ],
+    ],
+    [
+      'a jump back after the scroll has ended',
+      { periodMs: 4000, scrollMs: 1000, jumpBackAfterMs: 1500 },
+      [
+        { atMs: 0, value: 0 },
+        { atMs: 1000, value: -200 },
+        { atMs: 1500, value: -200 },
+        { atMs: 1500, value: 0 },
+        { atMs: 4000, value: 0 },
+      ],
+    ],
+  ])('%s: scroll left linearly, jump back, rest', (_label, timings, expected) => {
+    expect(marqueeKeyframes(200, timings)).toEqual(expected);
   });
 });

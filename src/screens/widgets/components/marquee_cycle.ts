@@ -1,3 +1,5 @@
+import type { Keyframe } from './animation_keyframes';
+
 /** Timings of one marquee cycle: scroll to the end, snap back, rest until the next tick. */
 export interface MarqueeTimings {
   /** Period of the cycle timer; the first scroll starts one period after mount. */
@@ -23,7 +25,19 @@ export function maxScrollOffset(contentWidth: number, viewWidth: number): number
   return Math.max(0, contentWidth - viewWidth);
 }
 
-/** The jump back only applies to a text still on screen with something to show. */
-export function shouldJumpBack(attached: boolean, text: string): boolean {
-  return attached && text !== '';
+/**
+ * Offset of the text over one cycle from the start of a scroll: linear to
+ * `-maxOffset` (the text moves left), an instant jump back, then rest.
+ */
+export function marqueeKeyframes(maxOffset: number, timings: MarqueeTimings): readonly Keyframe[] {
+  const { periodMs, scrollMs, jumpBackAfterMs } = timings;
+  const end = { atMs: scrollMs, value: -maxOffset };
+  const hold = jumpBackAfterMs > scrollMs ? [{ atMs: jumpBackAfterMs, value: -maxOffset }] : [];
+  return [
+    { atMs: 0, value: 0 },
+    end,
+    ...hold,
+    { atMs: jumpBackAfterMs, value: 0 },
+    { atMs: periodMs, value: 0 },
+  ];
 }

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 
 import { MarqueeText } from './marquee_text';
-
-const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+import {
+  clearNativeAnimations,
+  nativeInterpolations,
+  runningNativeLoops,
+} from '../../../../test/native_animated';
 
 function showText(text: string, contentWidth: number, viewWidth = 100) {
   const view = render(
@@ -18,15 +20,10 @@ function showText(text: string, contentWidth: number, viewWidth = 100) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const lastOffset = () => scrollTo.mock.lastCall?.[0];
-const lastX = () => {
-  const offset = lastOffset();
-  return typeof offset === 'object' ? offset.x : offset;
-};
 
 beforeEach(() => {
   jest.useFakeTimers();
-  scrollTo.mockClear();
+  clearNativeAnimations();
 });
 
 afterEach(() => {
@@ -47,43 +44,35 @@ describe('MarqueeText', () => {
     showText('Real Madrid 🆚 Barcelona', 300);
 
     advance(9999);
-    expect(scrollTo).not.toHaveBeenCalled();
-
-    advance(2501);
-    const halfway = lastX() ?? 0;
-    expect(halfway).toBeGreaterThan(80);
-    expect(halfway).toBeLessThan(120);
-
-    advance(2499);
-    expect(lastX()).toBeCloseTo(200, 0);
-
+    expect(runningNativeLoops()).toEqual([]);
     advance(1);
-    expect(lastOffset()).toEqual({ x: 0, animated: false });
-
-    scrollTo.mockClear();
-    advance(4999);
-    expect(scrollTo).not.toHaveBeenCalled();
-
-    advance(4999);
-    expect(lastX()).toBeCloseTo(200, 0);
-    advance(2);
-    expect(lastOffset()).toEqual({ x: 0, animated: false });
+    expect(runningNativeLoops()).toEqual([{ toValue: 10_000, durationMs: 10_000 }]);
+    expect(nativeInterpolations()).toContainEqual({
+      inputRange: [0, 5000, 5000, 10_000],
+      outputRange: [0, -200, 0, 0],
+    });
+    // The cycles run on the native driver: no timer is left for JavaScript.
+    advance(50);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('never moves a text that fits', () => {
-    showText('Perú 🆚 Chile', 80);
+  it.each([
+    ['a text that fits', 'Perú 🆚 Chile', 80],
+    ['an empty text', '', 300],
+  ])('never moves %s', (_label, text, contentWidth) => {
+    showText(text, contentWidth);
     advance(60_000);
-    expect(scrollTo).not.toHaveBeenCalled();
+    expect(runningNativeLoops()).toEqual([]);
   });
 
-  it('stops its timers and animation when unmounted', () => {
+  it('stops its animation when unmounted', () => {
     const view = showText('Real Madrid 🆚 Barcelona', 300);
     advance(12_000);
     view.unmount();
-    scrollTo.mockClear();
 
+    expect(runningNativeLoops()).toEqual([]);
+    // Unmounting may leave one flush of the native queue; nothing periodic survives it.
+    advance(50);
     expect(jest.getTimerCount()).toBe(0);
-    advance(30_000);
-    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

@@ -1,18 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextStyle,
-} from 'react-native';
+import { useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { marqueeTimings, maxScrollOffset } from './marquee_cycle';
+import { MarqueeTrack } from './marquee_track';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
-import { marqueeTimings, maxScrollOffset, shouldJumpBack } from './marquee_cycle';
 
 export interface MarqueeTextProps {
   readonly text: string;
@@ -22,88 +13,44 @@ export interface MarqueeTextProps {
   readonly restSeconds: number;
 }
 
-interface ScrollMetrics {
-  contentWidth: number;
-  viewWidth: number;
-  position: number;
+interface Widths {
+  readonly content: number;
+  readonly view: number;
 }
 
-/** One line of text that periodically scrolls to its hidden end, then snaps back. */
+/**
+ * One line of text that periodically scrolls to its hidden end, then snaps
+ * back. The horizontal scroll view only lays the line out unwrapped and clips
+ * it; the movement is the track's declarative animation.
+ */
 export function MarqueeText({ text, style, scrollSeconds, restSeconds }: MarqueeTextProps) {
   const { colorScheme } = useAppTheme();
-  const scrollRef = useRef<ScrollView>(null);
-  const metrics = useRef<ScrollMetrics>({ contentWidth: 0, viewWidth: 0, position: 0 });
-  const textRef = useRef(text);
-  const [offset] = useState(() => new Animated.Value(0));
-  const { periodMs, scrollMs, jumpBackAfterMs } = marqueeTimings(scrollSeconds, restSeconds);
-
-  useEffect(() => {
-    textRef.current = text;
-  }, [text]);
-
-  useEffect(() => {
-    const listener = offset.addListener(({ value }) => {
-      metrics.current.position = value;
-      scrollRef.current?.scrollTo({ x: value, animated: false });
-    });
-    let jumpBack: ReturnType<typeof setTimeout> | undefined;
-
-    const scrollText = () => {
-      if (scrollRef.current === null) return;
-      const { contentWidth, viewWidth, position } = metrics.current;
-      const target = maxScrollOffset(contentWidth, viewWidth);
-      // A text that fits stays where it is.
-      if (target === 0 && position === 0) return;
-      offset.setValue(position);
-      Animated.timing(offset, {
-        toValue: target,
-        duration: scrollMs,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start();
-      clearTimeout(jumpBack);
-      jumpBack = setTimeout(() => {
-        if (shouldJumpBack(scrollRef.current !== null, textRef.current)) {
-          offset.stopAnimation();
-          offset.setValue(0);
-        }
-      }, jumpBackAfterMs);
-    };
-
-    const timer = setInterval(scrollText, periodMs);
-    return () => {
-      clearInterval(timer);
-      clearTimeout(jumpBack);
-      offset.stopAnimation();
-      offset.removeListener(listener);
-    };
-  }, [offset, periodMs, scrollMs, jumpBackAfterMs]);
+  const [widths, setWidths] = useState<Widths>({ content: 0, view: 0 });
+  const timings = marqueeTimings(scrollSeconds, restSeconds);
+  const maxOffset = text === '' ? 0 : maxScrollOffset(widths.content, widths.view);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    metrics.current.viewWidth = event.nativeEvent.layout.width;
+    const view = event.nativeEvent.layout.width;
+    setWidths((previous) => (previous.view === view ? previous : { ...previous, view }));
   };
-  const onContentSizeChange = (width: number) => {
-    metrics.current.contentWidth = width;
-  };
-  // Keeps a drag by the user as the start of the next scroll.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current.position = event.nativeEvent.contentOffset.x;
+  const onContentSizeChange = (content: number) => {
+    setWidths((previous) => (previous.content === content ? previous : { ...previous, content }));
   };
 
   return (
     <ScrollView
-      ref={scrollRef}
       testID="marquee-text"
       horizontal
+      scrollEnabled={false}
       showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={16}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      onScroll={onScroll}
     >
-      <Text style={[styles.text, { color: colorScheme.onSurface, fontSize: style.fontSize }]}>
-        {text}
-      </Text>
+      <MarqueeTrack maxOffset={maxOffset} timings={timings}>
+        <Text style={[styles.text, { color: colorScheme.onSurface, fontSize: style.fontSize }]}>
+          {text}
+        </Text>
+      </MarqueeTrack>
     </ScrollView>
   );
 }

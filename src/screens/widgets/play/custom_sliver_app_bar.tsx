@@ -17,6 +17,7 @@ import type { AppThemeData } from '../../../config/theme/app_theme';
 import type { CategoryPlay } from '../../../models/category_play';
 import { teamNamesOf } from '../../../models/stream_option';
 import { jsDateOf } from '../components/card_texts';
+import { ReminderBell } from '../components/reminder_bell';
 import { getRowHours } from '../widget_row_hours';
 import { BackArrowIcon, HomeOutlinedIcon } from './play_icons';
 
@@ -82,15 +83,18 @@ export function _CustomGradient({
             {format(jsDateOf(shown.dateTime), 'dd/MM/yyyy')}
           </Text>
         )}
-        <Pressable
-          testID="play-home"
-          accessibilityRole="button"
-          accessibilityLabel="Inicio"
-          hitSlop={8}
-          onPress={() => appRouter.replace('/inlive')}
-        >
-          <HomeOutlinedIcon size={ICON_SIZE} color={WHITE} />
-        </Pressable>
+        <View style={styles.barEnd}>
+          {shown !== undefined && <ReminderBell event={shown} size={ICON_SIZE} color={WHITE} />}
+          <Pressable
+            testID="play-home"
+            accessibilityRole="button"
+            accessibilityLabel="Inicio"
+            hitSlop={8}
+            onPress={() => appRouter.replace('/inlive')}
+          >
+            <HomeOutlinedIcon size={ICON_SIZE} color={WHITE} />
+          </Pressable>
+        </View>
       </View>
       {shown === undefined ? (
         <ActivityIndicator testID="play-header-progress" color={WHITE} />
@@ -190,6 +194,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   date: { color: WHITE, fontWeight: 'bold', fontSize: 14 },
+  barEnd: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   teams: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
   team: { alignItems: 'center' },
   centred: { textAlign: 'center' },

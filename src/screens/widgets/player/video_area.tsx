@@ -25,7 +25,13 @@ export function VideoArea({ state }: { readonly state: PlayingScreenState }) {
   }
   return (
     <View style={styles.area}>
-      {player === undefined ? null : <StreamVideoView player={player} testID="playing-video" />}
+      {player === undefined ? null : (
+        <StreamVideoView
+          player={player}
+          testID="playing-video"
+          onPictureInPictureChange={(active) => state.pictureInPictureChanged(player, active)}
+        />
+      )}
       {phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centred]}>
           <ActivityIndicator testID="playing-progress" size="large" color={colorScheme.primary} />

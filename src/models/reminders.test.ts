@@ -1,0 +1,266 @@
+import { Temporal } from 'temporal-polyfill';
+
+import { CategoryPlay } from './category_play';
+import {
+  fireTimeOf,
+  followDocument,
+  noticeBodyOf,
+  parseReminders,
+  type Reminder,
+  type ReminderAction,
+  reminderOf,
+  type ReminderSet,
+  restoreReminders,
+  serializeReminders,
+  toggleReminder,
+} from './reminders';
+import { eventJson } from '../../test/catalogue_builder';
+import { wallClockSeconds } from '../config/helpers/date_helper';
+
+/** An instant given as UTC text. */
+const utc = (text: string) => Date.parse(`${text}Z`);
+
+function event(start: string, fields: Record<string, unknown> = {}): CategoryPlay {
+  return CategoryPlay.fromJson(eventJson(start, { id: 7, name: 'Perú|Chile', ...fields }));
+}
+
+function reminder(start: string, fields: Partial<Reminder> = {}): Reminder {
+  const startWallSeconds = wallClockSeconds(Temporal.PlainDateTime.from(start));
+  return {
+    id: 7,
+    title: 'Perú 🆚 Chile',
+    startWallSeconds,
+    eventDuration: 150,
+    fireAtMs: fireTimeOf(startWallSeconds),
+    ...fields,
+  };
+}
+
+const setOf = (...reminders: Reminder[]): ReminderSet => new Map(reminders.map((r) => [r.id, r]));
+
+/** Actions as short texts: "schedule 7 at 2024-06-02T00:50:00.000Z", "cancel 7". */
+function described(actions: readonly ReminderAction[]): string[] {
+  return actions.map((action) =>
+    action.kind === 'schedule'
+      ? `schedule ${action.reminder.id} "${action.reminder.title}" at ${new Date(action.atMs).toISOString()}`
+      : `${action.kind} ${action.id}`,
+  );
+}
+
+describe('fireTimeOf', () => {
+  it.each([
+    // Lima keeps UTC-5 all year today.
+    ['2024-06-01T20:00:00', '2024-06-02T00:50:00.000Z'],
+    ['2024-01-01T00:05:00', '2024-01-01T04:55:00.000Z'],
+    // Lima had summer time in early 1994: UTC-4.
+    ['1994-01-15T12:00:00', '1994-01-15T15:50:00.000Z'],
+  ])('is ten minutes before a Lima start of %s: %s', (start, fire) => {
+    const seconds = wallClockSeconds(Temporal.PlainDateTime.from(start));
+    expect(new Date(fireTimeOf(seconds)).toISOString()).toBe(fire);
+  });
+});
+
+describe('reminderOf', () => {
+  it('titles the reminder with the event title and keeps its start and length', () => {
+    expect(reminderOf(event('2024-06-01T20:00:00', { name: 'A|B|C', event_duration: 90 }))).toEqual(
+      reminder('2024-06-01T20:00:00', { title: 'A 🆚 B', eventDuration: 90 }),
+    );
+  });
+
+  it('gives none for an event without id', () => {
+    expect(reminderOf(event('2024-06-01T20:00:00', { id: undefined }))).toBeUndefined();
+  });
+});
+
+describe('noticeBodyOf', () => {
+  it.each([
+    ['2024-06-01T20:00:00', 'Empieza a las 20:00 (hora de Perú)'],
+    ['2024-06-01T07:05:59', 'Empieza a las 07:05 (hora de Perú)'],
+  ])('tells the Lima start of %s', (start, body) => {
+    expect(noticeBodyOf(reminder(start))).toBe(body);
+  });
+});
+
+describe('toggleReminder', () => {
+  const start = '2024-06-01T20:00:00';
+  it.each<[string, ReminderSet, string, string[], number[]]>([
+    [
+      'sets it an hour before the start, due ten minutes before',
+      setOf(),
+      '2024-06-01T23:59:00',
+      ['schedule 7 "Perú 🆚 Chile" at 2024-06-02T00:50:00.000Z'],
+      [7],
+    ],
+    [
+      'sets it five minutes before the start ("En breve"), due at once',
+      setOf(),
+      '2024-06-02T00:55:00',
+      ['schedule 7 "Perú 🆚 Chile" at 2024-06-02T00:55:00.000Z'],
+      [7],
+    ],
+    ['refuses a live event', setOf(), '2024-06-02T01:00:00', [], []],
+    ['refuses a finished event', setOf(), '2024-06-02T04:00:00', [], []],
+    ['clears one that is set', setOf(reminder(start)), '2024-06-01T23:59:00', ['cancel 7'], []],
+    [
+      'clears one that is set even once the event runs',
+      setOf(reminder(start)),
+      '2024-06-02T01:30:00',
+      ['cancel 7'],
+      [],
+    ],
+    [
+      'leaves the other reminders alone',
+      setOf(reminder(start, { id: 8 })),
+      '2024-06-01T23:59:00',
+      ['schedule 7 "Perú 🆚 Chile" at 2024-06-02T00:50:00.000Z'],
+      [8, 7],
+    ],
+  ])('%s', (_, before, now, actions, ids) => {
+    const kept = [...before.values()];
+    const plan = toggleReminder(before, event(start), utc(now));
+    expect(described(plan.actions)).toEqual(actions);
+    expect([...plan.reminders.keys()]).toEqual(ids);
+    // The given set is never changed in place.
+    expect([...before.values()]).toEqual(kept);
+  });
+
+  it('does nothing for an event without id', () => {
+    const before = setOf();
+    const plan = toggleReminder(
+      before,
+      event(start, { id: undefined }),
+      utc('2024-06-01T12:00:00'),
+    );
+    expect(plan).toEqual({ reminders: before, actions: [] });
+  });
+});
+
+describe('followDocument', () => {
+  const start = '2024-06-01T20:00:00';
+  const before = setOf(reminder(start));
+  it.each<[string, CategoryPlay[], string, string[], Reminder[]]>([
+    [
+      'keeps an unchanged event as it is',
+      [event(start)],
+      '2024-06-01T23:00:00',
+      [],
+      [reminder(start)],
+    ],
+    [
+      'reschedules a start moved later',
+      [event('2024-06-01T21:00:00')],
+      '2024-06-01T23:00:00',
+      ['schedule 7 "Perú 🆚 Chile" at 2024-06-02T01:50:00.000Z'],
+      [reminder('2024-06-01T21:00:00')],
+    ],
+    [
+      'fires at once for a start moved so near that its time has passed',
+      [event('2024-06-01T18:05:00')],
+      '2024-06-01T23:00:00',
+      ['schedule 7 "Perú 🆚 Chile" at 2024-06-01T23:00:00.000Z'],
+      [reminder('2024-06-01T18:05:00')],
+    ],
+    [
+      'does not fire twice when it went off and the moved time has passed too',
+      [event('2024-06-01T20:02:00')],
+      '2024-06-02T00:55:00',
+      [],
+      [reminder('2024-06-01T20:02:00')],
+    ],
+    [
+      'fires again when it went off and the start moved to later',
+      [event('2024-06-01T21:00:00')],
+      '2024-06-02T00:55:00',
+      ['schedule 7 "Perú 🆚 Chile" at 2024-06-02T01:50:00.000Z'],
+      [reminder('2024-06-01T21:00:00')],
+    ],
+    [
+      'reschedules for a new title',
+      [event(start, { name: 'Perú|Brasil' })],
+      '2024-06-01T23:00:00',
+      ['schedule 7 "Perú 🆚 Brasil" at 2024-06-02T00:50:00.000Z'],
+      [reminder(start, { title: 'Perú 🆚 Brasil' })],
+    ],
+    [
+      'records a new length without rescheduling',
+      [event(start, { event_duration: 90 })],
+      '2024-06-01T23:00:00',
+      [],
+      [reminder(start, { eventDuration: 90 })],
+    ],
+    ['cancels an event no longer in the document', [], '2024-06-01T23:00:00', ['cancel 7'], []],
+    [
+      'cancels an event whose id is now another one',
+      [event(start, { id: 8 })],
+      '2024-06-01T23:00:00',
+      ['cancel 7'],
+      [],
+    ],
+    ['drops a finished event', [event(start)], '2024-06-02T03:30:01', ['drop 7'], []],
+    ['keeps an event that runs', [event(start)], '2024-06-02T03:30:00', [], [reminder(start)]],
+    [
+      'follows the first event of a repeated id, as a tap opens it',
+      [event('2024-06-01T19:00:00'), event(start)],
+      '2024-06-01T23:00:00',
+      ['schedule 7 "Perú 🆚 Chile" at 2024-06-01T23:50:00.000Z'],
+      [reminder('2024-06-01T19:00:00')],
+    ],
+  ])('%s', (_, events, now, actions, after) => {
+    const plan = followDocument(before, events, utc(now));
+    expect(described(plan.actions)).toEqual(actions);
+    expect([...plan.reminders.values()]).toEqual(after);
+  });
+
+  it('returns the same set when nothing changed, so watchers are not woken', () => {
+    expect(followDocument(before, [event(start)], utc('2024-06-01T23:00:00')).reminders).toBe(
+      before,
+    );
+  });
+});
+
+describe('restoreReminders', () => {
+  it.each<[string, string, string[], number[]]>([
+    [
+      'schedules again what is still to go off',
+      '2024-06-01T23:00:00',
+      ['schedule 7 "Perú 🆚 Chile" at 2024-06-02T00:50:00.000Z'],
+      [7],
+    ],
+    ['keeps one that went off while the event has not ended', '2024-06-02T00:55:00', [], [7]],
+    ['drops one whose event has finished', '2024-06-02T03:30:01', ['drop 7'], []],
+  ])('%s', (_, now, actions, ids) => {
+    const plan = restoreReminders(setOf(reminder('2024-06-01T20:00:00')), utc(now));
+    expect(described(plan.actions)).toEqual(actions);
+    expect([...plan.reminders.keys()]).toEqual(ids);
+  });
+});
+
+describe('stored form', () => {
+  it('reads back what it writes', () => {
+    const reminders = setOf(
+      reminder('2024-06-01T20:00:00'),
+      reminder('2024-06-02T18:30:00', { id: 9 }),
+    );
+    expect(parseReminders(serializeReminders(reminders))).toEqual(reminders);
+  });
+
+  it.each<[string, string | null, number[]]>([
+    ['nothing stored', null, []],
+    ['text that is not JSON', '[{', []],
+    ['JSON that is not a list', '{"id":7}', []],
+    [
+      'entries with missing or mistyped fields, skipped one by one',
+      JSON.stringify([
+        { id: 1, title: 'a', startWallSeconds: 1, eventDuration: 1, fireAtMs: 1 },
+        { id: '2', title: 'b', startWallSeconds: 1, eventDuration: 1, fireAtMs: 1 },
+        { id: 3, startWallSeconds: 1, eventDuration: 1, fireAtMs: 1 },
+        { id: 4, title: 'd', startWallSeconds: 1.5, eventDuration: 1, fireAtMs: 1 },
+        null,
+        { id: 5, title: 'e', startWallSeconds: 1, eventDuration: 1, fireAtMs: 2, extra: true },
+      ]),
+      [1, 5],
+    ],
+  ])('gives the readable reminders of %s', (_, text, ids) => {
+    expect([...parseReminders(text).keys()]).toEqual(ids);
+  });
+});

@@ -1,0 +1,220 @@
+import { Temporal } from 'temporal-polyfill';
+
+import type { CategoryPlay } from './category_play';
+import { getVsName } from './stream_option';
+import {
+  eventStatusNewAt,
+  plainDateTimeFromWallSeconds,
+  REFERENCE_TIME_ZONE,
+  referenceWallSecondsAt,
+} from '../config/helpers/date_helper';
+
+/** How long before the start a reminder goes off. */
+export const REMINDER_LEAD_MS = 10 * 60_000;
+
+/** A reminder of one event, kept across restarts. */
+export interface Reminder {
+  readonly id: number;
+  readonly title: string;
+  /** The Lima wall-clock start it was set for, in whole seconds. */
+  readonly startWallSeconds: number;
+  readonly eventDuration: number;
+  /** When the notification is due, in epoch milliseconds. */
+  readonly fireAtMs: number;
+}
+
+/** The reminders by event id. */
+export type ReminderSet = ReadonlyMap<number, Reminder>;
+
+/**
+ * What the platform has to do. `schedule` replaces any earlier notification of
+ * the same id; an `atMs` that has passed means at once. `cancel` removes a
+ * pending or shown notification; `drop` only forgets the pending one.
+ */
+export type ReminderAction =
+  | { readonly kind: 'schedule'; readonly reminder: Reminder; readonly atMs: number }
+  | { readonly kind: 'cancel'; readonly id: number }
+  | { readonly kind: 'drop'; readonly id: number };
+
+export interface ReminderPlan {
+  readonly reminders: ReminderSet;
+  readonly actions: readonly ReminderAction[];
+}
+
+/** The instant a Lima wall-clock date-time stands for, in epoch milliseconds. */
+export function limaInstantMs(dateTime: Temporal.PlainDateTime): number {
+  return dateTime.toZonedDateTime(REFERENCE_TIME_ZONE, { disambiguation: 'compatible' })
+    .epochMilliseconds;
+}
+
+/** When the reminder of a Lima wall-clock start goes off: the lead time before it. */
+export function fireTimeOf(startWallSeconds: number): number {
+  return limaInstantMs(plainDateTimeFromWallSeconds(startWallSeconds)) - REMINDER_LEAD_MS;
+}
+
+function statusAt(reminder: Reminder, nowMs: number) {
+  return eventStatusNewAt(
+    reminder.startWallSeconds,
+    referenceWallSecondsAt(nowMs),
+    reminder.eventDuration,
+  );
+}
+
+/** Only events that have not started ("PENDING", "LOADING") take a reminder. */
+export function isRemindable(event: CategoryPlay, nowMs: number): boolean {
+  const status = eventStatusNewAt(
+    event.start.wallSeconds,
+    referenceWallSecondsAt(nowMs),
+    event.eventDuration,
+  );
+  return status === 'PENDING' || status === 'LOADING';
+}
+
+/** The reminder of an event as it is now; none for an event without id. */
+export function reminderOf(event: CategoryPlay): Reminder | undefined {
+  if (event.id === undefined) return undefined;
+  return {
+    id: event.id,
+    title: getVsName(event.name),
+    startWallSeconds: event.start.wallSeconds,
+    eventDuration: event.eventDuration,
+    fireAtMs: fireTimeOf(event.start.wallSeconds),
+  };
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The text under the title: the Lima start hour, e.g. "Empieza a las 20:00 (hora de Perú)". */
+export function noticeBodyOf(reminder: Reminder): string {
+  const start = plainDateTimeFromWallSeconds(reminder.startWallSeconds);
+  return `Empieza a las ${twoDigits(start.hour)}:${twoDigits(start.minute)} (hora de Perú)`;
+}
+
+const scheduleOf = (reminder: Reminder, nowMs: number): ReminderAction => ({
+  kind: 'schedule',
+  reminder,
+  atMs: Math.max(reminder.fireAtMs, nowMs),
+});
+
+function without(reminders: ReminderSet, id: number): ReminderSet {
+  const next = new Map(reminders);
+  next.delete(id);
+  return next;
+}
+
+/** Sets the event's reminder when it has none, clears it when it has one. */
+export function toggleReminder(
+  reminders: ReminderSet,
+  event: CategoryPlay,
+  nowMs: number,
+): ReminderPlan {
+  const reminder = reminderOf(event);
+  if (reminder === undefined) return { reminders, actions: [] };
+  if (reminders.has(reminder.id)) {
+    return {
+      reminders: without(reminders, reminder.id),
+      actions: [{ kind: 'cancel', id: reminder.id }],
+    };
+  }
+  if (!isRemindable(event, nowMs)) return { reminders, actions: [] };
+  return {
+    reminders: new Map(reminders).set(reminder.id, reminder),
+    actions: [scheduleOf(reminder, nowMs)],
+  };
+}
+
+/**
+ * Brings the reminders in line with a delivered document, given its published
+ * events in live-list order (the first event of an id is the one that opens).
+ * A moved start (or a new title) reschedules, though not once the old time
+ * had gone off and the new one has passed too; a finished event is dropped;
+ * an event no longer published, or gone, is cancelled.
+ */
+export function followDocument(
+  reminders: ReminderSet,
+  events: readonly CategoryPlay[],
+  nowMs: number,
+): ReminderPlan {
+  if (reminders.size === 0) return { reminders, actions: [] };
+  const byId = new Map<number, CategoryPlay>();
+  for (const event of events) {
+    if (event.id !== undefined && reminders.has(event.id) && !byId.has(event.id)) {
+      byId.set(event.id, event);
+    }
+  }
+  const next = new Map<number, Reminder>();
+  const actions: ReminderAction[] = [];
+  for (const [id, kept] of reminders) {
+    const event = byId.get(id);
+    const current = event === undefined ? undefined : reminderOf(event);
+    if (current === undefined) {
+      actions.push({ kind: 'cancel', id });
+    } else if (statusAt(current, nowMs) === 'FINISHED') {
+      actions.push({ kind: 'drop', id });
+    } else if (current.fireAtMs !== kept.fireAtMs || current.title !== kept.title) {
+      next.set(id, current);
+      const alreadyOff = kept.fireAtMs <= nowMs && current.fireAtMs <= nowMs;
+      if (!alreadyOff) actions.push(scheduleOf(current, nowMs));
+    } else {
+      next.set(id, current.eventDuration === kept.eventDuration ? kept : current);
+    }
+  }
+  const changed =
+    next.size !== reminders.size || [...next].some(([id, value]) => reminders.get(id) !== value);
+  return { reminders: changed ? next : reminders, actions };
+}
+
+/**
+ * After a restart: finished events are dropped and reminders still to go off
+ * are scheduled again (the same id replaces what the platform kept); those
+ * whose time has passed have gone off already.
+ */
+export function restoreReminders(reminders: ReminderSet, nowMs: number): ReminderPlan {
+  const next = new Map<number, Reminder>();
+  const actions: ReminderAction[] = [];
+  for (const [id, reminder] of reminders) {
+    if (statusAt(reminder, nowMs) === 'FINISHED') {
+      actions.push({ kind: 'drop', id });
+      continue;
+    }
+    next.set(id, reminder);
+    if (reminder.fireAtMs > nowMs) actions.push(scheduleOf(reminder, nowMs));
+  }
+  return { reminders: next.size === reminders.size ? reminders : next, actions };
+}
+
+export function serializeReminders(reminders: ReminderSet): string {
+  return JSON.stringify([...reminders.values()]);
+}
+
+function isReminder(value: unknown): value is Reminder {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    Number.isSafeInteger(record.id) &&
+    typeof record.title === 'string' &&
+    Number.isSafeInteger(record.startWallSeconds) &&
+    Number.isSafeInteger(record.eventDuration) &&
+    Number.isFinite(record.fireAtMs)
+  );
+}
+
+/** The stored set; a missing or unreadable text gives none, unreadable entries are skipped. */
+export function parseReminders(text: string | null): ReminderSet {
+  if (text === null) return new Map();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return new Map();
+  }
+  if (!Array.isArray(json)) return new Map();
+  const reminders = new Map<number, Reminder>();
+  for (const value of json) {
+    if (isReminder(value)) {
+      const { id, title, startWallSeconds, eventDuration, fireAtMs } = value;
+      reminders.set(id, { id, title, startWallSeconds, eventDuration, fireAtMs });
+    }
+  }
+  return reminders;
+}

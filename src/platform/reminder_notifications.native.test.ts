@@ -1,0 +1,169 @@
+import notifee, {
+  AlarmType,
+  AndroidNotificationSetting,
+  AuthorizationStatus,
+  type Event,
+  EventType,
+  TriggerType,
+} from '@notifee/react-native';
+
+import type { ReminderNotice } from './reminder_notifications';
+import { createReminderNotifications } from './reminder_notifications.native';
+
+const NOW = Date.parse('2024-06-02T00:00:00Z');
+
+const notice = (fields: Partial<ReminderNotice> = {}): ReminderNotice => ({
+  id: 7,
+  title: 'Perú 🆚 Chile',
+  body: 'Empieza a las 20:00 (hora de Perú)',
+  atMs: NOW + 50 * 60_000,
+  ...fields,
+});
+
+const mocked = jest.mocked(notifee);
+const flush = () =>
+  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
+
+function start() {
+  const onOpen = jest.fn<void, [number]>();
+  const notifications = createReminderNotifications({ onOpen, onShowInApp: jest.fn() });
+  return { onOpen, notifications };
+}
+
+/** The listener the module gave `onForegroundEvent` or `onBackgroundEvent`. */
+function listenerOf(mock: jest.Mock): (event: Event) => unknown {
+  const [listener] = mock.mock.calls[0] ?? [];
+  if (typeof listener !== 'function') throw new Error('no listener registered');
+  return listener as (event: Event) => unknown;
+}
+
+const press = (data: Record<string, string> | undefined, type = EventType.PRESS): Event => ({
+  type,
+  detail: { notification: { id: 'x', data } },
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  jest.setSystemTime(NOW);
+  mocked.getInitialNotification.mockResolvedValue(null);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('scheduling on Android', () => {
+  it.each([
+    ['allowed', AndroidNotificationSetting.ENABLED, AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE],
+    [
+      'before Android 12',
+      AndroidNotificationSetting.NOT_SUPPORTED,
+      AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE,
+    ],
+    ['refused', AndroidNotificationSetting.DISABLED, AlarmType.SET_AND_ALLOW_WHILE_IDLE],
+  ])('sets a timestamp trigger, exact when exact alarms are %s', async (_, alarm, type) => {
+    const settings = await notifee.getNotificationSettings();
+    mocked.getNotificationSettings.mockResolvedValueOnce({ ...settings, android: { alarm } });
+    const { notifications } = start();
+    await notifications.schedule(notice());
+    expect(mocked.createTriggerNotification).toHaveBeenCalledWith(
+      {
+        id: 'reminder-7',
+        title: 'Perú 🆚 Chile',
+        body: 'Empieza a las 20:00 (hora de Perú)',
+        data: { eventId: '7' },
+        android: expect.objectContaining({
+          channelId: 'high_importance_channel',
+          smallIcon: 'ic_ruradad',
+          pressAction: { id: 'default' },
+        }),
+      },
+      { type: TriggerType.TIMESTAMP, timestamp: NOW + 50 * 60_000, alarmManager: { type } },
+    );
+    expect(mocked.displayNotification).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['has passed', NOW - 60_000],
+    ['is now', NOW],
+    ['is too close for a trigger', NOW + 500],
+  ])('shows it at once when its time %s, in place of any trigger', async (_, atMs) => {
+    const { notifications } = start();
+    await notifications.schedule(notice({ atMs }));
+    expect(mocked.createTriggerNotification).not.toHaveBeenCalled();
+    expect(mocked.cancelTriggerNotification).toHaveBeenCalledWith('reminder-7');
+    expect(mocked.displayNotification).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'reminder-7', data: { eventId: '7' } }),
+    );
+  });
+
+  it('writes the texts as HTML that shows them as they are', async () => {
+    const { notifications } = start();
+    await notifications.schedule(notice({ title: 'A&B|<C>' }));
+    expect(mocked.createTriggerNotification.mock.calls[0]?.[0].title).toBe('A&amp;B|&lt;C&gt;');
+  });
+
+  it('cancels a reminder whether pending or shown, and forgets only a pending one', async () => {
+    const { notifications } = start();
+    await notifications.cancel(7);
+    await notifications.forget(8);
+    expect(mocked.cancelNotification).toHaveBeenCalledWith('reminder-7');
+    expect(mocked.cancelTriggerNotification).toHaveBeenCalledWith('reminder-8');
+    expect(mocked.cancelDisplayedNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe('permission on Android', () => {
+  it.each([
+    [AuthorizationStatus.AUTHORIZED, 'granted'],
+    [AuthorizationStatus.DENIED, 'denied'],
+  ])('asks notifee, which answers %s: %s', async (authorizationStatus, answer) => {
+    const settings = await notifee.getNotificationSettings();
+    mocked.requestPermission.mockResolvedValueOnce({ ...settings, authorizationStatus });
+    const { notifications } = start();
+    await expect(notifications.requestPermission()).resolves.toBe(answer);
+  });
+});
+
+describe('taps on Android', () => {
+  it.each<[string, Event, number[]]>([
+    ['a press on a reminder', press({ eventId: '7' }), [7]],
+    ['a press on a reminder of a negative id', press({ eventId: '-3' }), [-3]],
+    ['a press on another notification', press(undefined), []],
+    ['a press with an unreadable id', press({ eventId: '7a' }), []],
+    ['a dismissal', press({ eventId: '7' }, EventType.DISMISSED), []],
+  ])('open the event for %s in the foreground and in the background', async (_, event, ids) => {
+    const { onOpen } = start();
+    listenerOf(mocked.onForegroundEvent)(event);
+    await listenerOf(mocked.onBackgroundEvent)(event);
+    expect(onOpen.mock.calls).toEqual([...ids, ...ids].map((id) => [id]));
+  });
+
+  it('opens the reminder that launched the app, once', async () => {
+    mocked.getInitialNotification.mockResolvedValueOnce({
+      notification: { data: { eventId: '7' } },
+      pressAction: { id: 'default' },
+    });
+    const { onOpen } = start();
+    await flush();
+    expect(onOpen.mock.calls).toEqual([[7]]);
+  });
+
+  it('leaves a launch from another notification alone', async () => {
+    mocked.getInitialNotification.mockResolvedValueOnce({
+      notification: { title: 'Gol' },
+      pressAction: { id: 'default' },
+    });
+    const { onOpen } = start();
+    await flush();
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it('stops listening once disposed', async () => {
+    const unsubscribe = jest.fn();
+    mocked.onForegroundEvent.mockReturnValueOnce(unsubscribe);
+    const { onOpen, notifications } = start();
+    notifications.dispose();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    await listenerOf(mocked.onBackgroundEvent)(press({ eventId: '7' }));
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,248 @@
+import notifee from '@notifee/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { allVideosDesc, dataNotifier, listCategoryPlayNotifier } from './data_providers';
+import { idProvider } from './id_video_provider';
+import {
+  REMINDER_CLEARED_TEXT,
+  REMINDER_SET_TEXT,
+  reminderBannerProvider,
+  reminderNotifier,
+  remindersProvider,
+  REMINDERS_STORAGE_KEY,
+  reminderToastProvider,
+} from './reminders_provider';
+import { type AppStore, createAppStore } from './store';
+import { categoryJson, documentJson, eventJson } from '../../test/catalogue_builder';
+import { FakeContentSource } from '../../test/fake_content_source';
+import { setLogSink } from '../config/helpers/logger';
+import { appRouter } from '../config/router/app_router';
+import type { CategoryPlay } from '../models/category_play';
+
+// Lima 18:00; the event below starts at 20:00 Lima (01:00 UTC).
+const NOW_ISO = '2024-06-01T23:00:00Z';
+const NOW = Date.parse(NOW_ISO);
+const START = '2024-06-01T20:00:00';
+
+const mocked = jest.mocked(notifee);
+const push = jest.spyOn(appRouter, 'push');
+
+const catalogue = (fields: Record<string, unknown> = {}, start = START) =>
+  documentJson([
+    categoryJson('Liga 1', [eventJson(start, { id: 7, name: 'Perú|Chile', ...fields })]),
+  ]);
+
+/** A store as the root starts it: content, live list, then the reminders. */
+async function startedStore(): Promise<{ store: AppStore; source: FakeContentSource }> {
+  const store = createAppStore();
+  const source = new FakeContentSource().install(store);
+  dataNotifier.get(store);
+  listCategoryPlayNotifier.get(store).initialize();
+  await reminderNotifier.get(store).ready;
+  return { store, source };
+}
+
+const eventOf = (store: AppStore): CategoryPlay => {
+  const [event] = store.get(allVideosDesc);
+  if (event === undefined) throw new Error('no event delivered');
+  return event;
+};
+
+const stored = async () =>
+  JSON.parse((await AsyncStorage.getItem(REMINDERS_STORAGE_KEY)) ?? 'null');
+const triggerTimes = () =>
+  mocked.createTriggerNotification.mock.calls.map(([, trigger]) =>
+    'timestamp' in trigger ? new Date(trigger.timestamp).toISOString() : trigger,
+  );
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+let restoreLog: () => void;
+const stores: AppStore[] = [];
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  jest.setSystemTime(NOW);
+  restoreLog = setLogSink(() => undefined);
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  mocked.getInitialNotification.mockResolvedValue(null);
+});
+afterEach(() => {
+  stores.splice(0).forEach((store) => reminderNotifier.get(store).dispose());
+  restoreLog();
+  jest.useRealTimers();
+});
+
+async function withEvent(fields?: Record<string, unknown>) {
+  const started = await startedStore();
+  stores.push(started.store);
+  started.source.deliver(catalogue(fields));
+  return started;
+}
+
+describe('setting and clearing a reminder', () => {
+  it('asks for permission only on the tap, then schedules, stores and confirms', async () => {
+    const { store } = await withEvent();
+    expect(mocked.requestPermission).not.toHaveBeenCalled();
+    await reminderNotifier.get(store).toggle(eventOf(store));
+    expect(mocked.requestPermission).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(triggerTimes()).toEqual(['2024-06-02T00:50:00.000Z']);
+    expect([...store.get(remindersProvider).keys()]).toEqual([7]);
+    expect(await stored()).toEqual([expect.objectContaining({ id: 7, title: 'Perú 🆚 Chile' })]);
+    expect(store.get(reminderToastProvider)).toBe(REMINDER_SET_TEXT);
+    jest.advanceTimersByTime(2499);
+    expect(store.get(reminderToastProvider)).toBe(REMINDER_SET_TEXT);
+    jest.advanceTimersByTime(1);
+    expect(store.get(reminderToastProvider)).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('clears it on a second tap without asking again', async () => {
+    const { store } = await withEvent();
+    const reminders = reminderNotifier.get(store);
+    await reminders.toggle(eventOf(store));
+    await reminders.toggle(eventOf(store));
+    expect(mocked.requestPermission).toHaveBeenCalledTimes(1);
+    expect(mocked.cancelNotification).toHaveBeenCalledWith('reminder-7');
+    expect(store.get(remindersProvider).size).toBe(0);
+    expect(store.get(reminderToastProvider)).toBe(REMINDER_CLEARED_TEXT);
+    await flush();
+    expect(await stored()).toEqual([]);
+  });
+
+  it('takes a second tap while the permission question is open as the same tap', async () => {
+    const { store } = await withEvent();
+    const reminders = reminderNotifier.get(store);
+    await Promise.all([reminders.toggle(eventOf(store)), reminders.toggle(eventOf(store))]);
+    expect(mocked.requestPermission).toHaveBeenCalledTimes(1);
+    expect([...store.get(remindersProvider).keys()]).toEqual([7]);
+  });
+
+  it('still sets it when the permission is refused', async () => {
+    const { store } = await withEvent();
+    const settings = await notifee.getNotificationSettings();
+    mocked.requestPermission.mockResolvedValueOnce({ ...settings, authorizationStatus: 0 });
+    await reminderNotifier.get(store).toggle(eventOf(store));
+    expect(store.get(remindersProvider).has(7)).toBe(true);
+  });
+
+  it('sets nothing for an event that has started', async () => {
+    const { store } = await withEvent();
+    jest.setSystemTime(Date.parse('2024-06-02T01:00:00Z'));
+    await reminderNotifier.get(store).toggle(eventOf(store));
+    expect(mocked.requestPermission).not.toHaveBeenCalled();
+    expect(store.get(remindersProvider).size).toBe(0);
+    expect(store.get(reminderToastProvider)).toBeUndefined();
+  });
+});
+
+describe('following the document', () => {
+  it.each<[string, Record<string, unknown> | undefined, string, string[], number[]]>([
+    [
+      'reschedules a moved start',
+      catalogue({}, '2024-06-01T21:00:00'),
+      NOW_ISO,
+      ['schedule 01:50'],
+      [7],
+    ],
+    ['cancels an unpublished event', catalogue({ status: 'OFF' }), NOW_ISO, ['cancel'], []],
+    ['cancels a removed event', documentJson([]), NOW_ISO, ['cancel'], []],
+    ['drops a finished event', catalogue(), '2024-06-02T03:30:01Z', ['forget'], []],
+    ['ignores a document that cannot be read', undefined, NOW_ISO, [], [7]],
+  ])('%s', async (_, next, now, actions, ids) => {
+    const { store, source } = await withEvent();
+    await reminderNotifier.get(store).toggle(eventOf(store));
+    await flush();
+    jest.clearAllMocks();
+    jest.setSystemTime(Date.parse(now));
+    source.deliver(next);
+    await flush();
+    const done = [
+      ...triggerTimes().map((time) => `schedule ${String(time).slice(11, 16)}`),
+      ...mocked.cancelNotification.mock.calls.map(() => 'cancel'),
+      ...mocked.cancelTriggerNotification.mock.calls.map(() => 'forget'),
+    ];
+    expect(done).toEqual(actions);
+    expect([...store.get(remindersProvider).keys()]).toEqual(ids);
+    await flush();
+    expect((await stored()).map((reminder: { id: number }) => reminder.id)).toEqual(ids);
+  });
+
+  it('takes the banner of a cancelled reminder away', async () => {
+    const { store, source } = await withEvent();
+    await reminderNotifier.get(store).toggle(eventOf(store));
+    store.set(reminderBannerProvider, { id: 7, title: 'Perú 🆚 Chile', body: '', atMs: NOW });
+    source.deliver(catalogue({ status: 'OFF' }));
+    expect(store.get(reminderBannerProvider)).toBeUndefined();
+  });
+});
+
+describe('across restarts', () => {
+  it('reads the reminders back in a new store and schedules those still to go off', async () => {
+    const first = await withEvent();
+    await reminderNotifier.get(first.store).toggle(eventOf(first.store));
+    await flush();
+    jest.clearAllMocks();
+
+    const second = await startedStore();
+    stores.push(second.store);
+    expect([...second.store.get(remindersProvider).keys()]).toEqual([7]);
+    await flush();
+    expect(triggerTimes()).toEqual(['2024-06-02T00:50:00.000Z']);
+    const restored = second.store.get(remindersProvider);
+    second.source.deliver(catalogue());
+    expect(second.store.get(remindersProvider)).toBe(restored);
+    expect(mocked.cancelNotification).not.toHaveBeenCalled();
+  });
+
+  it('drops at start what finished while the app was closed', async () => {
+    const first = await withEvent();
+    await reminderNotifier.get(first.store).toggle(eventOf(first.store));
+    await flush();
+    jest.setSystemTime(Date.parse('2024-06-02T04:00:00Z'));
+    const second = await startedStore();
+    stores.push(second.store);
+    expect(second.store.get(remindersProvider).size).toBe(0);
+    await flush();
+    expect(await stored()).toEqual([]);
+  });
+
+  it('starts empty from an unreadable stored text', async () => {
+    await AsyncStorage.setItem(REMINDERS_STORAGE_KEY, '{broken');
+    const { store } = await startedStore();
+    stores.push(store);
+    expect(store.get(remindersProvider).size).toBe(0);
+  });
+});
+
+describe('opening a reminder', () => {
+  it('selects its event and opens the detail with it, taking its banner away', async () => {
+    const { store } = await withEvent();
+    store.set(reminderBannerProvider, { id: 7, title: 'Perú 🆚 Chile', body: '', atMs: NOW });
+    reminderNotifier.get(store).open(7);
+    expect(store.get(idProvider)).toBe(7);
+    expect(push).toHaveBeenCalledWith('/play', eventOf(store));
+    expect(store.get(reminderBannerProvider)).toBeUndefined();
+  });
+
+  it('opens the detail before the document has arrived, which then shows the event', async () => {
+    const { store } = await startedStore();
+    stores.push(store);
+    reminderNotifier.get(store).open(7);
+    expect(store.get(idProvider)).toBe(7);
+    expect(push).toHaveBeenCalledWith('/play', undefined);
+  });
+
+  it('opens the event of the notification that launched the app', async () => {
+    mocked.getInitialNotification.mockResolvedValueOnce({
+      notification: { data: { eventId: '7' } },
+      pressAction: { id: 'default' },
+    });
+    const { store } = await startedStore();
+    stores.push(store);
+    await flush();
+    expect(store.get(idProvider)).toBe(7);
+    expect(push).toHaveBeenCalledWith('/play', undefined);
+  });
+});

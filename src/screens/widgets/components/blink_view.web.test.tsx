@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BlinkView } from './blink_view.web';
+
+function styleOf(active: boolean): unknown {
+  render(
+    <BlinkView testID="blink" active={active}>
+      <Text>●</Text>
+    </BlinkView>,
+  );
+  return screen.getByTestId('blink').props.style;
+}
+
+describe('BlinkView in the browser', () => {
+  it('blinks through an endless CSS animation of 1 s, starting 500 ms in', () => {
+    expect(styleOf(true)).toEqual({
+      animationKeyframes: {
+        '0%': { opacity: 1 },
+        '20%': { opacity: 0.4 },
+        '50%': { opacity: 0.4 },
+        '70%': { opacity: 1 },
+        '100%': { opacity: 1 },
+      },
+      animationDuration: '1000ms',
+      animationDelay: '500ms',
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+    });
+  });
+
+  it('carries no animation while inactive', () => {
+    expect(styleOf(false)).toBeUndefined();
+  });
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { percentKeyframes } from './animation_keyframes';
+import { marqueeKeyframes, type MarqueeTimings } from './marquee_cycle';
+import type * as Contract from './marquee_track';
+
+/** The CSS animation properties react-native-web turns into a keyframes rule. */
+interface CssAnimationStyle extends ViewStyle {
+  readonly animationKeyframes: Record<string, ViewStyle>;
+  readonly animationDuration: string;
+  readonly animationDelay: string;
+  readonly animationTimingFunction: string;
+  readonly animationIterationCount: string;
+}
+
+// react-native-web makes one keyframes rule per style sheet entry: one per distance and timing.
+const scrollingStyles = new Map<string, ViewStyle>();
+
+function scrollingStyleOf(maxOffset: number, timings: MarqueeTimings): ViewStyle {
+  const key = `${maxOffset}:${timings.periodMs}:${timings.scrollMs}:${timings.jumpBackAfterMs}`;
+  const known = scrollingStyles.get(key);
+  if (known !== undefined) return known;
+  const scrolling: CssAnimationStyle = {
+    animationKeyframes: percentKeyframes(
+      marqueeKeyframes(maxOffset, timings),
+      timings.periodMs,
+      // In keyframes react-native-web passes only the CSS text form of a transform.
+      (translateX) => ({ transform: `translateX(${translateX}px)` }),
+    ),
+    animationDuration: `${timings.periodMs}ms`,
+    animationDelay: `${timings.periodMs}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  };
+  const style: ViewStyle = StyleSheet.create({ scrolling }).scrolling;
+  scrollingStyles.set(key, style);
+  return style;
+}
+
+/** Its content, scrolled by a CSS animation that the browser runs. */
+export const MarqueeTrack: typeof Contract.MarqueeTrack = ({ maxOffset, timings, children }) => {
+  // Whole pixels: sub-pixel layout changes would otherwise make new rules.
+  const offset = Math.round(maxOffset);
+  return (
+    <View testID="marquee-track" style={offset > 0 ? scrollingStyleOf(offset, timings) : undefined}>
+      {children}
+    </View>
+  );
+};
+
+// Fails the type check when an export of the contract is missing or mistyped here.
+void ({ MarqueeTrack } satisfies typeof Contract);

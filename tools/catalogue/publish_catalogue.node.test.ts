@@ -1,0 +1,247 @@
+import fs from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { FirestoreServer } from '@firestore-emulator/server';
+import { Firestore } from '@google-cloud/firestore';
+import { deleteApp, getApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import { Temporal } from 'temporal-polyfill';
+
+import { publishCatalogue, type PublishTarget } from './publish_catalogue';
+import { parseCatalogue } from '../../server/catalogue_resolve.mjs';
+import { REFERENCE_TIME_ZONE } from '../../src/config/helpers/date_helper';
+import type { CategoryPlay } from '../../src/models/category_play';
+import { DocumentDb } from '../../src/models/document_db';
+import { createFirestoreSource } from '../../src/platform/firestore_source';
+
+/**
+ * Publishing against a Firestore gRPC server in this process; what arrives is
+ * read with the app's own Firestore source and parser, as a phone reads it.
+ */
+
+const PROJECT = 'demo-tavenzo';
+const COLLECTION = 'catalogues';
+const DOCUMENT = 'main';
+const ORIGIN = 'https://media.tavenzo.test';
+const at = Temporal.PlainDateTime.from('2024-06-01T20:00:00');
+const options = { at, viewerZone: 'Europe/Madrid', origin: ORIGIN };
+const sample = fs.readFileSync(path.resolve(__dirname, '../../sample/catalogue.json'), 'utf8');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address !== null
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+let server: FirestoreServer;
+let port: number;
+let target: PublishTarget;
+
+beforeAll(async () => {
+  port = await freePort();
+  server = new FirestoreServer();
+  await server.start(port);
+  process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
+  // No Google credentials are looked up for the emulator; skip the metadata server probe too.
+  process.env.METADATA_SERVER_DETECTION = 'none';
+  target = {
+    firestore: new Firestore({ projectId: PROJECT }),
+    collection: COLLECTION,
+    document: DOCUMENT,
+  };
+});
+
+afterAll(async () => {
+  await target.firestore.terminate();
+  server.stop();
+});
+
+beforeEach(() => server.state.clear());
+
+/** The document's first snapshot through the app's Firestore source, from a fresh client. */
+async function received(): Promise<Record<string, unknown> | undefined> {
+  const app = initializeApp({ projectId: PROJECT, apiKey: 'test-api-key', appId: 'test-app' });
+  connectFirestoreEmulator(getFirestore(app), '127.0.0.1', port);
+  try {
+    return await new Promise((resolve, reject) => {
+      const stop = createFirestoreSource(COLLECTION, DOCUMENT).subscribe((snapshot) => {
+        stop();
+        resolve(snapshot.data());
+      }, reject);
+    });
+  } finally {
+    await terminate(getFirestore(getApp()));
+    await deleteApp(app);
+  }
+}
+
+/** A value with every timestamp written back in the catalogue's wire form. */
+function wireForm(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(wireForm);
+  if (typeof value !== 'object' || value === null) return value;
+  if ('toMillis' in value && 'seconds' in value && 'nanoseconds' in value) {
+    return { $timestamp: { seconds: value.seconds, nanoseconds: value.nanoseconds } };
+  }
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, wireForm(item)]));
+}
+
+/** The value types the server stored, by field path. */
+function storedTypes(): Map<string, string> {
+  const types = new Map<string, string>();
+  const collect = (field: { type: string; value?: unknown }, where: string) => {
+    types.set(where, field.type);
+    const { value } = field;
+    if (field.type === 'array_value' && Array.isArray(value)) {
+      value.forEach((item, index) => collect(item, `${where}[${index}]`));
+    } else if (field.type === 'map_value' && typeof value === 'object' && value !== null) {
+      for (const [key, item] of Object.entries(value)) collect(item, `${where}.${key}`);
+    }
+  };
+  const json = JSON.parse(JSON.stringify(server.state)) as {
+    projects: Record<string, { databases: Record<string, StoredDatabase> }>;
+  };
+  const database = json.projects[PROJECT]?.databases['(default)'];
+  const fields = database?.collections[COLLECTION]?.documents[DOCUMENT]?.fields ?? {};
+  for (const [key, field] of Object.entries(fields)) collect(field, key);
+  return types;
+}
+
+interface StoredDatabase {
+  collections: Record<
+    string,
+    { documents: Record<string, { fields: Record<string, { type: string }> }> }
+  >;
+}
+
+const startsOf = (records: readonly CategoryPlay[]): string[] =>
+  records.flatMap((record) => [record.dateTime.toString(), ...startsOf(record.listData)]);
+
+describe('publishCatalogue', () => {
+  it('publishes the sample, and the app receives exactly that document', async () => {
+    // The sample carries deliberate surprises for the app to show.
+    const result = await publishCatalogue(sample, target, { ...options, force: true });
+    expect(result.published).toBe(true);
+    expect(result.warnings).toEqual(result.check.ok && result.check.warnings);
+
+    const data = await received();
+    const startMs = at.toZonedDateTime(REFERENCE_TIME_ZONE).epochMilliseconds;
+    const resolved = parseCatalogue(sample, { startMs, origin: ORIGIN });
+    expect(resolved.type).toBe('document');
+    expect(wireForm(data)).toEqual(resolved.type === 'document' && resolved.data);
+    // "-30m" from 20:00 in Lima, and the parse the phone makes of it.
+    const starts = startsOf(DocumentDb.fromJson(data).listCategories);
+    expect(starts).toContain('2024-06-01T19:30:00');
+  });
+
+  it('stores whole numbers as integers, fractions as doubles and times as timestamps', async () => {
+    const text = JSON.stringify({
+      additional_data: [],
+      listCategories: [
+        {
+          name: 'Liga',
+          type: 'CATEGORY',
+          listData: [
+            {
+              id: 7,
+              name: 'A|B',
+              type: 'VIDEO',
+              event_duration: 90,
+              ratio: 0.5,
+              zero: -0,
+              dateTime: { $timestamp: '2024-06-02T01:00:00.123456789Z' },
+              later: { $relative: '+1h' },
+            },
+          ],
+        },
+      ],
+    });
+    await publishCatalogue(text, target, { ...options, force: true });
+
+    const event = 'listCategories[0].listData[0]';
+    const types = storedTypes();
+    expect(
+      ['id', 'event_duration', 'ratio', 'zero', 'dateTime', 'later', 'name'].map((field) =>
+        types.get(`${event}.${field}`),
+      ),
+    ).toEqual([
+      'integer_value',
+      'integer_value',
+      'double_value',
+      'integer_value',
+      'timestamp_value',
+      'timestamp_value',
+      'string_value',
+    ]);
+    const delivered = (await received()) as {
+      listCategories: { listData: Record<string, { seconds: number; nanoseconds: number }>[] }[];
+    };
+    const published = delivered.listCategories[0]?.listData[0];
+    expect([published?.dateTime?.nanoseconds, published?.later?.seconds]).toEqual([
+      123_456_789,
+      at.add({ hours: 1 }).toZonedDateTime(REFERENCE_TIME_ZONE).epochMilliseconds / 1000,
+    ]);
+  });
+
+  function file(event: Record<string, unknown>): string {
+    return JSON.stringify({
+      additional_data: [
+        { id: 'CONFIG_ADS', title: 'ads', type: 'CONFIG', order: 0, body: 'YES' },
+        { id: 'inv', title: 'Invitar', type: 'INVITE-FRIEND', order: 1 },
+      ],
+      listCategories: [
+        {
+          name: 'Liga',
+          type: 'CATEGORY',
+          listData: [
+            {
+              id: 1,
+              name: 'Perú|Chile',
+              type: 'VIDEO',
+              status: 'ON',
+              dateTime: { $relative: '+1h' },
+              event_duration: 120,
+              urlVideos: ['https://x.test/a.m3u8|FORMAT'],
+              ...event,
+            },
+          ],
+        },
+      ],
+    });
+  }
+  const origin = { urlVideos: ['$ORIGIN/media/clip.m3u8|FORMAT'] };
+  it.each([
+    ['a clean document', file({}), undefined, false, true, undefined],
+    ['a warning', file({ id: null }), undefined, false, false, 'has no id'],
+    ['a warning, forced', file({ id: null }), undefined, true, true, 'has no id'],
+    ['$ORIGIN without an origin', file(origin), undefined, false, false, 'no origin is given'],
+    ['$ORIGIN with an origin', file(origin), ORIGIN, false, true, undefined],
+    ['an error', file({ event_duration: 1.5 }), undefined, false, false, 'expected an integer'],
+    [
+      'an error, forced',
+      file({ event_duration: 1.5 }),
+      undefined,
+      true,
+      false,
+      'expected an integer',
+    ],
+  ])('%s', async (_, text, origin, force, publishes, problem) => {
+    const result = await publishCatalogue(text, target, { at, viewerZone: 'UTC', origin, force });
+
+    expect(result.published).toBe(publishes);
+    const problems = [...result.warnings, ...(result.check.ok ? [] : [result.check.error])];
+    if (problem === undefined) expect(problems).toEqual([]);
+    else expect(problems).toEqual([expect.stringContaining(problem)]);
+    const written = await target.firestore.collection(COLLECTION).doc(DOCUMENT).get();
+    expect(written.exists).toBe(publishes);
+  });
+});
