@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startCatalogueServer } from '../server/catalogue_server.mjs';
 import { buildWeb } from './build_web.mjs';
+import { startCatalogueServer } from '../server/catalogue_server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const envFile =

@@ -1,5 +1,5 @@
-import { additionalJson, parsedDocument, type JsonRecord } from '../../test/catalogue_builder';
 import { isBannerSwitchOn } from './banner_switch';
+import { additionalJson, parsedDocument, type JsonRecord } from '../../test/catalogue_builder';
 
 const switchItem = (fields: JsonRecord) =>
   additionalJson({ id: 'CONFIG_ADS', type: 'CONFIG', ...fields });

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { type ComponentType, useMemo } from 'react';
 
+import { type RouteScreenProps, routeScreens } from './route_screens';
 import { Enviroment } from '../config/constants/enviroment';
 import { appRouter, navigationRef } from '../config/router/app_router';
 import { linking } from '../config/router/linking';
@@ -18,7 +19,6 @@ import {
 import { AppTheme, navigationTheme } from '../config/theme/app_theme';
 import { AppThemeProvider } from '../config/theme/app_theme_context';
 import { HandleNotificationInteractions } from '../providers/notifications/handle_notification_interactions';
-import { type RouteScreenProps, routeScreens } from './route_screens';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

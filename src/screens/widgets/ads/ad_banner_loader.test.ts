@@ -1,5 +1,5 @@
-import type { AdSize, Banner, BannerListener } from '../../../platform/banner_types';
 import { AdBannerLoader } from './ad_banner_loader';
+import type { AdSize, Banner, BannerListener } from '../../../platform/banner_types';
 
 /** A banner whose outcome the test decides. */
 class MockBanner implements Banner {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Dimensions } from 'react-native';
 
+import { AdBannerLoader } from './ad_banner_loader';
+import { BannerContainer } from './banner_container';
 import { additionalJson, parsedDocument } from '../../../../test/catalogue_builder';
 import { Enviroment } from '../../../config/constants/enviroment';
 import { dataProvider } from '../../../providers/data_providers';
 import { type AppStore, createAppStore } from '../../../providers/store';
-import { AdBannerLoader } from './ad_banner_loader';
-import { BannerContainer } from './banner_container';
 
 const UNIT = 'ca-app-pub-0000000000000000/1234567890';
 

@@ -2,11 +2,11 @@ import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AdBannerLoader } from './ad_banner_loader';
+import { bannerAd } from './banner_ad';
 import { Enviroment } from '../../../config/constants/enviroment';
 import { AdWidget, type Banner } from '../../../platform/banner_ads';
 import { isActiveBannerProvider } from '../../../providers/data_providers';
-import { AdBannerLoader } from './ad_banner_loader';
-import { bannerAd } from './banner_ad';
 
 export interface BannerContainerProps {
   readonly width: number;

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DotsVerticalIcon, SoccerIcon } from './app_bar_icons';
 import { Enviroment } from '../../../config/constants/enviroment';
 import { appRouter } from '../../../config/router/app_router';
 import type { AppThemeData } from '../../../config/theme/app_theme';
-import { DotsVerticalIcon, SoccerIcon } from './app_bar_icons';
 
 const ICON_SIZE = 24;
 
