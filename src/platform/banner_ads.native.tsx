@@ -3,6 +3,7 @@ import { BannerAd } from 'react-native-google-mobile-ads';
 
 import type * as Contract from './banner_ads';
 import type { AdRequest, AdSize, Banner, BannerListener } from './banner_types';
+import { createExternalStore } from '../config/helpers/external_store';
 
 type Phase = 'created' | 'loading' | 'loaded' | 'failed' | 'released';
 
@@ -11,9 +12,8 @@ type Phase = 'created' | 'loading' | 'loaded' | 'failed' | 'released';
  * state of one such view: `load` mounts it, the view's events settle it.
  */
 class NativeBanner implements Banner {
-  private phase: Phase = 'created';
+  private readonly _phase = createExternalStore<Phase>('created');
   private loadedSize: AdSize | undefined;
-  private readonly watchers = new Set<() => void>();
 
   constructor(
     readonly adUnitId: string,
@@ -44,10 +44,11 @@ class NativeBanner implements Banner {
     this.setPhase('released');
   }
 
-  readonly subscribe = (watcher: () => void): (() => void) => {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  };
+  readonly subscribe = this._phase.subscribe;
+
+  private get phase(): Phase {
+    return this._phase.getSnapshot();
+  }
 
   /** Whether the SDK view is to be mounted; a banner without unit id never gets one. */
   readonly isMounted = (): boolean =>
@@ -68,8 +69,7 @@ class NativeBanner implements Banner {
   }
 
   private setPhase(phase: Phase): void {
-    this.phase = phase;
-    this.watchers.forEach((watcher) => watcher());
+    this._phase.set(phase);
   }
 }
 
