@@ -33,4 +33,9 @@ const node = {
 };
 
 /** @type {import('jest').Config} */
-module.exports = { projects: [app, node] };
+module.exports = {
+  // A fresh machine transforms every module on first use: the first test of a
+  // heavy screen can take seconds there. No test measures time.
+  testTimeout: 30_000,
+  projects: [app, node],
+};
