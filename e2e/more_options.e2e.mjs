@@ -164,19 +164,11 @@ describe('more options', () => {
     await frame.getByRole('heading', { name: 'Segunda entrada' }).waitFor();
     await screenshot(page, 'more-options-blog-second-post');
 
+    // Pages read inside the frame leave no entry in the app's history.
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByRole('button', { name: 'Blog de fútbol' }).waitFor({ timeout: 5000 });
+    await page.waitForURL(/\/more-optioms$/, { timeout: 5000 });
   });
-
-  it(
-    "shows the menu's address again after reading a second post",
-    {
-      todo: "a link followed inside the page's frame adds an entry to the browser history, so the back navigation goes back in the frame and the address stays /additional-webview",
-    },
-    () => {
-      assert.match(phone.page.url(), /\/more-optioms$/);
-    },
-  );
 
   it('follows a new document while open', async () => {
     const { page } = phone;
