@@ -73,8 +73,17 @@ function openRecord(json: unknown, path: string, context: ParseContext): Pending
 }
 
 function closeRecord({ reader: r, head, listData }: PendingRecord): CategoryPlay {
+  // Fields listed one by one: a spread of `head` costs several times the whole parse.
   return new CategoryPlay({
-    ...head,
+    start: head.start,
+    id: head.id,
+    name: head.name,
+    type: head.type,
+    description: head.description,
+    status: head.status,
+    priority: head.priority,
+    recomended: head.recomended,
+    alignment: head.alignment,
     listData,
     urlVideos: r.stringList('urlVideos'),
     eventDuration: r.optionalInteger('event_duration') ?? DEFAULT_EVENT_DURATION,
