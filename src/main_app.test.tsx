@@ -6,7 +6,7 @@ import { categoryJson, documentJson, eventJson } from '../test/catalogue_builder
 import { FakeContentSource } from '../test/fake_content_source';
 import { Enviroment } from './config/constants/enviroment';
 import { setLogSink } from './config/helpers/logger';
-import { MainApp } from './main_app';
+import { MainApp, MainAppState } from './main_app';
 import { dateTimeNotifier } from './providers/date_time_provider';
 import { createAppStore } from './providers/store';
 
@@ -45,9 +45,11 @@ afterEach(() => {
 
 describe('MainApp', () => {
   it('shows the loader messages at their steps while no document has arrived', async () => {
+    const startSteps = jest.spyOn(MainAppState.prototype, 'initializedMetods');
     const { store, source } = renderRoot();
     await act(async () => undefined);
     // Development mode runs the root's effects twice: the start steps still run once.
+    expect(startSteps).toHaveBeenCalledTimes(1);
     expect(source.subscriptions).toBe(1);
     expect(screen.getByText(FIRST)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(2799));
