@@ -1,6 +1,4 @@
-import { createServer } from 'node:net';
-
-import { FirestoreServer } from '@firestore-emulator/server';
+import type { FirestoreServer } from '@firestore-emulator/server';
 import { Firestore, Timestamp as AdminTimestamp } from '@google-cloud/firestore';
 import { deleteApp, getApp, initializeApp } from 'firebase/app';
 import {
@@ -13,6 +11,7 @@ import {
 
 import type { ContentSnapshot } from './content_source';
 import { createFirestoreSource } from './firestore_source';
+import { startFirestoreEmulator } from '../../test/firestore_emulator';
 import { DocumentDb } from '../models/document_db';
 
 /**
@@ -31,21 +30,6 @@ const PROJECT = 'demo-tavenzo';
 const COLLECTION = 'catalogues';
 const DOCUMENT = 'main';
 const TIMEOUT_MS = 10_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address !== null
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** Snapshots as they arrive, awaited one at a time. */
 class SnapshotQueue {
@@ -87,12 +71,7 @@ let port: number;
 let publisher: Firestore;
 
 beforeAll(async () => {
-  port = await freePort();
-  server = new FirestoreServer();
-  await server.start(port);
-  process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
-  // No Google credentials are looked up for the emulator; skip the metadata server probe too.
-  process.env.METADATA_SERVER_DETECTION = 'none';
+  ({ server, port } = await startFirestoreEmulator());
   publisher = new Firestore({ projectId: PROJECT, useBigInt: true });
 });
 

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { FirestoreServer } from '@firestore-emulator/server';
+import type { FirestoreServer } from '@firestore-emulator/server';
 import { Firestore } from '@google-cloud/firestore';
 import { deleteApp, getApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
@@ -14,6 +13,7 @@ import { REFERENCE_TIME_ZONE } from '../../src/config/helpers/date_helper';
 import type { CategoryPlay } from '../../src/models/category_play';
 import { DocumentDb } from '../../src/models/document_db';
 import { createFirestoreSource } from '../../src/platform/firestore_source';
+import { startFirestoreEmulator } from '../../test/firestore_emulator';
 
 /**
  * Publishing against a Firestore gRPC server in this process; what arrives is
@@ -28,32 +28,12 @@ const at = Temporal.PlainDateTime.from('2024-06-01T20:00:00');
 const options = { at, viewerZone: 'Europe/Madrid', origin: ORIGIN };
 const sample = fs.readFileSync(path.resolve(__dirname, '../../sample/catalogue.json'), 'utf8');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address !== null
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 let server: FirestoreServer;
 let port: number;
 let target: PublishTarget;
 
 beforeAll(async () => {
-  port = await freePort();
-  server = new FirestoreServer();
-  await server.start(port);
-  process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
-  // No Google credentials are looked up for the emulator; skip the metadata server probe too.
-  process.env.METADATA_SERVER_DETECTION = 'none';
+  ({ server, port } = await startFirestoreEmulator());
   target = {
     firestore: new Firestore({ projectId: PROJECT }),
     collection: COLLECTION,
