@@ -11,10 +11,11 @@ import notifee, {
 
 import { notificationHtml } from './notification_html';
 import type * as Contract from './reminder_notifications';
+import {
+  NOTIFICATION_CHANNEL_ID,
+  NOTIFICATION_ICON,
+} from '../config/constants/notification_channel';
 
-// Created at start-up by the local notification facility, with the small icon below.
-const CHANNEL_ID = 'high_importance_channel';
-const SMALL_ICON = 'ic_ruradad';
 // Notifee refuses a trigger that is not in the future; closer than this it is shown at once.
 const MIN_TRIGGER_LEAD_MS = 1000;
 
@@ -35,8 +36,9 @@ function notificationOf(notice: Contract.ReminderNotice): Notification {
     body: notificationHtml(notice.body),
     data: { eventId: String(notice.id) },
     android: {
-      channelId: CHANNEL_ID,
-      smallIcon: SMALL_ICON,
+      // Created at start-up by the local notification facility.
+      channelId: NOTIFICATION_CHANNEL_ID,
+      smallIcon: NOTIFICATION_ICON,
       importance: AndroidImportance.HIGH,
       autoCancel: true,
       showTimestamp: true,

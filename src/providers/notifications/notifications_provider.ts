@@ -1,3 +1,7 @@
+import {
+  NOTIFICATION_CHANNEL_ID,
+  NOTIFICATION_ICON,
+} from '../../config/constants/notification_channel';
 import { appRouter } from '../../config/router/app_router';
 import {
   initialize,
@@ -8,9 +12,9 @@ import * as messaging from '../../platform/messaging';
 import type { PushMessage, Unsubscribe } from '../../platform/messaging';
 
 export const localNotificationSettings: LocalNotificationSettings = {
-  icon: 'ic_ruradad',
+  icon: NOTIFICATION_ICON,
   channel: {
-    id: 'high_importance_channel',
+    id: NOTIFICATION_CHANNEL_ID,
     name: 'High Importance Notifications',
     importance: 'max',
     sound: 'default',
