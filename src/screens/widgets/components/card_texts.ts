@@ -9,10 +9,8 @@ function sidesOf(name: string): string[] {
   return name.split('|').slice(0, 2);
 }
 
-/** The card's title line: "Perú|Chile" reads "Perú 🆚 Chile". */
-export function getVsName(name: string): string {
-  return sidesOf(name).join(' 🆚 ');
-}
+/** The card's title line is the event's title: "Perú|Chile" reads "Perú 🆚 Chile". */
+export { getVsName } from '../../../models/stream_option';
 
 export function subtitleOf(
   categoryName: string | undefined,
