@@ -15,6 +15,26 @@ const app = {
   ],
 };
 
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const androidBabel = [
+  babelJest,
+  { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } },
+];
+
+/**
+ * The same suites as the phone runs them: `Platform.OS === 'android'` and
+ * `.android.*` / `.native.*` resolution. The preset's own transform carries no
+ * Babel preset, so it gets the default preset's options with the platform
+ * changed. Browser-only suites (`*.web.test.*`) stay out.
+ */
+const android = {
+  ...app,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  transform: { '\\.[jt]sx?$': androidBabel, '/server/[^/]+\\.mjs$': androidBabel },
+  testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+};
+
 /**
  * Tests against real network servers (the Firestore emulator): plain Node, so
  * that `firebase/firestore` resolves to its gRPC build, which the React
@@ -37,5 +57,5 @@ module.exports = {
   // A fresh machine transforms every module on first use: the first test of a
   // heavy screen can take seconds there. No test measures time.
   testTimeout: 30_000,
-  projects: [app, node],
+  projects: [app, android, node],
 };
