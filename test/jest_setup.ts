@@ -32,6 +32,14 @@ jest.mock(
     }) satisfies Partial<Record<keyof MessagingModule, unknown>>,
 );
 
+// React Native's jest mock of the native view has no view commands. A Pressable with an
+// Android ripple sends two of them on every press, so under Android a press would throw.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual<object>('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  __esModule: true,
+  Commands: { focus: jest.fn(), blur: jest.fn(), hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+}));
+
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -134,12 +142,13 @@ jest.doMock('expo-video/build/NativeVideoView', () => ({
   NativeTextureVideoView: null,
 }));
 
-// The navigation bar module runs its Android code (the tests run as iOS) over a stubbed
-// native module, which jest-expo does not provide.
+// The navigation bar module runs its Android code in every project (the default one runs
+// as iOS) over a stubbed native module, which jest-expo does not provide. The native
+// module's path has no extension, so each project stubs the file its platform resolves.
 jest.mock('expo-navigation-bar', () =>
   jest.requireActual('../node_modules/expo-navigation-bar/src/NavigationBar.android.ts'),
 );
-jest.doMock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar.ts', () => ({
+jest.doMock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
   __esModule: true,
   default: stubTurboModule(),
 }));

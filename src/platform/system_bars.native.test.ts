@@ -4,7 +4,7 @@ import { setImmersiveSystemBars } from './system_bars.native';
 
 const navigationBar = () =>
   jest.requireMock<{ default: Record<string, jest.Mock> }>(
-    '../../node_modules/expo-navigation-bar/src/ExpoNavigationBar.ts',
+    '../../node_modules/expo-navigation-bar/src/ExpoNavigationBar',
   ).default;
 
 describe('setImmersiveSystemBars', () => {

@@ -235,7 +235,7 @@ describe('leaving PlayingScreen', () => {
     async (format) => {
       const statusBar = jest.spyOn(StatusBar, 'setHidden');
       const navigationBar = jest.requireMock<{ default: Record<string, jest.Mock> }>(
-        '../../node_modules/expo-navigation-bar/src/ExpoNavigationBar.ts',
+        '../../node_modules/expo-navigation-bar/src/ExpoNavigationBar',
       ).default;
       setScreen(800, 400);
       const { players, unmount } = show(format);
