@@ -1,6 +1,10 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-/** The app's tests: jest-expo, which resolves packages as React Native does. */
+/**
+ * The app's tests: jest-expo, which resolves packages as React Native does. Its default
+ * platform is iOS; the browser suites stay here too, since they render through
+ * @testing-library/react-native, which jest-expo/web (react-native-web in jsdom) cannot host.
+ */
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
