@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildSettingsOf, versionCodeOf } from './plugins/build_settings';
+
 /**
  * The app's `.env` is packaged by inlining its text into the app manifest at
  * build time: the same mechanism works for the native and the web bundle, and
@@ -13,21 +15,36 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const envFilePath = path.resolve(__dirname, process.env.ENV_FILE ?? '.env');
 const envFileText = fs.existsSync(envFilePath) ? fs.readFileSync(envFilePath, 'utf8') : null;
 
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './google-services.example.json';
-const androidAdMobAppId =
-  process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+const VERSION = '3.1.0';
+const ANDROID_PACKAGE = 'com.tavenzo.app';
+
+// A release (APP_VARIANT=release) stops here when a real setting is missing.
+const settings = buildSettingsOf(process.env, {
+  projectRoot: __dirname,
+  androidPackage: ANDROID_PACKAGE,
+  envFilePath,
+});
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tavenzo',
   slug: 'tavenzo',
-  version: '3.1.0',
+  version: VERSION,
+  scheme: 'tavenzo',
   orientation: 'portrait',
   backgroundColor: '#000000',
   icon: './assets/icon.png',
   android: {
-    package: 'com.tavenzo.app',
-    googleServicesFile,
+    package: ANDROID_PACKAGE,
+    versionCode: versionCodeOf(VERSION),
+    googleServicesFile: settings.googleServicesFile,
+    // Brought by the template and libraries, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.FOREGROUND_SERVICE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
   },
   web: { bundler: 'metro', output: 'single', lang: 'es', backgroundColor: '#000000' },
@@ -35,12 +52,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     [
       'react-native-google-mobile-ads',
-      { androidAppId: androidAdMobAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
+      { androidAppId: settings.admobAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
     ],
     'expo-screen-orientation',
     // Picture-in-picture needs the activity to declare it.
     ['expo-video', { supportsPictureInPicture: true }],
     './plugins/with_notification_icon',
+    ['./plugins/with_network_security', { cleartextHosts: settings.cleartextHosts }],
+    ['./plugins/with_release_signing', { releaseReady: settings.release }],
   ],
   extra: { envFile: envFileText },
 });

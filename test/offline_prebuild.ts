@@ -1,0 +1,78 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+/** What the app config and its plugins read; the rest of the project plays no part in prebuild. */
+const CONFIG_FILES = [
+  'app.config.ts',
+  'package.json',
+  'firebase.json',
+  'google-services.example.json',
+];
+const CONFIG_DIRS = ['plugins', 'assets'];
+const BUILD_SETTINGS = [
+  'APP_VARIANT',
+  'ENV_FILE',
+  'GOOGLE_SERVICES_FILE',
+  'ADMOB_ANDROID_APP_ID',
+  'CLEARTEXT_HOSTS',
+];
+
+export interface PrebuildResult {
+  readonly projectRoot: string;
+  readonly status: number | null;
+  readonly output: string;
+}
+
+/**
+ * Runs `expo prebuild --platform android` offline on a copy of the app's
+ * config in a temporary folder (the libraries are linked, not copied), with
+ * `env` added to the environment and `files` (relative path → text) written
+ * beside it first. The real project's android/ is never touched.
+ */
+export function offlinePrebuild(
+  env: Record<string, string>,
+  files: Record<string, string> = {},
+): PrebuildResult {
+  const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-prebuild-'));
+  for (const file of CONFIG_FILES) {
+    fs.copyFileSync(path.join(PROJECT_ROOT, file), path.join(projectRoot, file));
+  }
+  for (const dir of CONFIG_DIRS) {
+    fs.cpSync(path.join(PROJECT_ROOT, dir), path.join(projectRoot, dir), {
+      recursive: true,
+      filter: (source) => !source.endsWith('.test.ts'),
+    });
+  }
+  fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(projectRoot, 'node_modules'));
+  for (const [file, text] of Object.entries(files)) {
+    fs.writeFileSync(path.join(projectRoot, file), text);
+  }
+  // The build settings of the machine running the tests stay out of it.
+  const runEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const key of BUILD_SETTINGS) delete runEnv[key];
+  Object.assign(runEnv, env);
+  const run = spawnSync(
+    'node',
+    [
+      path.join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+    ],
+    {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      env: runEnv,
+    },
+  );
+  return { projectRoot, status: run.status, output: `${run.stdout}${run.stderr}` };
+}
+
+export function removePrebuild(result: PrebuildResult): void {
+  fs.rmSync(result.projectRoot, { recursive: true, force: true });
+}
