@@ -40,7 +40,15 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   Commands: { focus: jest.fn(), blur: jest.fn(), hotspotUpdate: jest.fn(), setPressed: jest.fn() },
 }));
 
-jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+// notifee's own mock, with the alarm settings call of its Android API that it lacks.
+jest.mock('@notifee/react-native', () => {
+  const mock = jest.requireActual('@notifee/react-native/jest-mock');
+  return {
+    ...mock,
+    __esModule: true,
+    default: { ...mock.default, openAlarmPermissionSettings: jest.fn(async () => undefined) },
+  };
+});
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

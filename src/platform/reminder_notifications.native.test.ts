@@ -6,6 +6,7 @@ import notifee, {
   EventType,
   TriggerType,
 } from '@notifee/react-native';
+import { Linking } from 'react-native';
 
 import type { ReminderNotice } from './reminder_notifications';
 import { createReminderNotifications } from './reminder_notifications.native';
@@ -113,13 +114,67 @@ describe('scheduling on Android', () => {
 
 describe('permission on Android', () => {
   it.each([
-    [AuthorizationStatus.AUTHORIZED, 'granted'],
-    [AuthorizationStatus.DENIED, 'denied'],
-  ])('asks notifee, which answers %s: %s', async (authorizationStatus, answer) => {
+    [
+      'allowed',
+      AuthorizationStatus.AUTHORIZED,
+      false,
+      AndroidNotificationSetting.ENABLED,
+      { notifications: 'system', onTime: true },
+    ],
+    [
+      'refused',
+      AuthorizationStatus.DENIED,
+      false,
+      AndroidNotificationSetting.ENABLED,
+      { notifications: 'off', onTime: true },
+    ],
+    [
+      'allowed with the channel switched off',
+      AuthorizationStatus.AUTHORIZED,
+      true,
+      AndroidNotificationSetting.ENABLED,
+      { notifications: 'off', onTime: true },
+    ],
+    [
+      'allowed without exact alarms',
+      AuthorizationStatus.AUTHORIZED,
+      false,
+      AndroidNotificationSetting.DISABLED,
+      { notifications: 'system', onTime: false },
+    ],
+    [
+      'allowed before exact alarms existed',
+      AuthorizationStatus.AUTHORIZED,
+      false,
+      AndroidNotificationSetting.NOT_SUPPORTED,
+      { notifications: 'system', onTime: true },
+    ],
+  ])('asks notifee; notifications %s', async (_, authorizationStatus, blocked, alarm, access) => {
     const settings = await notifee.getNotificationSettings();
-    mocked.requestPermission.mockResolvedValueOnce({ ...settings, authorizationStatus });
+    mocked.requestPermission.mockResolvedValueOnce({
+      ...settings,
+      authorizationStatus,
+      android: { alarm },
+    });
+    mocked.isChannelBlocked.mockResolvedValueOnce(blocked);
     const { notifications } = start();
-    await expect(notifications.requestPermission()).resolves.toBe(answer);
+    await expect(notifications.requestPermission()).resolves.toEqual(access);
+  });
+
+  it('opens the app notification settings, or the app settings where notifee cannot', async () => {
+    const { notifications } = start();
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await notifications.openNotificationSettings();
+    expect(mocked.openNotificationSettings).toHaveBeenCalledTimes(1);
+    expect(openSettings).not.toHaveBeenCalled();
+    mocked.openNotificationSettings.mockRejectedValueOnce(new Error('no activity'));
+    await notifications.openNotificationSettings();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the exact alarm setting', async () => {
+    await start().notifications.openAlarmSettings();
+    expect(mocked.openAlarmPermissionSettings).toHaveBeenCalledTimes(1);
   });
 });
 

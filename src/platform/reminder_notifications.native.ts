@@ -8,6 +8,7 @@ import notifee, {
   type Notification,
   TriggerType,
 } from '@notifee/react-native';
+import { Linking } from 'react-native';
 
 import { notificationHtml } from './notification_html';
 import type * as Contract from './reminder_notifications';
@@ -78,9 +79,25 @@ export const createReminderNotifications: typeof Contract.createReminderNotifica
 
   return {
     async requestPermission() {
+      // From Android 13 on this shows the system question; before, it reports the app's switch.
       const settings = await notifee.requestPermission();
-      return settings.authorizationStatus === AuthorizationStatus.AUTHORIZED ? 'granted' : 'denied';
+      // The person may have switched off the app's one channel alone.
+      const channelBlocked = await notifee.isChannelBlocked(NOTIFICATION_CHANNEL_ID);
+      const allowed = settings.authorizationStatus === AuthorizationStatus.AUTHORIZED;
+      return {
+        notifications: allowed && !channelBlocked ? 'system' : 'off',
+        // Android 14 refuses exact alarms to new installs until the person allows them.
+        onTime: settings.android.alarm !== AndroidNotificationSetting.DISABLED,
+      };
     },
+    async openNotificationSettings() {
+      try {
+        await notifee.openNotificationSettings();
+      } catch {
+        await Linking.openSettings();
+      }
+    },
+    openAlarmSettings: () => notifee.openAlarmPermissionSettings(),
     async schedule(notice) {
       const notification = notificationOf(notice);
       if (notice.atMs - Date.now() < MIN_TRIGGER_LEAD_MS) {

@@ -1,6 +1,14 @@
-import type { PermissionAnswer } from './messaging';
-
-export type { PermissionAnswer };
+/** How the reminders will reach the person, as the platform answers once asked. */
+export interface ReminderAccess {
+  /**
+   * "system": notifications of the system; "in-app": only the app's own banner
+   * while it is open (a browser without permission); "off": not at all until
+   * the person switches notifications on.
+   */
+  readonly notifications: 'system' | 'in-app' | 'off';
+  /** False where the system may deliver them late (exact alarms refused). */
+  readonly onTime: boolean;
+}
 
 /** One reminder as the platform shows it; the event id travels with it. */
 export interface ReminderNotice {
@@ -21,7 +29,11 @@ export interface ReminderHandlers {
 /** The reminders' notifications of one app run. */
 export interface ReminderNotifications {
   /** Asks to show notifications, at the moment the user sets a reminder. */
-  requestPermission(): Promise<PermissionAnswer>;
+  requestPermission(): Promise<ReminderAccess>;
+  /** The system's notification settings of the app, where the person can switch them on. */
+  openNotificationSettings(): Promise<void>;
+  /** The system's setting that allows exact alarms, where there is one. */
+  openAlarmSettings(): Promise<void>;
   /** Shows the notice at its time, replacing an earlier one of the same id. */
   schedule(notice: ReminderNotice): Promise<void>;
   /** Removes the notice, whether still to come or shown. */

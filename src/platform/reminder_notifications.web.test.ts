@@ -140,24 +140,30 @@ describe('reminders in the browser', () => {
   });
 
   it.each<[NotificationPermission, NotificationPermission, string, boolean]>([
-    ['granted', 'granted', 'granted', false],
-    ['default', 'granted', 'granted', true],
-    ['default', 'denied', 'denied', true],
-    ['denied', 'denied', 'denied', true],
+    ['granted', 'granted', 'system', false],
+    ['default', 'granted', 'system', true],
+    ['default', 'denied', 'in-app', true],
+    ['denied', 'denied', 'in-app', true],
   ])(
-    'with the permission %s and the answer %s, answers %s',
+    'with the permission %s and the answer %s, shows reminders %s',
     async (permission, answer, result, asked) => {
       FakeNotification.permission = permission;
       FakeNotification.answer = answer;
       FakeNotification.requestPermission.mockClear();
       const { notifications } = start();
-      await expect(notifications.requestPermission()).resolves.toBe(result);
+      await expect(notifications.requestPermission()).resolves.toEqual({
+        notifications: result,
+        onTime: true,
+      });
       expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
     },
   );
 
-  it('answers "denied" without the API', async () => {
+  it('shows reminders in the page without the API', async () => {
     Reflect.deleteProperty(globalThis, 'Notification');
-    await expect(start().notifications.requestPermission()).resolves.toBe('denied');
+    await expect(start().notifications.requestPermission()).resolves.toEqual({
+      notifications: 'in-app',
+      onTime: true,
+    });
   });
 });

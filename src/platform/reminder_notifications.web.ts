@@ -58,10 +58,15 @@ export const createReminderNotifications: typeof Contract.createReminderNotifica
   return {
     async requestPermission() {
       const api = notificationApi();
-      if (api === undefined) return 'denied';
-      if (api.permission === 'granted') return 'granted';
-      return (await api.requestPermission()) === 'granted' ? 'granted' : 'denied';
+      const granted =
+        api !== undefined &&
+        (api.permission === 'granted' || (await api.requestPermission()) === 'granted');
+      // Without permission the page shows its own banner, on time, while it is open.
+      return { notifications: granted ? 'system' : 'in-app', onTime: true };
     },
+    // A page cannot open the browser's settings, and never answers "off".
+    openNotificationSettings: async () => undefined,
+    openAlarmSettings: async () => undefined,
     async schedule(notice) {
       shown.get(notice.id)?.close();
       shown.delete(notice.id);

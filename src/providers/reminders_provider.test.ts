@@ -1,11 +1,18 @@
-import notifee from '@notifee/react-native';
+import notifee, { AndroidNotificationSetting, AuthorizationStatus } from '@notifee/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { allVideosDesc, dataNotifier, listCategoryPlayNotifier } from './data_providers';
 import { idProvider } from './id_video_provider';
 import {
+  ALARM_SETTINGS_LABEL,
+  ALARM_SETTINGS_OFFERED_KEY,
+  EXACT_ALARMS_OFF_TEXT,
+  NOTIFICATION_SETTINGS_LABEL,
+  NOTIFICATIONS_OFF_TEXT,
   REMINDER_CLEARED_TEXT,
+  REMINDER_LATE_TEXT,
   REMINDER_SET_TEXT,
+  reminderAdviceProvider,
   reminderBannerProvider,
   reminderNotifier,
   remindersProvider,
@@ -134,6 +141,69 @@ describe('setting and clearing a reminder', () => {
     expect(mocked.requestPermission).not.toHaveBeenCalled();
     expect(store.get(remindersProvider).size).toBe(0);
     expect(store.get(reminderToastProvider)).toBeUndefined();
+  });
+});
+
+describe('when a reminder may not arrive (on time)', () => {
+  /** The next permission question answers with these settings. */
+  async function answerNext(
+    authorizationStatus: AuthorizationStatus,
+    alarm: AndroidNotificationSetting,
+  ) {
+    const settings = await notifee.getNotificationSettings();
+    mocked.requestPermission.mockResolvedValueOnce({
+      ...settings,
+      authorizationStatus,
+      android: { alarm },
+    });
+  }
+
+  it('says that notifications are off, instead of the confirmation, and opens their settings', async () => {
+    const { store } = await withEvent();
+    await answerNext(AuthorizationStatus.DENIED, AndroidNotificationSetting.ENABLED);
+    const reminders = reminderNotifier.get(store);
+    await reminders.toggle(eventOf(store));
+    expect(store.get(remindersProvider).has(7)).toBe(true);
+    expect(store.get(reminderToastProvider)).toBeUndefined();
+    expect(store.get(reminderAdviceProvider)).toEqual({
+      text: NOTIFICATIONS_OFF_TEXT,
+      actionLabel: NOTIFICATION_SETTINGS_LABEL,
+      opens: 'notification-settings',
+    });
+    await reminders.openAdvisedSettings();
+    expect(mocked.openNotificationSettings).toHaveBeenCalledTimes(1);
+    expect(store.get(reminderAdviceProvider)).toBeUndefined();
+  });
+
+  it('offers the exact alarm setting once, then says the reminder may come late', async () => {
+    const { store } = await withEvent();
+    const reminders = reminderNotifier.get(store);
+    await answerNext(AuthorizationStatus.AUTHORIZED, AndroidNotificationSetting.DISABLED);
+    await reminders.toggle(eventOf(store));
+    expect(store.get(reminderAdviceProvider)).toEqual({
+      text: EXACT_ALARMS_OFF_TEXT,
+      actionLabel: ALARM_SETTINGS_LABEL,
+      opens: 'alarm-settings',
+    });
+    await reminders.openAdvisedSettings();
+    expect(mocked.openAlarmPermissionSettings).toHaveBeenCalledTimes(1);
+
+    await reminders.toggle(eventOf(store));
+    await answerNext(AuthorizationStatus.AUTHORIZED, AndroidNotificationSetting.DISABLED);
+    await reminders.toggle(eventOf(store));
+    expect(store.get(reminderAdviceProvider)).toBeUndefined();
+    expect(store.get(reminderToastProvider)).toBe(REMINDER_LATE_TEXT);
+    expect(await AsyncStorage.getItem(ALARM_SETTINGS_OFFERED_KEY)).not.toBeNull();
+  });
+
+  it('closes the advice without opening anything', async () => {
+    const { store } = await withEvent();
+    await answerNext(AuthorizationStatus.DENIED, AndroidNotificationSetting.ENABLED);
+    const reminders = reminderNotifier.get(store);
+    await reminders.toggle(eventOf(store));
+    reminders.dismissAdvice();
+    expect(store.get(reminderAdviceProvider)).toBeUndefined();
+    expect(mocked.openNotificationSettings).not.toHaveBeenCalled();
   });
 });
 

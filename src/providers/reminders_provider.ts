@@ -22,14 +22,24 @@ import {
 import { readValue, writeValue } from '../platform/key_value_store';
 import {
   createReminderNotifications,
+  type ReminderAccess,
   type ReminderNotice,
   type ReminderNotifications,
 } from '../platform/reminder_notifications';
 
 export const REMINDER_SET_TEXT = 'Te avisaremos 10 minutos antes';
+export const REMINDER_LATE_TEXT = 'Te avisaremos unos 10 minutos antes; puede llegar con retraso';
 export const REMINDER_CLEARED_TEXT = 'Recordatorio eliminado';
+export const NOTIFICATIONS_OFF_TEXT =
+  'Las notificaciones están desactivadas: el recordatorio no se mostrará hasta que las actives.';
+export const NOTIFICATION_SETTINGS_LABEL = 'Activar notificaciones';
+export const EXACT_ALARMS_OFF_TEXT =
+  'El recordatorio puede llegar con retraso: permite «Alarmas y recordatorios» para recibirlo a la hora.';
+export const ALARM_SETTINGS_LABEL = 'Permitir alarmas';
 
 export const REMINDERS_STORAGE_KEY = 'reminders';
+/** Set once the exact alarm setting has been offered: it is offered only once. */
+export const ALARM_SETTINGS_OFFERED_KEY = 'alarm-settings-offered';
 const TOAST_MS = 2500;
 
 /** The reminders that are set, by event id. */
@@ -40,6 +50,16 @@ export const reminderBannerProvider = atom<ReminderNotice | undefined>(undefined
 
 /** The short confirmation of the last tap on a bell, while it shows. */
 export const reminderToastProvider = atom<string | undefined>(undefined);
+
+/** Why a reminder that was set may not arrive (on time), with the system setting that fixes it. */
+export interface ReminderAdvice {
+  readonly text: string;
+  readonly actionLabel: string;
+  readonly opens: 'notification-settings' | 'alarm-settings';
+}
+
+/** Stays until the person opens the setting or closes it. */
+export const reminderAdviceProvider = atom<ReminderAdvice | undefined>(undefined);
 
 /**
  * Owns the reminders: reads them back at start, follows every delivered
@@ -84,17 +104,74 @@ export class ReminderNotifier {
 
   private async toggleNow(event: CategoryPlay, id: number): Promise<void> {
     const setting = !this.store.get(remindersProvider).has(id);
+    let access: ReminderAccess | undefined;
     if (setting) {
       if (!isRemindable(event, Date.now())) return;
-      // Asked now, when the user wants a reminder; a refusal still leaves the app's banner.
-      await this.notifications?.requestPermission().catch((error: unknown) => {
+      // Asked now, when the user wants a reminder. After a refusal the reminder is
+      // still set: it shows once notifications are switched on.
+      access = await this.notifications?.requestPermission().catch((error: unknown) => {
         logger.warn('Notification permission could not be asked', error);
+        return undefined;
       });
     }
     const plan = toggleReminder(this.store.get(remindersProvider), event, Date.now());
     if (plan.actions.length === 0) return;
     this.apply(plan);
-    this.showToast(setting ? REMINDER_SET_TEXT : REMINDER_CLEARED_TEXT);
+    if (setting) await this.confirmSet(access);
+    else this.showToast(REMINDER_CLEARED_TEXT);
+  }
+
+  /** Says what the person can expect of a reminder just set, and what would fix it. */
+  private async confirmSet(access: ReminderAccess | undefined): Promise<void> {
+    if (access?.notifications === 'off') {
+      this.advise({
+        text: NOTIFICATIONS_OFF_TEXT,
+        actionLabel: NOTIFICATION_SETTINGS_LABEL,
+        opens: 'notification-settings',
+      });
+    } else if (access?.onTime === false && (await this.firstAlarmSettingsOffer())) {
+      this.advise({
+        text: EXACT_ALARMS_OFF_TEXT,
+        actionLabel: ALARM_SETTINGS_LABEL,
+        opens: 'alarm-settings',
+      });
+    } else {
+      this.showToast(access?.onTime === false ? REMINDER_LATE_TEXT : REMINDER_SET_TEXT);
+    }
+  }
+
+  private async firstAlarmSettingsOffer(): Promise<boolean> {
+    try {
+      if ((await readValue(ALARM_SETTINGS_OFFERED_KEY)) !== null) return false;
+      await writeValue(ALARM_SETTINGS_OFFERED_KEY, 'yes');
+    } catch (error) {
+      logger.warn('The alarm settings offer could not be remembered', error);
+    }
+    return true;
+  }
+
+  private advise(advice: ReminderAdvice): void {
+    this.toastTimer.cancel();
+    this.store.set(reminderToastProvider, undefined);
+    this.store.set(reminderAdviceProvider, advice);
+  }
+
+  /** Opens the system setting the advice names, and takes the advice away. */
+  async openAdvisedSettings(): Promise<void> {
+    const advice = this.store.get(reminderAdviceProvider);
+    this.dismissAdvice();
+    if (advice === undefined || this.notifications === undefined) return;
+    try {
+      await (advice.opens === 'alarm-settings'
+        ? this.notifications.openAlarmSettings()
+        : this.notifications.openNotificationSettings());
+    } catch (error) {
+      logger.warn('The system settings could not be opened', error);
+    }
+  }
+
+  dismissAdvice(): void {
+    this.store.set(reminderAdviceProvider, undefined);
   }
 
   /** Opens the event of a reminder: selects its id and shows its detail. */

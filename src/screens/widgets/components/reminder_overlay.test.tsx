@@ -1,3 +1,4 @@
+import notifee from '@notifee/react-native';
 import { act, screen } from '@testing-library/react-native';
 
 import { ReminderOverlay } from './reminder_overlay';
@@ -5,7 +6,10 @@ import { renderInApp } from '../../../../test/render';
 import { appRouter } from '../../../config/router/app_router';
 import { idProvider } from '../../../providers/id_video_provider';
 import {
+  NOTIFICATION_SETTINGS_LABEL,
+  NOTIFICATIONS_OFF_TEXT,
   REMINDER_SET_TEXT,
+  reminderAdviceProvider,
   reminderBannerProvider,
   reminderNotifier,
   reminderToastProvider,
@@ -64,4 +68,25 @@ describe('ReminderOverlay', () => {
     expect(screen.queryByTestId('reminder-banner')).toBeNull();
     expect(push).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [NOTIFICATION_SETTINGS_LABEL, 1],
+    ['Ahora no', 0],
+  ])(
+    'shows the advice of a reminder that may not arrive; "%s" opens the settings %i times',
+    async (button, opened) => {
+      jest.mocked(notifee.openNotificationSettings).mockClear();
+      store.set(reminderAdviceProvider, {
+        text: NOTIFICATIONS_OFF_TEXT,
+        actionLabel: NOTIFICATION_SETTINGS_LABEL,
+        opens: 'notification-settings',
+      });
+      const { user } = renderInApp(<ReminderOverlay />, { store });
+      expect(screen.getByText(NOTIFICATIONS_OFF_TEXT)).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: button }));
+      await act(async () => undefined);
+      expect(screen.queryByTestId('reminder-advice')).toBeNull();
+      expect(jest.mocked(notifee.openNotificationSettings)).toHaveBeenCalledTimes(opened);
+    },
+  );
 });

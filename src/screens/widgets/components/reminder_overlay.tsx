@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import {
+  reminderAdviceProvider,
   reminderBannerProvider,
   reminderNotifier,
   reminderToastProvider,
@@ -9,13 +10,15 @@ import {
 import { Toast } from '../more_options/share_toast';
 
 /**
- * Over every page: the confirmation of a tap on a bell, and the banner of a
- * reminder that went off where the platform could not notify.
+ * Over every page: the confirmation of a tap on a bell, the advice when a
+ * reminder may not arrive (on time), and the banner of a reminder that went
+ * off where the platform could not notify.
  */
 export function ReminderOverlay() {
   const store = useStore();
   const toast = useAtomValue(reminderToastProvider);
   const banner = useAtomValue(reminderBannerProvider);
+  const advice = useAtomValue(reminderAdviceProvider);
   return (
     <>
       {banner !== undefined && (
@@ -49,6 +52,27 @@ export function ReminderOverlay() {
           </Pressable>
         </View>
       )}
+      {advice !== undefined && (
+        <View testID="reminder-advice" role="alert" style={styles.advice}>
+          <Text style={styles.adviceText}>{advice.text}</Text>
+          <View style={styles.adviceActions}>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => reminderNotifier.get(store).dismissAdvice()}
+            >
+              <Text style={styles.adviceDismiss}>Ahora no</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => void reminderNotifier.get(store).openAdvisedSettings()}
+            >
+              <Text style={styles.adviceAction}>{advice.actionLabel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
       <Toast text={toast} />
     </>
   );
@@ -75,4 +99,20 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
   body: { color: '#d8e6da', fontSize: 13 },
   close: { color: '#ffffff', fontSize: 16, paddingHorizontal: 4 },
+  advice: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 24,
+    gap: 12,
+    borderRadius: 14,
+    padding: 14,
+    backgroundColor: '#1f2a22',
+    borderColor: '#006d1b',
+    borderWidth: 1,
+  },
+  adviceText: { color: '#ffffff', fontSize: 14 },
+  adviceActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
+  adviceDismiss: { color: '#d8e6da', fontSize: 14, fontWeight: 'bold' },
+  adviceAction: { color: '#7be08f', fontSize: 14, fontWeight: 'bold' },
 });
