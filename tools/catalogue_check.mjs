@@ -10,6 +10,7 @@ require('../bench/register.cjs');
 const { Temporal } = require('temporal-polyfill');
 
 const { checkCatalogue, formatReport, limaNow } = require('./catalogue/check_catalogue.ts');
+const { cleartextHostsOf } = require('../plugins/build_settings.js');
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -31,7 +32,11 @@ if (file === undefined) {
 
 const at = values.at === undefined ? limaNow() : Temporal.PlainDateTime.from(values.at);
 const viewerZone = values.zone ?? Temporal.Now.timeZoneId();
-const result = checkCatalogue(fs.readFileSync(file, 'utf8'), { at, viewerZone });
+const result = checkCatalogue(fs.readFileSync(file, 'utf8'), {
+  at,
+  viewerZone,
+  cleartextHosts: cleartextHostsOf(process.env.CLEARTEXT_HOSTS),
+});
 
 if (values.json) console.log(JSON.stringify(result, null, 2));
 else if (!result.ok) console.error(result.error);

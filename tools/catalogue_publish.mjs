@@ -14,6 +14,7 @@ const { Temporal } = require('temporal-polyfill');
 
 const { formatReport, limaNow } = require('./catalogue/check_catalogue.ts');
 const { publishCatalogue } = require('./catalogue/publish_catalogue.ts');
+const { cleartextHostsOf } = require('../plugins/build_settings.js');
 
 const usage =
   'usage: npm run catalogue:publish -- FILE --project P --collection C --document D [--at 2024-06-01T20:00] [--origin URL] [--force]';
@@ -46,7 +47,13 @@ try {
   result = await publishCatalogue(
     fs.readFileSync(file, 'utf8'),
     { firestore, collection, document },
-    { at, viewerZone, origin: values.origin, force: values.force },
+    {
+      at,
+      viewerZone,
+      origin: values.origin,
+      force: values.force,
+      cleartextHosts: cleartextHostsOf(process.env.CLEARTEXT_HOSTS),
+    },
   );
 } catch (error) {
   // No credentials, no access, no such project: the SDK says which.

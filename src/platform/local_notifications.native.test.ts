@@ -1,4 +1,4 @@
-import notifee from '@notifee/react-native';
+import notifee, { AndroidImportance } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
 import type { LocalNotificationSettings } from './local_notifications';
@@ -24,6 +24,23 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('local notifications on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it('has created the channel, at high importance, by the time it is ready', async () => {
+    let created = false;
+    jest.mocked(notifee.createChannel).mockImplementationOnce(async (channel) => {
+      await Promise.resolve();
+      created = true;
+      return channel.id;
+    });
+    await initialize(settings);
+    expect(created).toBe(true);
+    expect(notifee.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 'high_importance_channel',
+        importance: AndroidImportance.HIGH,
+      }),
+    );
+  });
 
   it.each<[string, { title?: string; body?: string }, { title?: string; body?: string }]>([
     [

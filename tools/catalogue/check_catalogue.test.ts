@@ -83,6 +83,50 @@ describe('checkCatalogue', () => {
     expect(result.ok && result.warnings.join('\n')).toContain(warning);
   });
 
+  it.each([
+    [
+      'a plain http stream',
+      [event({ urlVideos: ['https://x.test/a|FORMAT', 'http://cdn.test:8080/live.m3u8|FORMAT'] })],
+      [],
+      [
+        'listCategories[0].listData[0].urlVideos[1]: plain http address "http://cdn.test:8080/live.m3u8": a release build refuses it unless CLEARTEXT_HOSTS names "cdn.test"',
+      ],
+    ],
+    [
+      'a plain http stream of a host the build allows',
+      [event({ urlVideos: ['http://streams.test/live.m3u8|FORMAT'] })],
+      [],
+      [
+        'listCategories[0].listData[0].urlVideos[0]: plain http address "http://streams.test/live.m3u8": CLEARTEXT_HOSTS lets a release build load it',
+      ],
+    ],
+    [
+      'plain http addresses in a menu item and an event image',
+      [event({ image: 'HTTP://img.test/a.png' })],
+      [
+        configAds,
+        invite,
+        {
+          title: 'Blog',
+          type: 'WEB-VIEW',
+          order: 2,
+          description: 'see http://blog.test/p and https://ok.test',
+        },
+      ],
+      [
+        'additional_data[2].description: plain http address "http://blog.test/p": a release build refuses it unless CLEARTEXT_HOSTS names "blog.test"',
+        'listCategories[0].listData[0].image: plain http address "HTTP://img.test/a.png": a release build refuses it unless CLEARTEXT_HOSTS names "img.test"',
+      ],
+    ],
+  ])('warns about %s', (_, listData, additional, warnings) => {
+    const result = checkCatalogue(file(listData, additional.length > 0 ? additional : undefined), {
+      ...options,
+      cleartextHosts: ['streams.test'],
+    });
+    if (!result.ok) throw new Error(result.error);
+    expect(result.warnings.filter((warning) => warning.includes('plain http'))).toEqual(warnings);
+  });
+
   it('shows the start screen the app would show at the given time, without warnings', () => {
     const result = checkCatalogue(
       file([

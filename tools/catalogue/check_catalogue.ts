@@ -39,6 +39,8 @@ export interface CheckOptions {
   readonly viewerZone: string;
   /** What `$ORIGIN` stands for in the file. */
   readonly origin?: string;
+  /** The hosts a release build reaches over plain http (the build's CLEARTEXT_HOSTS). */
+  readonly cleartextHosts?: readonly string[];
 }
 
 const LAYOUT_NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
@@ -100,6 +102,35 @@ function eventWarnings(document: DocumentDb, at: Temporal.PlainDateTime): string
   return warnings;
 }
 
+/** Every plain http address of the file, wherever it stands: a release build refuses most. */
+function cleartextWarnings(data: unknown, cleartextHosts: readonly string[]): string[] {
+  const warnings: string[] = [];
+  const visit = (value: unknown, path: string) => {
+    if (typeof value === 'string') {
+      for (const [address] of value.matchAll(/http:\/\/[^\s|"']+/gi)) {
+        let host = '';
+        try {
+          host = new URL(address).hostname;
+        } catch {
+          // Not an address after all: named with an empty host below.
+        }
+        warnings.push(
+          cleartextHosts.includes(host)
+            ? `${path}: plain http address "${address}": CLEARTEXT_HOSTS lets a release build load it`
+            : `${path}: plain http address "${address}": a release build refuses it unless CLEARTEXT_HOSTS names "${host}"`,
+        );
+      }
+    } else if (Array.isArray(value)) {
+      value.forEach((item, index) => visit(item, `${path}[${index}]`));
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [key, item] of Object.entries(value))
+        visit(item, path === '' ? key : `${path}.${key}`);
+    }
+  };
+  visit(data, '');
+  return warnings;
+}
+
 function additionalWarnings(document: DocumentDb): string[] {
   const warnings: string[] = [];
   if (!document.additionalData.some((item) => item.id === BANNER_SWITCH_ID)) {
@@ -155,7 +186,11 @@ export function checkCatalogue(text: string, options: CheckOptions): CheckResult
   return {
     ok: true,
     rows,
-    warnings: [...eventWarnings(document, options.at), ...additionalWarnings(document)],
+    warnings: [
+      ...eventWarnings(document, options.at),
+      ...additionalWarnings(document),
+      ...cleartextWarnings(state.data, options.cleartextHosts ?? []),
+    ],
   };
 }
 
