@@ -15,6 +15,7 @@ const layers = {
     'firebase/*',
     '@notifee/*',
   ],
+  models: ['**/models/*', '**/models/**'],
   router: ['**/config/router/*'],
   theme: ['**/config/theme/*'],
   platform: ['**/platform/*'],
@@ -59,13 +60,14 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['src/models/**', 'src/config/helpers/**', 'src/config/constants/**'],
+    files: ['src/config/helpers/**', 'src/config/constants/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': restrict(
-        'The core is plain TypeScript: no React, no SDK, nothing of the layers above it.',
+        'Configuration is plain TypeScript at the bottom of the layers: it imports nothing of the app above it.',
         layers.react,
         layers.sdks,
+        layers.models,
         layers.router,
         layers.theme,
         layers.platform,
@@ -80,7 +82,25 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': restrict(
-        'Settings know the core only: no platform module, state or view.',
+        'Settings know configuration only: no model, platform module, state or view.',
+        layers.models,
+        layers.platform,
+        layers.providers,
+        layers.screens,
+        layers.entry,
+      ),
+    },
+  },
+  {
+    files: ['src/models/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': restrict(
+        'The models are plain TypeScript over configuration: no React, no SDK, nothing of the layers above them.',
+        layers.react,
+        layers.sdks,
+        layers.router,
+        layers.theme,
         layers.platform,
         layers.providers,
         layers.screens,

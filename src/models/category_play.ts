@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { EventStart } from './event_start';
 import { DocumentFormatError, FieldReader, type TimestampLike } from './json_reader';
-import type { JsonValue } from './json_value';
+import type { JsonValue } from '../config/helpers/json_value';
 
 export const DEFAULT_EVENT_DURATION = 150;
 

@@ -1,9 +1,15 @@
-import type { AdditionalData } from '../../models/additional_data';
-import type { CategoryPlay } from '../../models/category_play';
-import type { PlayingScreenParams } from '../../models/extras/playing_params';
-import type { JsonValue } from '../../models/json_value';
+import type { JsonValue } from '../helpers/json_value';
 
 export type { JsonValue };
+
+/**
+ * The record each route that takes one carries, by route name. The table
+ * below only needs their plain form; the layer that defines the records
+ * fills this in by module augmentation (src/models/route_extras.ts), so the
+ * settings depend on nothing above them and `push` still takes exact types.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by augmentation
+export interface RouteExtras {}
 
 /**
  * The extra object a route's page takes. Pages receive the object itself;
@@ -27,6 +33,19 @@ function optional<T>(
   return { required: false, plain };
 }
 
+/** A record that writes itself out as plain data. */
+interface PlainRecord {
+  toJson(): JsonValue;
+}
+
+/** What the player's route hands on to its page. */
+interface PlayingExtra {
+  readonly url: string;
+  readonly title: string;
+  readonly format: string;
+  readonly buttonsLayout: string;
+}
+
 interface RouteDefinition {
   readonly path: string;
   readonly extra?: ExtraSpec<never>;
@@ -34,7 +53,7 @@ interface RouteDefinition {
   readonly offTable?: true;
 }
 
-const toJson = (record: { toJson(): JsonValue }) => record.toJson();
+const toJson = (record: PlainRecord) => record.toJson();
 
 /**
  * The route table: every page, by name, with its path and its extra object.
@@ -42,17 +61,17 @@ const toJson = (record: { toJson(): JsonValue }) => record.toJson();
  * the navigator's screens are all derived from this record.
  */
 export const routes = {
-  'play-screen': { path: '/play', extra: optional<CategoryPlay>(toJson) },
+  'play-screen': { path: '/play', extra: optional(toJson) },
   // The params carry a date-time and have no plain form: state records nothing.
-  'playing-screen': { path: '/playing', extra: required<PlayingScreenParams>(() => undefined) },
+  'playing-screen': { path: '/playing', extra: required<PlayingExtra>(() => undefined) },
   'play-no-video': { path: '/play-no-video', extra: required<string>((status) => status) },
   inlive: { path: '/inlive' },
   'more-optioms': { path: '/more-optioms' },
-  'additional-screen': { path: '/additional-screen', extra: required<AdditionalData>(toJson) },
+  'additional-screen': { path: '/additional-screen', extra: required(toJson) },
   home: { path: '/home/0', offTable: true },
   'additional-webview': {
     path: '/additional-webview',
-    extra: optional<AdditionalData>(toJson),
+    extra: optional(toJson),
     offTable: true,
   },
   'not-found': { path: '/404', offTable: true },
@@ -62,12 +81,22 @@ export type RouteName = keyof typeof routes;
 
 type Definition<N extends RouteName> = (typeof routes)[N];
 
+/**
+ * The record of `N`: the augmented type, which must fit what the table
+ * reads of it (a mismatch makes it `never`, so no navigation type-checks).
+ */
+type RecordOf<N extends RouteName, T> = N extends keyof RouteExtras
+  ? RouteExtras[N] extends T
+    ? RouteExtras[N]
+    : never
+  : T;
+
 /** The extra object the page of `N` receives. */
 export type ExtraOf<N extends RouteName> =
   Definition<N> extends { extra: ExtraSpec<infer T> }
     ? Definition<N>['extra']['required'] extends true
-      ? T
-      : T | undefined
+      ? RecordOf<N, T>
+      : RecordOf<N, T> | undefined
     : undefined;
 
 /** The one redirect of the app: "/" shows "/inlive". */
