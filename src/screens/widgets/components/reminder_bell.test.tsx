@@ -9,7 +9,7 @@ import { appRouter } from '../../../config/router/app_router';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { CategoryPlay, type CategoryPlayFields } from '../../../models/category_play';
 import { EventStart } from '../../../models/event_start';
-import { dateTimeProvider } from '../../../providers/date_time_provider';
+import { dateTimeNotifier, dateTimeProvider } from '../../../providers/date_time_provider';
 import {
   REMINDER_CLEARED_TEXT,
   REMINDER_SET_TEXT,
@@ -59,7 +59,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 afterEach(() => {
-  stores.splice(0).forEach((store) => reminderNotifier.get(store).dispose());
+  stores.splice(0).forEach((store) => {
+    reminderNotifier.get(store).dispose();
+    dateTimeNotifier.get(store).dispose();
+  });
   jest.useRealTimers();
 });
 
@@ -152,5 +155,66 @@ describe('ReminderBell', () => {
       { store: storeAt('2024-06-01T19:00:00') },
     );
     expect(screen.queryByTestId('reminder-bell')).toBeNull();
+  });
+});
+
+describe('ReminderBell as the clock ticks', () => {
+  function renderHeader(store: AppStore) {
+    return renderInApp(
+      <_CustomGradient
+        event={event()}
+        teams={['Perú', 'Chile']}
+        height={320}
+        screenWidth={412}
+        textTheme={textTheme}
+      />,
+      { store },
+    );
+  }
+
+  it.each([
+    ['set', true, 'reminder-done'],
+    ['not set', false, undefined],
+  ])(
+    'in the detail header, a reminder %s changes the moment the event starts',
+    async (_, set, after) => {
+      const store = storeAt('2024-06-01T19:59:58');
+      // The app's one clock tick, started as the root starts it.
+      await dateTimeNotifier.get(store).fetchDateTimeFromHeader();
+      const { user } = renderHeader(store);
+      await settle();
+      if (set) {
+        await user.press(screen.getByRole('button', { name: 'Recordarme el inicio' }));
+        await settle();
+      }
+      expect(screen.getByTestId('reminder-bell')).toBeOnTheScreen();
+
+      act(() => jest.advanceTimersByTime(2000));
+
+      expect(screen.queryByTestId('reminder-bell')).toBeNull();
+      if (after === undefined) expect(screen.queryByTestId('reminder-done')).toBeNull();
+      else expect(screen.getByTestId(after)).toHaveAccessibleName('Recordatorio cumplido');
+    },
+  );
+
+  it('a reminder shown as done cannot be tapped, and goes once the event is over', async () => {
+    const store = storeAt('2024-06-01T22:29:59');
+    await dateTimeNotifier.get(store).fetchDateTimeFromHeader();
+    store.set(
+      remindersProvider,
+      new Map([
+        [
+          7,
+          { id: 7, title: 'Perú 🆚 Chile', startWallSeconds: 0, eventDuration: 150, fireAtMs: 0 },
+        ],
+      ]),
+    );
+    renderHeader(store);
+    expect(screen.queryByRole('button', { name: /recordatorio|Recordarme/ })).toBeNull();
+    expect(screen.getByTestId('reminder-done')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(2000));
+
+    expect(screen.queryByTestId('reminder-done')).toBeNull();
   });
 });

@@ -1,16 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { DateHelper } from '../../../config/helpers/date_helper';
+import { useEventStatus } from './use_event_status';
 import type { CategoryPlay } from '../../../models/category_play';
-import { readNow } from '../../../providers/date_time_provider';
 import { reminderNotifier, remindersProvider } from '../../../providers/reminders_provider';
 
 const BELL =
   'M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1z';
 const BELL_OUTLINE =
   'M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1zm-2 1H7v-6a5 5 0 0 1 10 0z';
+const CHECK = 'M8.5 11.5l2.5 2.5 4.5-4.5';
 
 export interface ReminderBellProps {
   readonly event: CategoryPlay;
@@ -19,15 +19,33 @@ export interface ReminderBellProps {
 }
 
 /**
- * Sets or clears the event's reminder. Shown while the event has not started,
- * by the clock's value when its parent draws it: it keeps no timer of its own.
+ * Sets or clears the event's reminder while the event has not started. Once
+ * it has begun, a reminder that was set shows as done and nothing can be set.
+ * The status follows the app clock's tick, so the bell changes the moment the
+ * event starts, wherever it is drawn; it keeps no timer of its own.
  */
 export function ReminderBell({ event, size = 24, color = '#ffffff' }: ReminderBellProps) {
   const store = useStore();
   const reminders = useAtomValue(remindersProvider);
-  const status = DateHelper.getEventStatusNew(event.dateTime, readNow(store), event.eventDuration);
-  if (event.id === undefined || (status !== 'PENDING' && status !== 'LOADING')) return null;
+  const status = useEventStatus(event.dateTime, event.eventDuration);
+  if (event.id === undefined || status === 'FINISHED') return null;
   const isSet = reminders.has(event.id);
+  if (status === 'START') {
+    return isSet ? (
+      <View
+        testID="reminder-done"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Recordatorio cumplido"
+        style={styles.bell}
+      >
+        <Svg width={size} height={size} viewBox="0 0 24 24">
+          <Path d={BELL_OUTLINE} fill={color} fillRule="evenodd" />
+          <Path d={CHECK} stroke={color} strokeWidth={1.8} fill="none" />
+        </Svg>
+      </View>
+    ) : null;
+  }
   return (
     <Pressable
       testID="reminder-bell"
