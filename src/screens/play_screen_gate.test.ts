@@ -99,6 +99,20 @@ class FakeAdService {
 /** Lets the gate's awaits run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/**
+ * Lets the gate's awaits run, then requires the pass to be over: a pass that
+ * hangs fails right here instead of at the test timeout.
+ */
+async function finished(pass: Promise<void>): Promise<void> {
+  let over = false;
+  const watched = pass.finally(() => {
+    over = true;
+  });
+  await settle();
+  expect(over).toBe(true);
+  await watched;
+}
+
 const describeState = (state: GateState) =>
   state.kind === 'showing' && state.requested ? 'showing (requested)' : state.kind;
 
@@ -142,7 +156,7 @@ describe('PlayScreenState: the rewarded-ad gate', () => {
       expect(debug).toHaveBeenCalledWith(`STATUS: ${status}`);
       await settle();
       const ad = ads.loaded();
-      await accepted;
+      await finished(accepted);
       expect(ad.calls).toEqual(['immersive true', 'show']);
       expect(states.slice(3)).toEqual(['showing', 'showing (requested)']);
       expect(push).not.toHaveBeenCalled();
@@ -163,7 +177,7 @@ describe('PlayScreenState: the rewarded-ad gate', () => {
     async (status) => {
       const { state, ads, push, debug, states } = gate({ status });
       state.showDialogConfirm(record(''));
-      await state.acceptDialogConfirm();
+      await finished(state.acceptDialogConfirm());
       expect(push).toHaveBeenCalledWith('/play-no-video', status);
       expect(debug).toHaveBeenCalledWith(`STATUS: ${status}`);
       expect(states).toEqual(['confirming', 'deciding', 'redirected']);
@@ -174,7 +188,7 @@ describe('PlayScreenState: the rewarded-ad gate', () => {
   it('sends an event that is over to the no-video page with "FINISHED", without an ad', async () => {
     const { state, ads, push } = gate({ status: 'FINISHED' });
     state.showDialogConfirm(record());
-    await state.acceptDialogConfirm();
+    await finished(state.acceptDialogConfirm());
     expect(push).toHaveBeenCalledWith('/play-no-video', 'FINISHED');
     expect(ads.loads).toEqual([]);
   });
@@ -186,7 +200,7 @@ describe('PlayScreenState: the rewarded-ad gate', () => {
     const accepted = state.acceptDialogConfirm();
     await settle();
     ads.failed();
-    await accepted;
+    await finished(accepted);
     expect(push).toHaveBeenCalledWith('/playing', chosen);
     expect(states).toEqual(['confirming', 'deciding', 'loading', 'redirected']);
   });
@@ -205,7 +219,7 @@ describe('PlayScreenState: the rewarded-ad gate', () => {
     });
     const chosen = record();
     state.showDialogConfirm(chosen);
-    await state.acceptDialogConfirm();
+    await finished(state.acceptDialogConfirm());
     expect(push).toHaveBeenCalledWith('/playing', chosen);
   });
 
@@ -216,7 +230,7 @@ describe('PlayScreenState: the rewarded-ad gate', () => {
     await settle();
     screen.shown = false;
     const ad = ads.loaded();
-    await accepted;
+    await finished(accepted);
     expect(ad.calls).toEqual(['dispose']);
     expect(push).not.toHaveBeenCalled();
     expect(states).toEqual(['confirming', 'deciding', 'loading']);
@@ -231,7 +245,7 @@ describe('PlayScreenState: the rewarded-ad gate', () => {
     const accepted = state.acceptDialogConfirm();
     await settle();
     const ad = ads.loaded();
-    await accepted;
+    await finished(accepted);
     end(ad);
     expect(ad.calls.at(-1)).toBe('dispose');
     expect(states.at(-1)).toBe('idle');
@@ -251,7 +265,7 @@ describe('PlayScreenState: the rewarded-ad gate', () => {
     clock.now = Temporal.PlainDateTime.from(NOW.FINISHED);
     await settle();
     const ad = ads.loaded();
-    await accepted;
+    await finished(accepted);
     ad.earn();
     expect(push).toHaveBeenCalledWith('/playing', record());
   });
@@ -271,11 +285,11 @@ describe('PlayScreenState: the rewarded-ad gate', () => {
   it('is idle again when the detail screen comes back on top, and takes an option right away', async () => {
     const { state, push } = gate({ status: 'FINISHED' });
     state.showDialogConfirm(record());
-    await state.acceptDialogConfirm();
+    await finished(state.acceptDialogConfirm());
     state.returnedToScreen();
     expect(state.getState().kind).toBe('idle');
     state.showDialogConfirm(record(''));
-    await state.acceptDialogConfirm();
+    await finished(state.acceptDialogConfirm());
     expect(push).toHaveBeenCalledTimes(2);
   });
 });
@@ -292,5 +306,49 @@ describe('PlayScreenState: the event shown', () => {
     expect(state.eventToShow(undefined)).toBe(first);
     expect(state.eventToShow(second)).toBe(second);
     expect(state.eventToShow(undefined)).toBe(second);
+  });
+});
+
+describe('PlayScreenState: orderings the platform can produce', () => {
+  /** An ad whose service answers inside show(), before show() itself resolves. */
+  class EagerAd extends FakeAd {
+    constructor(private readonly during: (ad: EagerAd) => void) {
+      super();
+    }
+
+    override async show(onUserEarnedReward: (reward: RewardItem) => void): Promise<void> {
+      await super.show(onUserEarnedReward);
+      this.during(this);
+    }
+  }
+
+  it('takes an option tapped on the detail screen before its return is reported', async () => {
+    const { state, push } = gate({ status: 'FINISHED' });
+    state.showDialogConfirm(record());
+    await finished(state.acceptDialogConfirm());
+    expect(state.getState()).toEqual({ kind: 'redirected', path: '/play-no-video' });
+    // Back on the detail screen, the tap arrives before the focus event does.
+    const next = record('');
+    state.showDialogConfirm(next);
+    expect(state.getState()).toEqual({ kind: 'confirming', record: next });
+    await finished(state.acceptDialogConfirm());
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (ad: EagerAd) => void, GateState]>([
+    ['the reward', (ad) => ad.earn(), { kind: 'redirected', path: '/playing' }],
+    ['a dismissal', (ad) => ad.dismiss(), { kind: 'idle' }],
+    ['a failure to show', (ad) => ad.failToShow(), { kind: 'idle' }],
+  ])('keeps where %s led when it comes before show() resolves', async (_, during, after) => {
+    const { state, ads, push } = gate();
+    state.showDialogConfirm(record());
+    const accepted = state.acceptDialogConfirm();
+    await settle();
+    const ad = new EagerAd(during);
+    const [callback] = ads.loads;
+    callback?.onAdLoaded(ad);
+    await finished(accepted);
+    expect(state.getState()).toEqual(after);
+    expect(push).toHaveBeenCalledTimes(after.kind === 'redirected' ? 1 : 0);
   });
 });
