@@ -1,5 +1,6 @@
 import notifee, {
   AlarmType,
+  AndroidImportance,
   AndroidNotificationSetting,
   AuthorizationStatus,
   type Event,
@@ -219,6 +220,43 @@ describe('taps on Android', () => {
     notifications.dispose();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
     await listenerOf(mocked.onBackgroundEvent)(press({ eventId: '7' }));
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('Android settings of a reminder', () => {
+  it.each([
+    ['a trigger', NOW + 50 * 60_000, () => mocked.createTriggerNotification.mock.calls[0]?.[0]],
+    ['one shown at once', NOW - 60_000, () => mocked.displayNotification.mock.calls[0]?.[0]],
+  ])(
+    'makes %s high-importance, gone once tapped, stamped with its own time',
+    async (_, atMs, sent) => {
+      const { notifications } = start();
+      await notifications.schedule(notice({ atMs }));
+      expect(sent()?.android).toMatchObject({
+        importance: AndroidImportance.HIGH,
+        autoCancel: true,
+        showTimestamp: true,
+        timestamp: atMs,
+      });
+    },
+  );
+});
+
+describe('a launch from a reminder after the run is over', () => {
+  it('opens nothing when the launch is reported only after dispose', async () => {
+    let report: (
+      initial: Awaited<ReturnType<typeof notifee.getInitialNotification>>,
+    ) => void = () => undefined;
+    mocked.getInitialNotification.mockReturnValueOnce(
+      new Promise((resolve) => {
+        report = resolve;
+      }),
+    );
+    const { onOpen, notifications } = start();
+    notifications.dispose();
+    report({ notification: { data: { eventId: '7' } }, pressAction: { id: 'default' } });
+    await flush();
     expect(onOpen).not.toHaveBeenCalled();
   });
 });
