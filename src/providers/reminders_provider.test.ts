@@ -316,3 +316,34 @@ describe('opening a reminder', () => {
     expect(push).toHaveBeenCalledWith('/play', undefined);
   });
 });
+
+describe('a document delivered before the stored reminders are read', () => {
+  it.each<[string, Record<string, unknown>, string[], number[]]>([
+    ['reschedules a start that moved', catalogue({}, '2024-06-01T21:00:00'), ['01:50'], [7]],
+    ['cancels an event that is gone', documentJson([]), [], []],
+  ])('is followed once they are read: %s', async (_, next, schedules, ids) => {
+    const first = await withEvent();
+    await reminderNotifier.get(first.store).toggle(eventOf(first.store));
+    await flush();
+    jest.clearAllMocks();
+
+    const store = createAppStore();
+    stores.push(store);
+    const source = new FakeContentSource().install(store);
+    dataNotifier.get(store);
+    listCategoryPlayNotifier.get(store).initialize();
+    const reminders = reminderNotifier.get(store);
+    // The storage read is still under way when the document arrives.
+    source.deliver(next);
+    expect(store.get(remindersProvider).size).toBe(0);
+    await reminders.ready;
+    await flush();
+
+    expect([...store.get(remindersProvider).keys()]).toEqual(ids);
+    expect(triggerTimes().map((time) => String(time).slice(11, 16))).toEqual([
+      '00:50',
+      ...schedules,
+    ]);
+    expect(mocked.cancelNotification.mock.calls).toEqual(ids.length === 0 ? [['reminder-7']] : []);
+  });
+});
