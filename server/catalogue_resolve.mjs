@@ -64,6 +64,70 @@ function isPlainObject(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Returned by a `mapTree` visitor for an array or map whose elements are to be copied one by one. */
+const DESCEND = Symbol('descend');
+
+/**
+ * @param {Record<string | number, unknown> | unknown[]} target
+ * @param {string | number} key
+ * @param {unknown} value
+ */
+function defineEntry(target, key, value) {
+  // Defined, not assigned: a "__proto__" key stays an own key, as JSON.parse made it.
+  Object.defineProperty(target, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+}
+
+/**
+ * Copy of a JSON tree in which `visit` gives each value's copy, or DESCEND
+ * for an array or map to be copied element by element. Walks with a stack of
+ * its own, so no nesting is too deep; key order is kept.
+ * @param {unknown} root
+ * @param {(value: unknown) => unknown} visit
+ * @returns {unknown}
+ */
+function mapTree(root, visit) {
+  /** @type {unknown[]} */
+  const box = [undefined];
+  /** @type {[Record<string | number, unknown> | unknown[], string | number, unknown][]} */
+  const work = [[box, 0, root]];
+  for (let next = work.pop(); next !== undefined; next = work.pop()) {
+    const [target, key, value] = next;
+    const copy = visit(value);
+    if (copy !== DESCEND) {
+      defineEntry(target, key, copy);
+    } else if (Array.isArray(value)) {
+      const items = new Array(value.length);
+      defineEntry(target, key, items);
+      for (let index = value.length - 1; index >= 0; index--) {
+        work.push([items, index, value[index]]);
+      }
+    } else {
+      const map = /** @type {Record<string, unknown>} */ (value);
+      const keys = Object.keys(map);
+      /** @type {Record<string, unknown>} */
+      const fields = {};
+      keys.forEach((name) => defineEntry(fields, name, undefined));
+      defineEntry(target, key, fields);
+      for (let index = keys.length - 1; index >= 0; index--) {
+        const name = /** @type {string} */ (keys[index]);
+        work.push([fields, name, map[name]]);
+      }
+    }
+  }
+  return box[0];
+}
+
+/**
+ * @param {unknown} value
+ * @returns {boolean}
+ */
+const isContainer = (value) => Array.isArray(value) || isPlainObject(value);
+
 /**
  * Copy of a catalogue value with every `{"$timestamp": "<ISO instant>"}` and
  * `{"$relative": "<duration>"}` turned into the wire form
@@ -76,22 +140,20 @@ function isPlainObject(value) {
  * @returns {unknown}
  */
 export function resolveTimes(value, startMs, warn = () => {}) {
-  if (Array.isArray(value)) return value.map((item) => resolveTimes(item, startMs, warn));
-  if (!isPlainObject(value)) return value;
-  const keys = Object.keys(value);
-  if (keys.length === 1 && typeof value.$timestamp === 'string') {
-    const instant = parseInstant(value.$timestamp);
-    if (instant) return { $timestamp: instant };
-    warn(`not an ISO-8601 instant, passed through: ${JSON.stringify(value.$timestamp)}`);
-    return value;
-  }
-  if (keys.length === 1 && typeof value.$relative === 'string') {
-    const offset = parseDuration(value.$relative);
-    if (offset !== undefined) return { $timestamp: timestampOfMillis(startMs + offset) };
-    warn(`not a duration, passed through: ${JSON.stringify(value.$relative)}`);
-    return value;
-  }
-  return Object.fromEntries(keys.map((key) => [key, resolveTimes(value[key], startMs, warn)]));
+  return mapTree(value, (item) => {
+    if (!isContainer(item)) return item;
+    if (!isPlainObject(item) || Object.keys(item).length !== 1) return DESCEND;
+    if (typeof item.$timestamp === 'string') {
+      const instant = parseInstant(item.$timestamp);
+      if (instant) return { $timestamp: instant };
+      warn(`not an ISO-8601 instant, passed through: ${JSON.stringify(item.$timestamp)}`);
+    } else if (typeof item.$relative === 'string') {
+      const offset = parseDuration(item.$relative);
+      if (offset !== undefined) return { $timestamp: timestampOfMillis(startMs + offset) };
+      warn(`not a duration, passed through: ${JSON.stringify(item.$relative)}`);
+    }
+    return DESCEND;
+  });
 }
 
 /**
@@ -102,14 +164,57 @@ export function resolveTimes(value, startMs, warn = () => {}) {
  * @returns {unknown}
  */
 export function substituteOrigin(value, origin) {
-  if (typeof value === 'string') {
-    return value.startsWith(ORIGIN_MARKER) ? origin + value.slice(ORIGIN_MARKER.length) : value;
+  return mapTree(value, (item) => {
+    if (isContainer(item)) return DESCEND;
+    if (typeof item === 'string' && item.startsWith(ORIGIN_MARKER)) {
+      return origin + item.slice(ORIGIN_MARKER.length);
+    }
+    return item;
+  });
+}
+
+/**
+ * `JSON.stringify` of a JSON tree, written with a stack of its own so that
+ * no nesting is too deep for it.
+ * @param {unknown} root
+ * @returns {string}
+ */
+export function jsonText(root) {
+  /** @type {string[]} */
+  const out = [];
+  /** @type {({ text: string } | { value: unknown })[]} */
+  const work = [{ value: root }];
+  for (let next = work.pop(); next !== undefined; next = work.pop()) {
+    if ('text' in next) {
+      out.push(next.text);
+      continue;
+    }
+    const { value } = next;
+    if (Array.isArray(value)) {
+      out.push('[');
+      work.push({ text: ']' });
+      for (let index = value.length - 1; index >= 0; index--) {
+        const item = value[index];
+        work.push({ value: item === undefined || typeof item === 'function' ? null : item });
+        if (index > 0) work.push({ text: ',' });
+      }
+    } else if (isPlainObject(value) && typeof value.toJSON !== 'function') {
+      out.push('{');
+      work.push({ text: '}' });
+      const keys = Object.keys(value).filter(
+        (key) => value[key] !== undefined && typeof value[key] !== 'function',
+      );
+      for (let index = keys.length - 1; index >= 0; index--) {
+        const key = /** @type {string} */ (keys[index]);
+        work.push({ value: value[key] });
+        work.push({ text: `${JSON.stringify(key)}:` });
+        if (index > 0) work.push({ text: ',' });
+      }
+    } else {
+      out.push(JSON.stringify(value) ?? 'null');
+    }
   }
-  if (Array.isArray(value)) return value.map((item) => substituteOrigin(item, origin));
-  if (!isPlainObject(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, substituteOrigin(item, origin)]),
-  );
+  return out.join('');
 }
 
 /**
@@ -139,5 +244,5 @@ export function parseCatalogue(text, { startMs, origin, warn = () => {} }) {
  * @returns {string}
  */
 export function wireMessage(state) {
-  return JSON.stringify(state.type === 'document' ? state : { type: 'missing' });
+  return jsonText(state.type === 'document' ? state : { type: 'missing' });
 }

@@ -1,4 +1,5 @@
 import {
+  jsonText,
   parseCatalogue,
   parseDuration,
   parseInstant,
@@ -180,5 +181,54 @@ describe('wireMessage', () => {
     ],
   ])('%s', (_name, state, expected) => {
     expect(JSON.parse(wireMessage(state))).toEqual(expected);
+  });
+});
+
+describe('nesting deeper than the call stack', () => {
+  const DEPTH = 100_000;
+  /** `{"a":[{"a":[ … "$ORIGIN/x" … ]}]}`, DEPTH maps deep, with a time marker at the bottom. */
+  const deepText = `${'{"a":['.repeat(DEPTH)}"$ORIGIN/x",{"$relative":"+1s"}${']}'.repeat(DEPTH)}`;
+
+  /** The innermost array of a value built like `deepText`, and how many maps lead to it. */
+  function bottom(value: unknown): { depth: number; items: unknown } {
+    let depth = 0;
+    let current = value;
+    while (typeof current === 'object' && current !== null && 'a' in current) {
+      const [first] = current.a as unknown[];
+      depth++;
+      if (typeof first === 'object' && first !== null && 'a' in first) current = first;
+      else return { depth, items: current.a };
+    }
+    return { depth, items: undefined };
+  }
+
+  it(`resolves origin and times ${DEPTH.toLocaleString('en')} levels deep, and writes the message`, () => {
+    const state = parseCatalogue(deepText, { startMs: START_MS, origin: ORIGIN });
+    if (state.type !== 'document') throw new Error(state.reason);
+    expect(bottom(state.data)).toEqual({
+      depth: DEPTH,
+      items: [`${ORIGIN}/x`, { $timestamp: { seconds: START_S + 1, nanoseconds: 250_000_000 } }],
+    });
+    const message = JSON.parse(wireMessage(state));
+    expect(bottom(message.data).depth).toBe(DEPTH);
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'a map with every kind of value',
+      { a: 1, b: 'é"\\n', c: null, d: true, e: [1, [], {}], f: -0 },
+    ],
+    ['key order and a "__proto__" key', JSON.parse('{"z":1,"__proto__":{"x":2},"a":[{"b":3}]}')],
+    ['undefined members and holes', { a: undefined, b: [undefined, 1] }],
+    ['a top-level string', 'x'],
+    ['an empty array', []],
+  ])('writes %s exactly as JSON.stringify does', (_name, value) => {
+    expect(jsonText(value)).toBe(JSON.stringify(value));
+  });
+
+  it('keeps a "__proto__" key as data through the copies', () => {
+    const copied = substituteOrigin(JSON.parse('{"__proto__":{"u":"$ORIGIN/u"}}'), ORIGIN);
+    expect(Object.getPrototypeOf(copied)).toBe(Object.prototype);
+    expect(jsonText(copied)).toBe(`{"__proto__":{"u":"${ORIGIN}/u"}}`);
   });
 });

@@ -20,7 +20,7 @@ import { parseArgs } from 'node:util';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { parseCatalogue, wireMessage } from './catalogue_resolve.mjs';
+import { jsonText, parseCatalogue, wireMessage } from './catalogue_resolve.mjs';
 import { contentTypeOf, parseRange, safeSegments } from './file_requests.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -271,7 +271,7 @@ export async function startCatalogueServer(options = {}) {
     }
     if (urlPath === '/catalogue.json') {
       if (current.type === 'document') {
-        send(res, 200, JSON_TYPE, JSON.stringify(current.data), withBody, JSON_HEADERS);
+        send(res, 200, JSON_TYPE, jsonText(current.data), withBody, JSON_HEADERS);
       } else {
         send(res, 404, JSON_TYPE, currentText, withBody, JSON_HEADERS);
       }
