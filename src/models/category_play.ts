@@ -160,20 +160,41 @@ export class CategoryPlay {
     }
   }
 
+  /** The record as plain data; nested records are written with a stack of its own, at any depth. */
   toJson(): { readonly [key: string]: JsonValue } {
-    return {
-      id: this.id ?? null,
-      name: this.name,
-      type: this.type,
-      description: this.description ?? null,
-      status: this.status ?? null,
-      priority: this.priority ?? null,
-      recomended: this.recomended ?? null,
-      alignment: [...this.alignment],
-      dateTime: this.dateTime.toString(),
-      listData: this.listData.map((record) => record.toJson()),
-      urlVideos: [...this.urlVideos],
-      event_duration: this.eventDuration,
-    };
+    const top = plainOf(this);
+    const work: [CategoryPlay, JsonValue[]][] = [[this, top.listData]];
+    for (let next = work.pop(); next !== undefined; next = work.pop()) {
+      const [record, listData] = next;
+      for (const child of record.listData) {
+        const plain = plainOf(child);
+        listData.push(plain.json);
+        work.push([child, plain.listData]);
+      }
+    }
+    return top.json;
   }
+}
+
+/** One record's own fields as plain data, with the array its nested records go into. */
+function plainOf(record: CategoryPlay): {
+  json: { readonly [key: string]: JsonValue };
+  listData: JsonValue[];
+} {
+  const listData: JsonValue[] = [];
+  const json = {
+    id: record.id ?? null,
+    name: record.name,
+    type: record.type,
+    description: record.description ?? null,
+    status: record.status ?? null,
+    priority: record.priority ?? null,
+    recomended: record.recomended ?? null,
+    alignment: [...record.alignment],
+    dateTime: record.dateTime.toString(),
+    listData,
+    urlVideos: [...record.urlVideos],
+    event_duration: record.eventDuration,
+  };
+  return { json, listData };
 }

@@ -616,3 +616,46 @@ describe('DocumentDb.fromJson on generated documents', () => {
     );
   });
 });
+
+describe('CategoryPlay.toJson at any depth', () => {
+  const leaf = CategoryPlay.fromJson(eventJson('2024-06-01T20:00:00', { id: 1, name: 'leaf' }));
+  const withChildren = (name: string, listData: CategoryPlay[]) =>
+    new CategoryPlay({ ...leaf, name, listData });
+
+  it('writes nested records in document order', () => {
+    const tree = withChildren('root', [
+      withChildren('a', [withChildren('a1', []), withChildren('a2', [])]),
+      withChildren('b', []),
+    ]);
+    const names = (json: JsonRecord): unknown => [
+      json.name,
+      (json.listData as JsonRecord[]).map(names),
+    ];
+    expect(names(tree.toJson())).toEqual([
+      'root',
+      [
+        [
+          'a',
+          [
+            ['a1', []],
+            ['a2', []],
+          ],
+        ],
+        ['b', []],
+      ],
+    ]);
+  });
+
+  it('writes a chain 100,000 records deep', () => {
+    const depth = 100_000;
+    let record = leaf;
+    for (let level = 1; level < depth; level++) record = withChildren(`level ${level}`, [record]);
+    let json: JsonRecord | undefined = record.toJson();
+    let written = 0;
+    while (json !== undefined) {
+      written++;
+      json = (json.listData as JsonRecord[])[0];
+    }
+    expect(written).toBe(depth);
+  });
+});
