@@ -1,4 +1,4 @@
-// npm run catalogue:check -- FILE [--at 2024-06-01T20:00] [--zone Europe/Madrid] [--json] [--strict]
+// npm run catalogue:check -- FILE [--at 2024-06-01T20:00] [--zone Europe/Madrid] [--collection C --document D] [--json] [--strict]
 // Checks a catalogue file with the app's own parser and live list, and prints
 // the start screen the app would show at that Lima wall-clock time.
 import fs from 'node:fs';
@@ -17,6 +17,8 @@ const { values, positionals } = parseArgs({
   options: {
     at: { type: 'string' },
     zone: { type: 'string' },
+    collection: { type: 'string', default: 'catalogue' },
+    document: { type: 'string', default: 'main' },
     json: { type: 'boolean', default: false },
     strict: { type: 'boolean', default: false },
   },
@@ -32,9 +34,12 @@ if (file === undefined) {
 
 const at = values.at === undefined ? limaNow() : Temporal.PlainDateTime.from(values.at);
 const viewerZone = values.zone ?? Temporal.Now.timeZoneId();
+// The document's name counts towards Firestore's size limit.
+const documentPath = `${values.collection}/${values.document}`;
 const result = checkCatalogue(fs.readFileSync(file, 'utf8'), {
   at,
   viewerZone,
+  documentPath,
   cleartextHosts: cleartextHostsOf(process.env.CLEARTEXT_HOSTS),
 });
 

@@ -3,7 +3,10 @@ import path from 'node:path';
 
 import { Temporal } from 'temporal-polyfill';
 
-import { checkCatalogue, formatReport } from './check_catalogue';
+import { checkCatalogue, DEFAULT_DOCUMENT_PATH, formatReport } from './check_catalogue';
+import { MAX_DOCUMENT_BYTES, measureDocument, stringSize } from './firestore_limits';
+import { parseCatalogue } from '../../server/catalogue_resolve.mjs';
+import { fromWireRecord } from '../../src/platform/catalogue_source';
 
 const at = Temporal.PlainDateTime.from('2024-06-01T20:00:00');
 const options = { at, viewerZone: 'Europe/Madrid' };
@@ -151,5 +154,94 @@ describe('checkCatalogue', () => {
     const text = fs.readFileSync(path.join(__dirname, '../../sample/catalogue.json'), 'utf8');
     const result = checkCatalogue(text, options);
     expect(result.ok && result.rows.length).toBeGreaterThan(5);
+  });
+});
+
+describe("Firestore's limits", () => {
+  it.each([
+    ['ASCII', 'tasks', 6],
+    ['two-byte letters', 'Perú', 6],
+    ['a four-byte symbol', '🆚', 5],
+    ['an empty string', '', 1],
+  ])('counts a string of %s as its UTF-8 bytes and one', (_, text, size) => {
+    expect(stringSize(text)).toBe(size);
+  });
+
+  it('measures the storage-size example of the Firestore documentation: 147 bytes', () => {
+    const fields = {
+      type: 'Personal',
+      done: false,
+      priority: 1,
+      description: 'Learn Cloud Firestore',
+    };
+    expect(measureDocument(fields, 'users/jeff/tasks/my_task_id').bytes).toBe(147);
+  });
+
+  it.each([
+    [
+      'a timestamp, a double and null',
+      { t: { seconds: 1, nanoseconds: 0, toMillis: () => 1000 }, d: 0.5, n: null },
+      2 + 8 + 2 + 8 + 2 + 1,
+    ],
+    ['an array and a map', { a: ['xy', true], m: { k: 7 } }, 2 + 3 + 1 + 2 + 2 + 8],
+  ])('counts %s by type', (_, fields, size) => {
+    const empty = measureDocument({}, DEFAULT_DOCUMENT_PATH).bytes;
+    expect(measureDocument(fields, DEFAULT_DOCUMENT_PATH).bytes - empty).toBe(size);
+  });
+
+  /** A clean catalogue padded with an ignored top-level field to exactly `bytes`. */
+  function fileOfSize(bytes: number): string {
+    const base = JSON.parse(file([event()]));
+    const measure = (padding: string) => {
+      const state = parseCatalogue(JSON.stringify({ ...base, padding }), {
+        startMs: 0,
+        origin: '$ORIGIN',
+      });
+      if (state.type !== 'document') throw new Error(state.reason);
+      return measureDocument(fromWireRecord(state.data), DEFAULT_DOCUMENT_PATH).bytes;
+    };
+    const padding = 'x'.repeat(bytes - measure(''));
+    expect(measure(padding)).toBe(bytes);
+    return JSON.stringify({ ...base, padding });
+  }
+
+  it.each([
+    ['just under 90 %', Math.ceil(0.9 * MAX_DOCUMENT_BYTES) - 1, true, undefined],
+    ['at 90 %', Math.ceil(0.9 * MAX_DOCUMENT_BYTES), true, '90 % of Firestore'],
+    ['at the limit', MAX_DOCUMENT_BYTES, true, '100 % of Firestore'],
+    ['one byte over', MAX_DOCUMENT_BYTES + 1, false, "1,048,577 bytes, over Firestore's limit"],
+  ])('a document %s (%i bytes) passes: %s', (_, bytes, ok, finding) => {
+    const result = checkCatalogue(fileOfSize(bytes), options);
+    expect(result.ok).toBe(ok);
+    const findings = result.ok ? result.warnings : [result.error];
+    if (finding === undefined) expect(findings).toEqual([]);
+    else expect(findings).toEqual([expect.stringContaining(finding)]);
+  });
+
+  /** A clean catalogue with an ignored top-level field of `depth` nested arrays. */
+  const nested = (depth: number) =>
+    JSON.stringify({
+      ...JSON.parse(file([event()])),
+      deep: JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`),
+    });
+
+  it.each([
+    [20, true, undefined],
+    [
+      21,
+      false,
+      `deep${'[0]'.repeat(20)}: maps and arrays nested 21 levels deep; Firestore holds 20`,
+    ],
+  ])('a document nested %i levels deep passes: %s', (depth, ok, error) => {
+    const result = checkCatalogue(nested(depth), options);
+    expect(result.ok ? result.warnings : result.error).toEqual(ok ? [] : error);
+  });
+
+  it('reports a document nested 100,000 levels deep without overflowing the stack', () => {
+    const text = `{"additional_data":[],"listCategories":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    const result = checkCatalogue(text, options);
+    expect(!result.ok && result.error).toBe(
+      `listCategories${'[0]'.repeat(99_999)}: maps and arrays nested 100,000 levels deep; Firestore holds 20`,
+    );
   });
 });

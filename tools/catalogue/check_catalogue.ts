@@ -1,5 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
+import { MAX_DOCUMENT_BYTES, MAX_NESTING, measureDocument, WARN_SHARE } from './firestore_limits';
 import { parseCatalogue } from '../../server/catalogue_resolve.mjs';
 import {
   DateHelper,
@@ -41,6 +42,36 @@ export interface CheckOptions {
   readonly origin?: string;
   /** The hosts a release build reaches over plain http (the build's CLEARTEXT_HOSTS). */
   readonly cleartextHosts?: readonly string[];
+  /** "collection/document" of the Firestore document, which counts towards its size. */
+  readonly documentPath?: string;
+}
+
+/** The names of `.env.example`, for a check that is not told where the document goes. */
+export const DEFAULT_DOCUMENT_PATH = 'catalogue/main';
+
+const bytesText = (bytes: number) => bytes.toLocaleString('en');
+
+/** Firestore's hard limits break the document; nearing the size limit is a warning. */
+function limitFindings(
+  fields: Record<string, unknown>,
+  documentPath: string,
+): { error?: string; warnings: string[] } {
+  const { bytes, depth, deepestPath } = measureDocument(fields, documentPath);
+  if (depth > MAX_NESTING) {
+    return {
+      error: `${deepestPath}: maps and arrays nested ${bytesText(depth)} levels deep; Firestore holds ${MAX_NESTING}`,
+      warnings: [],
+    };
+  }
+  const limit = `Firestore's limit of ${bytesText(MAX_DOCUMENT_BYTES)} bytes per document`;
+  if (bytes > MAX_DOCUMENT_BYTES) {
+    return { error: `(document): ${bytesText(bytes)} bytes, over ${limit}`, warnings: [] };
+  }
+  if (bytes >= WARN_SHARE * MAX_DOCUMENT_BYTES) {
+    const share = Math.floor((bytes / MAX_DOCUMENT_BYTES) * 100);
+    return { warnings: [`(document): ${bytesText(bytes)} bytes, ${share} % of ${limit}`] };
+  }
+  return { warnings: [] };
 }
 
 const LAYOUT_NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
@@ -173,9 +204,12 @@ export function checkCatalogue(text: string, options: CheckOptions): CheckResult
   const startMs = options.at.toZonedDateTime(REFERENCE_TIME_ZONE).epochMilliseconds;
   const state = parseCatalogue(text, { startMs, origin: options.origin ?? '$ORIGIN' });
   if (state.type !== 'document') return { ok: false, error: `(file): ${state.reason}` };
+  const fields = fromWireRecord(state.data);
+  const limits = limitFindings(fields, options.documentPath ?? DEFAULT_DOCUMENT_PATH);
+  if (limits.error !== undefined) return { ok: false, error: limits.error };
   let document: DocumentDb;
   try {
-    document = DocumentDb.fromJson(fromWireRecord(state.data));
+    document = DocumentDb.fromJson(fields);
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }
@@ -187,6 +221,7 @@ export function checkCatalogue(text: string, options: CheckOptions): CheckResult
     ok: true,
     rows,
     warnings: [
+      ...limits.warnings,
       ...eventWarnings(document, options.at),
       ...additionalWarnings(document),
       ...cleartextWarnings(state.data, options.cleartextHosts ?? []),

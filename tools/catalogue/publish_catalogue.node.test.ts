@@ -214,6 +214,22 @@ describe('publishCatalogue', () => {
       false,
       'expected an integer',
     ],
+    [
+      'a document over 1 MiB, forced',
+      file({ description: 'x'.repeat(1_048_576) }),
+      undefined,
+      true,
+      false,
+      "over Firestore's limit",
+    ],
+    [
+      'a document nested deeper than Firestore holds, forced',
+      file({ alignment: JSON.parse(`${'['.repeat(20)}${']'.repeat(20)}`) }),
+      undefined,
+      true,
+      false,
+      'Firestore holds 20',
+    ],
   ])('%s', async (_, text, origin, force, publishes, problem) => {
     const result = await publishCatalogue(text, target, { at, viewerZone: 'UTC', origin, force });
 

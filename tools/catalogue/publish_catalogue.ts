@@ -82,7 +82,11 @@ export async function publishCatalogue(
   target: PublishTarget,
   options: PublishOptions,
 ): Promise<PublishResult> {
-  const check = checkCatalogue(text, options);
+  // Firestore's limits are part of the check: a document it would refuse is never sent.
+  const check = checkCatalogue(text, {
+    ...options,
+    documentPath: `${target.collection}/${target.document}`,
+  });
   if (!check.ok) return { published: false, check, warnings: [] };
   const fields = firestoreDocument(text, options);
   const warnings = [...check.warnings];
