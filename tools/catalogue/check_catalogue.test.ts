@@ -237,11 +237,11 @@ describe("Firestore's limits", () => {
     expect(result.ok ? result.warnings : result.error).toEqual(ok ? [] : error);
   });
 
-  it('reports a document nested 100,000 levels deep without overflowing the stack', () => {
+  it('reports a document nested 100,000 levels deep where it passes 20, without overflowing the stack', () => {
     const text = `{"additional_data":[],"listCategories":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
     const result = checkCatalogue(text, options);
     expect(!result.ok && result.error).toBe(
-      `listCategories${'[0]'.repeat(99_999)}: maps and arrays nested 100,000 levels deep; Firestore holds 20`,
+      `listCategories${'[0]'.repeat(20)}: maps and arrays nested 100,000 levels deep; Firestore holds 20`,
     );
   });
 });

@@ -56,10 +56,10 @@ function limitFindings(
   fields: Record<string, unknown>,
   documentPath: string,
 ): { error?: string; warnings: string[] } {
-  const { bytes, depth, deepestPath } = measureDocument(fields, documentPath);
-  if (depth > MAX_NESTING) {
+  const { bytes, depth, breachPath } = measureDocument(fields, documentPath);
+  if (breachPath !== undefined) {
     return {
-      error: `${deepestPath}: maps and arrays nested ${bytesText(depth)} levels deep; Firestore holds ${MAX_NESTING}`,
+      error: `${breachPath}: maps and arrays nested ${bytesText(depth)} levels deep; Firestore holds ${MAX_NESTING}`,
       warnings: [],
     };
   }

@@ -25,9 +25,10 @@ export function documentNameSize(documentPath: string): number {
 export interface DocumentMeasure {
   /** The document's storage size: name, every field name and value, and 32. */
   readonly bytes: number;
-  /** The deepest nesting of maps and arrays, and where it is. */
+  /** The deepest nesting of maps and arrays. */
   readonly depth: number;
-  readonly deepestPath: string;
+  /** Where that nesting first goes past Firestore's: the path of its map or array at level 21. */
+  readonly breachPath: string | undefined;
 }
 
 interface Visit {
@@ -77,5 +78,8 @@ export function measureDocument(
       }
     }
   }
-  return { bytes, depth: deepest?.depth ?? 0, deepestPath: pathOf(deepest) };
+  let breach = deepest;
+  while (breach !== undefined && breach.depth > MAX_NESTING + 1) breach = breach.parent;
+  const depth = deepest?.depth ?? 0;
+  return { bytes, depth, breachPath: depth > MAX_NESTING ? pathOf(breach) : undefined };
 }
