@@ -47,10 +47,19 @@ const android = {
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/tools', '<rootDir>/plugins'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/test',
+    '<rootDir>/tools',
+    '<rootDir>/plugins',
+    '<rootDir>/server',
+    '<rootDir>/scripts',
+  ],
   testMatch: ['**/*.node.test.ts'],
   transform: {
-    '\\.[jt]sx?$|/server/[^/]+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+    '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+    // As the app project compiles them: `import.meta` needs the preset's caller options.
+    '/(server|scripts)/[^/]+\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
   },
   // temporal-polyfill ships ES modules only.
   transformIgnorePatterns: ['node_modules/(?!(temporal-polyfill|temporal-spec|temporal-utils)/)'],

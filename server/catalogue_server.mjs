@@ -7,31 +7,39 @@
  * `/pages/…`, and optionally the web export of the app.
  *
  *   node server/catalogue_server.mjs [--file sample/catalogue.json] [--port 8787]
- *        [--host 127.0.0.1] [--static dist] [--media sample/media] [--pages sample/pages]
+ *        [--host 127.0.0.1] [--origin URL] [--static dist] [--media sample/media] [--pages sample/pages]
+ *
+ * PORT and HOST of the environment stand in for missing --port and --host.
  */
 import { Buffer } from 'node:buffer';
 import { createReadStream, watch } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { jsonText, parseCatalogue, wireMessage } from './catalogue_resolve.mjs';
 import { contentTypeOf, parseRange, safeSegments } from './file_requests.mjs';
+import {
+  chooseOrigin,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  isPortInUse,
+  parseServeOptions,
+  portInUseMessage,
+} from './serve_options.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_FILE = path.join(PROJECT_ROOT, 'sample', 'catalogue.json');
 const DEFAULT_MEDIA_DIR = path.join(PROJECT_ROOT, 'sample', 'media');
 const DEFAULT_PAGES_DIR = path.join(PROJECT_ROOT, 'sample', 'pages');
-const DEFAULT_PORT = 8787;
-const DEFAULT_HOST = '127.0.0.1';
 const SOCKET_PATH = '/catalogue';
 const USAGE =
-  'Usage: node server/catalogue_server.mjs [--file sample/catalogue.json] [--port 8787] [--host 127.0.0.1] [--static dist] [--media sample/media] [--pages sample/pages]';
+  'Usage: node server/catalogue_server.mjs [--file sample/catalogue.json] [--port 8787] [--host 127.0.0.1] [--origin URL] [--static dist] [--media sample/media] [--pages sample/pages]';
 // Editors save in several steps (truncate, write, rename): wait for them to settle.
 const DEBOUNCE_MS = 75;
 // Safety net for file systems where fs.watch misses events.
@@ -208,9 +216,11 @@ async function sendFile(req, res, file, withBody, headers) {
 
 /**
  * Starts the server. Port 0 picks any free port. `mediaDir` and `pagesDir`
- * default to sample/media and sample/pages.
- * @param {{ file?: string, port?: number, host?: string, staticDir?: string, mediaDir?: string, pagesDir?: string, log?: (message: string) => void }} [options]
- * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ * default to sample/media and sample/pages. `origin` is what `$ORIGIN`
+ * stands for; without it, the address another device reaches when the host
+ * is 0.0.0.0 (see chooseOrigin), otherwise the server's own `url`.
+ * @param {{ file?: string, port?: number, host?: string, origin?: string, staticDir?: string, mediaDir?: string, pagesDir?: string, log?: (message: string) => void }} [options]
+ * @returns {Promise<{ url: string, origin: string, port: number, close: () => Promise<void> }>}
  */
 export async function startCatalogueServer(options = {}) {
   const file = path.resolve(options.file ?? DEFAULT_FILE);
@@ -340,11 +350,15 @@ export async function startCatalogueServer(options = {}) {
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const url = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
   // Set before any client can be served: connections are accepted on a later turn of the event loop.
-  origin = url;
+  origin = chooseOrigin(
+    { origin: options.origin, host, port: address.port, listening: url },
+    networkInterfaces(),
+  );
   current = stateOf(firstRead);
   currentText = wireMessage(current);
   logState(current);
   log(`catalogue: listening on ${url} (WebSocket ${url.replace(/^http/, 'ws')}${SOCKET_PATH})`);
+  if (origin !== url) log(`catalogue: $ORIGIN is ${origin}`);
   if (staticRoot !== undefined) log(`catalogue: serving the web app from ${staticRoot}`);
 
   const stopWatching = watchFile(file, reload, log);
@@ -364,37 +378,38 @@ export async function startCatalogueServer(options = {}) {
     return closing;
   };
 
-  return { url, port: address.port, close };
+  return { url, origin, port: address.port, close };
 }
 
 async function main() {
-  const { values } = parseArgs({
-    options: {
-      file: { type: 'string' },
-      port: { type: 'string' },
-      host: { type: 'string' },
-      static: { type: 'string' },
-      media: { type: 'string' },
-      pages: { type: 'string' },
-      help: { type: 'boolean', short: 'h' },
-    },
+  const options = parseServeOptions(process.argv.slice(2), process.env, {
+    file: { type: 'string' },
+    static: { type: 'string' },
+    media: { type: 'string' },
+    pages: { type: 'string' },
+    help: { type: 'boolean', short: 'h' },
   });
-  if (values.help) {
+  const values = /** @type {Record<string, string | undefined>} */ (options.values);
+  if (options.values.help) {
     console.log(USAGE);
     return;
   }
-  const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`Invalid --port: ${values.port}`);
+  let server;
+  try {
+    server = await startCatalogueServer({
+      file: values.file,
+      port: options.port,
+      host: options.host,
+      origin: options.origin,
+      staticDir: values.static,
+      mediaDir: values.media,
+      pagesDir: values.pages,
+    });
+  } catch (error) {
+    if (!isPortInUse(error)) throw error;
+    console.error(portInUseMessage(options.port, 'npm run catalogue --'));
+    process.exit(1);
   }
-  const server = await startCatalogueServer({
-    file: values.file,
-    port,
-    host: values.host,
-    staticDir: values.static,
-    mediaDir: values.media,
-    pagesDir: values.pages,
-  });
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

@@ -155,6 +155,17 @@ describe('catalogueSocketUrl', () => {
       expect(() => catalogueSocketUrl(base)).toThrow();
     },
   );
+
+  it.each([
+    [{ protocol: 'http:', host: '192.168.1.20:9000' }, 'ws://192.168.1.20:9000/catalogue'],
+    [{ protocol: 'https:', host: 'tavenzo.test' }, 'wss://tavenzo.test/catalogue'],
+  ])('takes "/" as the origin of a page at %j', (page, expected) => {
+    expect(catalogueSocketUrl('/', page)).toBe(expected);
+  });
+
+  it('refuses "/" where there is no page, as on a phone', () => {
+    expect(() => catalogueSocketUrl('/', undefined)).toThrow('needs a page');
+  });
 });
 
 describe('createCatalogueSource', () => {

@@ -147,11 +147,32 @@ function snapshotOf(message: unknown): ContentSnapshot {
   throw new Error('Catalogue message is neither a document nor "missing"');
 }
 
-/** `ws(s)://host[:port]/catalogue` for a base address such as `http://127.0.0.1:8787`. */
-export function catalogueSocketUrl(baseUrl: string): string {
+/** The part of the page's address a same-origin catalogue needs. */
+export interface PageLocation {
+  readonly protocol: string;
+  readonly host: string;
+}
+
+/** The page's own address in a browser; none on a phone. */
+function pageLocation(): PageLocation | undefined {
+  const { location } = globalThis as { location?: PageLocation };
+  return typeof location?.host === 'string' && location.host !== '' ? location : undefined;
+}
+
+/**
+ * `ws(s)://host[:port]/catalogue` for a base address such as
+ * `http://127.0.0.1:8787`. The base "/" is the origin the page was served
+ * from, so a web build served by the catalogue server works from any port and
+ * any device that opens it.
+ */
+export function catalogueSocketUrl(baseUrl: string, page?: PageLocation): string {
+  if (baseUrl.trim() === '/') {
+    if (page === undefined) throw new Error('Catalogue address "/" needs a page to be relative to');
+    return `${page.protocol === 'https:' ? 'wss' : 'ws'}://${page.host}${SOCKET_PATH}`;
+  }
   const match = /^(https?|wss?):\/\/([^/?#]+)\/*$/.exec(baseUrl.trim());
   if (!match?.[1] || !match[2]) {
-    throw new Error(`Catalogue address must be http(s)://host[:port], got "${baseUrl}"`);
+    throw new Error(`Catalogue address must be http(s)://host[:port] or "/", got "${baseUrl}"`);
   }
   const scheme = match[1] === 'https' || match[1] === 'wss' ? 'wss' : 'ws';
   return `${scheme}://${match[2]}${SOCKET_PATH}`;
@@ -176,7 +197,7 @@ export function createCatalogueSource(
   url: string,
   options: CatalogueSourceOptions = {},
 ): ContentSource {
-  const socketUrl = catalogueSocketUrl(url);
+  const socketUrl = catalogueSocketUrl(url, pageLocation());
   const reconnectDelayMs = options.reconnectDelayMs ?? DEFAULT_RECONNECT_DELAY_MS;
   const factory = options.webSocketFactory ?? openWebSocket;
 
