@@ -5,6 +5,7 @@ import type { logger } from '../config/helpers/logger';
 import type { AppRouter } from '../config/router/app_router';
 import type { CategoryPlay } from '../models/category_play';
 import type { PlayingScreenParams } from '../models/extras/playing_params';
+import { RewardedAdNotOpenedError } from '../platform/rewarded_ad_types';
 import type { loadRewardedAd, RewardedAd, RewardedAdSettings } from '../platform/rewarded_ads';
 
 /**
@@ -179,7 +180,7 @@ export class PlayScreenState {
           onAdLoaded: (ad) => {
             ad.setFullScreenContentCallback({
               onAdDismissedFullScreenContent: () => this.adGone(ad),
-              onAdFailedToShowFullScreenContent: () => this.adGone(ad),
+              onAdFailedToShowFullScreenContent: (_ad, error) => this.adFailedToShow(ad, error),
               onAdShowedFullScreenContent: () => undefined,
               onAdImpression: () => undefined,
               onAdClicked: () => undefined,
@@ -218,6 +219,25 @@ export class PlayScreenState {
     ad.dispose();
     if (this._rewardedAd === ad) this._rewardedAd = undefined;
     if (this.state.kind === 'showing') this.setState(IDLE);
+  }
+
+  /**
+   * An ad that never came on screen is no choice of the user's: the pass goes on as
+   * for an ad that failed to load. Any other failure to show ends it like a dismissal.
+   */
+  private adFailedToShow(ad: RewardedAd, error: Error): void {
+    const state = this.state;
+    if (
+      error instanceof RewardedAdNotOpenedError &&
+      state.kind === 'showing' &&
+      this.deps.isShown()
+    ) {
+      ad.dispose();
+      if (this._rewardedAd === ad) this._rewardedAd = undefined;
+      this.redirectToPagePlaying(state.record, state.status);
+      return;
+    }
+    this.adGone(ad);
   }
 
   private setState(next: GateState): void {
