@@ -60,9 +60,9 @@ export function fakeWebPage(href: string, { top = true, navigationApi = true } =
       return event.defaultPrevented;
     },
     /** A move the page starts (a script, a form): says whether it was stopped. */
-    navigate(url: string, navigationType = 'push'): boolean {
+    navigate(url: string, navigationType = 'push', sameDocument = false): boolean {
       const event = cancelable({
-        destination: { url },
+        destination: { url, sameDocument },
         navigationType,
         cancelable: true,
         downloadRequest: null,

@@ -50,6 +50,13 @@ describe('the page guard script in the top frame', () => {
     });
   });
 
+  it('lets the page move within its document and through its history', () => {
+    const page = guardedPage('initial-only');
+    expect(page.navigate('https://stream.example/live/minuto-90', 'push', true)).toBe(false);
+    expect(page.navigate('https://stream.example/live/minuto-90', 'traverse')).toBe(false);
+    expect(page.navigate('https://stream.example/live/minuto-90', 'push')).toBe(true);
+  });
+
   it('lets javascript: links run in the page', () => {
     const page = guardedPage('initial-only');
     expect(page.clickLink('javascript:void(0)')).toBe(false);

@@ -90,6 +90,8 @@ export function pageGuardScript(mode: PageNavigation, pageUrl: string, token: st
   if (isTop && window.navigation) {
     window.navigation.addEventListener('navigate', function (event) {
       if (!event.cancelable || event.downloadRequest !== null) return;
+      // Moves within the document load nothing, and history only holds pages once allowed.
+      if (event.destination.sameDocument || event.navigationType === 'traverse') return;
       var url = event.destination.url;
       var verdict = decide(url);
       if (verdict === 'allow') return;

@@ -21,11 +21,14 @@ export const WebPage: typeof Contract.WebPage = ({
   navigation,
   onOpenExternal,
   reloadToken,
+  historyBackToken,
+  onCanGoBackChange,
   transparent,
   testID,
 }) => {
   const webView = useRef<WebView>(null);
   const shownToken = useRef(reloadToken);
+  const shownBackToken = useRef(historyBackToken);
   const [guardToken] = useState(newGuardToken);
   const guardScript = useMemo(
     () => pageGuardScript(navigation, url, guardToken),
@@ -37,6 +40,12 @@ export const WebPage: typeof Contract.WebPage = ({
     shownToken.current = reloadToken;
     webView.current?.reload();
   }, [reloadToken]);
+
+  useEffect(() => {
+    if (historyBackToken === shownBackToken.current) return;
+    shownBackToken.current = historyBackToken;
+    webView.current?.goBack();
+  }, [historyBackToken]);
 
   const onShouldStartLoadWithRequest: ShouldStartLoad = (request) => {
     const isTopFrame = toldTopFrame(request);
@@ -73,6 +82,7 @@ export const WebPage: typeof Contract.WebPage = ({
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onMessage={onMessage}
+      onNavigationStateChange={(state) => onCanGoBackChange?.(state.canGoBack)}
       style={background}
       containerStyle={background}
     />

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cardKeys, InLiveViewState } from './in_live_view_state';
@@ -11,6 +11,7 @@ import { allVideosDesc } from '../providers/data_providers';
 import { BannerContainer } from './widgets/ads/banner_container';
 import { appBar } from './widgets/components/app_bar';
 import { cardVideo } from './widgets/components/card_video';
+import { useBackKey } from './widgets/use_back_key';
 
 type TextTheme = AppThemeData['textTheme'];
 
@@ -54,6 +55,12 @@ export function InLiveView() {
   const [, setRefreshes] = useState(0);
 
   const displayedList = state.fetchDateTimeFromHeader(store, events);
+
+  // The start screen is where the app is left, whatever pages a home button put below it.
+  useBackKey(() => {
+    BackHandler.exitApp();
+    return true;
+  });
 
   useEffect(() => {
     state.restartTimer(() => setRefreshes((count) => count + 1));

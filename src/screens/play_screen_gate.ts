@@ -84,6 +84,8 @@ class Completion {
 export class PlayScreenState {
   private _lastEvent: CategoryPlay | undefined;
   private _rewardedAd: RewardedAd | undefined;
+  /** The ad asked to show in the current pass, until it is gone or the pass is over. */
+  private _shownAd: RewardedAd | undefined;
   private state: GateState = IDLE;
   private readonly watchers = new Set<() => void>();
 
@@ -121,6 +123,20 @@ export class PlayScreenState {
     await this._showRewardedAd(record);
   }
 
+  /**
+   * The back key while the ad is up: the pass ends without a reward, whatever the ad
+   * reports later; the user stays on the detail screen. False when no ad is up.
+   */
+  leaveAd(): boolean {
+    if (this.state.kind !== 'showing') return false;
+    const ad = this._shownAd ?? this._rewardedAd;
+    this._shownAd = undefined;
+    this._rewardedAd = undefined;
+    ad?.dispose();
+    this.setState(IDLE);
+    return true;
+  }
+
   /** The detail screen is on top again after a page the gate opened. */
   returnedToScreen(): void {
     if (this.state.kind === 'redirected') this.setState(IDLE);
@@ -156,8 +172,11 @@ export class PlayScreenState {
     ad.setImmersiveMode(true);
     const showing: GateState = { kind: 'showing', record, status, requested: false };
     this.setState(showing);
+    this._shownAd = ad;
     await ad.show(() => {
-      if (this.state.kind === 'showing') this.redirectToPagePlaying(record, status);
+      if (this.state.kind === 'showing' && this.deps.isShown()) {
+        this.redirectToPagePlaying(record, status);
+      }
     });
     this._rewardedAd = undefined;
     // The reward, a dismissal or a failure may already have moved the gate on.
@@ -218,6 +237,7 @@ export class PlayScreenState {
   private adGone(ad: RewardedAd): void {
     ad.dispose();
     if (this._rewardedAd === ad) this._rewardedAd = undefined;
+    if (this._shownAd === ad) this._shownAd = undefined;
     if (this.state.kind === 'showing') this.setState(IDLE);
   }
 
@@ -234,6 +254,7 @@ export class PlayScreenState {
     ) {
       ad.dispose();
       if (this._rewardedAd === ad) this._rewardedAd = undefined;
+      if (this._shownAd === ad) this._shownAd = undefined;
       this.redirectToPagePlaying(state.record, state.status);
       return;
     }
