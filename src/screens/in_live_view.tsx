@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useEffect, useState } from 'react';
-import { BackHandler, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cardKeys, InLiveViewState } from './in_live_view_state';
 import type { AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import type { CategoryPlay } from '../models/category_play';
+import { leaveApp } from '../platform/back_key';
 import { allVideosDesc } from '../providers/data_providers';
 import { BannerContainer } from './widgets/ads/banner_container';
 import { appBar } from './widgets/components/app_bar';
@@ -58,7 +59,7 @@ export function InLiveView() {
 
   // The start screen is where the app is left, whatever pages a home button put below it.
   useBackKey(() => {
-    BackHandler.exitApp();
+    leaveApp();
     return true;
   });
 

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+
+import { listenToBackKey } from '../../platform/back_key';
 
 /**
  * While the screen is the one on top (or outside a navigator), Android's back key
@@ -15,13 +16,13 @@ export function useBackKey(onBack: () => boolean): void {
   });
 
   useEffect(() => {
-    let subscription: NativeEventSubscription | undefined;
+    let stopListening: (() => void) | undefined;
     const listen = () => {
-      subscription ??= BackHandler.addEventListener('hardwareBackPress', () => latest.current());
+      stopListening ??= listenToBackKey(() => latest.current());
     };
     const stop = () => {
-      subscription?.remove();
-      subscription = undefined;
+      stopListening?.();
+      stopListening = undefined;
     };
     if (navigation === undefined || navigation.isFocused()) listen();
     const stopFocus = navigation?.addListener('focus', listen);
