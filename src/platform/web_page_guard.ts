@@ -89,7 +89,7 @@ export function pageGuardScript(mode: PageNavigation, pageUrl: string, token: st
 
   if (isTop && window.navigation) {
     window.navigation.addEventListener('navigate', function (event) {
-      if (!event.cancelable || event.downloadRequest !== null) return;
+      if (!event.cancelable || typeof event.downloadRequest === 'string') return;
       // Moves within the document load nothing, and history only holds pages once allowed.
       if (event.destination.sameDocument || event.navigationType === 'traverse') return;
       var url = event.destination.url;
