@@ -138,7 +138,7 @@ jest.doMock('expo-video/build/NativeVideoModule', () => ({
       jest.requireActual<typeof import('./fake_video_player')>('./fake_video_player')
         .FakeVideoPlayer,
     VideoThumbnail: class {},
-    isPictureInPictureSupported: () => false,
+    isPictureInPictureSupported: jest.fn(() => true),
     setVideoCacheSizeAsync: async () => undefined,
     clearVideoCacheAsync: async () => undefined,
     getCurrentVideoCacheSize: () => 0,

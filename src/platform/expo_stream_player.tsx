@@ -35,6 +35,10 @@ export class ExpoStreamPlayer implements StreamPlayer {
     if (!this._released) this._start(this.native);
   }
 
+  pause(): void {
+    if (!this._released) this.native.pause();
+  }
+
   release(): void {
     if (this._released) return;
     this._lastStatus = this.native.status;

@@ -11,6 +11,17 @@ export interface RewardedAdSettings {
   readonly webStandIn: WebRewardedAdMode;
 }
 
+/**
+ * What a failure to show carries when the ad was asked to show but never came on
+ * screen: the phone's SDK reports no failure of its own in that case.
+ */
+export class RewardedAdNotOpenedError extends Error {
+  constructor() {
+    super('The rewarded ad did not open');
+    this.name = 'RewardedAdNotOpenedError';
+  }
+}
+
 export interface RewardItem {
   readonly type: string;
   readonly amount: number;

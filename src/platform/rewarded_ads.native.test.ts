@@ -2,7 +2,8 @@ import { SharedEventEmitter } from 'react-native-google-mobile-ads/src/internal/
 import NativeRewardedModule from 'react-native-google-mobile-ads/src/specs/modules/NativeRewardedModule';
 
 import type { FullScreenContentCallback, RewardedAd, RewardItem } from './rewarded_ads';
-import { loadRewardedAd, REWARD_AFTER_CLOSE_MS } from './rewarded_ads.native';
+import { loadRewardedAd, OPEN_TIMEOUT_MS, REWARD_AFTER_CLOSE_MS } from './rewarded_ads.native';
+import { driveAppState } from '../../test/app_state';
 
 const UNIT = 'ca-app-pub-3940256099942544/5224354917';
 const settings = { adUnitId: UNIT, webStandIn: 'fail' } as const;
@@ -177,5 +178,67 @@ describe('rewarded ads on a phone', () => {
     jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS);
     events.opened();
     expect(log).toEqual(['loaded']);
+  });
+});
+
+describe('rewarded ads on a phone: an ad that never opens', () => {
+  const NOT_OPENED = 'failed to show: The rewarded ad did not open';
+
+  it.each([
+    ['has not opened within the wait', () => jest.advanceTimersByTime(OPEN_TIMEOUT_MS)],
+    [
+      'is not open when the app comes back to the foreground',
+      (app: ReturnType<typeof driveAppState>) => {
+        app.moveAppTo('background');
+        app.moveAppTo('active');
+      },
+    ],
+  ])('reports a failure to show once when the ad %s', async (_, happen) => {
+    const app = driveAppState();
+    const { log, ad, events } = await load();
+    await shown(log, ad);
+    jest.advanceTimersByTime(OPEN_TIMEOUT_MS - 1);
+    expect(log).toEqual(['loaded']);
+    happen(app);
+    expect(log).toEqual(['loaded', NOT_OPENED]);
+
+    // Whatever the SDK sends afterwards is of an ad the app has given up on.
+    events.opened();
+    events.earned();
+    events.closed();
+    jest.advanceTimersByTime(OPEN_TIMEOUT_MS + REWARD_AFTER_CLOSE_MS);
+    app.moveAppTo('active');
+    expect(log).toEqual(['loaded', NOT_OPENED]);
+    expect(app.listenerCount()).toBe(0);
+  });
+
+  it('does not cut off an ad that opens, however long it stays or wherever the app goes', async () => {
+    const app = driveAppState();
+    const { log, ad, events } = await load();
+    await shown(log, ad);
+    jest.advanceTimersByTime(OPEN_TIMEOUT_MS - 1);
+    events.opened();
+    app.moveAppTo('background');
+    jest.advanceTimersByTime(10 * OPEN_TIMEOUT_MS);
+    events.earned();
+    app.moveAppTo('active');
+    events.closed();
+    expect(log).toEqual(['loaded', 'showed', 'reward 10 coins', 'dismissed']);
+    expect(app.listenerCount()).toBe(0);
+  });
+
+  it('stops watching once the SDK itself reports the failure or the ad is released', async () => {
+    const app = driveAppState();
+    const first = await load();
+    await shown(first.log, first.ad);
+    first.events.error();
+    const second = await load();
+    await shown(second.log, second.ad);
+    second.ad?.dispose();
+    jest.advanceTimersByTime(OPEN_TIMEOUT_MS);
+    app.moveAppTo('active');
+    expect(first.log).toEqual(['loaded', 'failed to show: [googleMobileAds/no-fill] No fill']);
+    expect(second.log).toEqual(['loaded']);
+    expect(app.listenerCount()).toBe(0);
   });
 });

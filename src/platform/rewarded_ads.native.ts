@@ -1,14 +1,16 @@
+import { AppState, type NativeEventSubscription } from 'react-native';
 import {
   AdEventType,
   RewardedAd as SdkRewardedAd,
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
 
-import type {
-  FullScreenContentCallback,
-  RewardItem,
-  RewardedAd,
-  RewardedAdLoadCallback,
+import {
+  type FullScreenContentCallback,
+  type RewardItem,
+  type RewardedAd,
+  type RewardedAdLoadCallback,
+  RewardedAdNotOpenedError,
 } from './rewarded_ad_types';
 import type * as Contract from './rewarded_ads';
 
@@ -18,6 +20,12 @@ import type * as Contract from './rewarded_ads';
  * dismissal is reported after it.
  */
 export const REWARD_AFTER_CLOSE_MS = 500;
+
+/**
+ * On Android the SDK has no failed-to-show event and its show() resolves at once: an
+ * ad that has not opened this long after being asked to show never will.
+ */
+export const OPEN_TIMEOUT_MS = 5_000;
 
 type Phase = 'loading' | 'loaded' | 'showing' | 'closing' | 'done';
 
@@ -31,6 +39,8 @@ class NativeRewardedAd implements RewardedAd {
   private onReward: ((reward: RewardItem) => void) | undefined;
   private rewarded = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private openTimer: ReturnType<typeof setTimeout> | undefined;
+  private appStateSubscription: NativeEventSubscription | undefined;
   private readonly unsubscribes: (() => void)[];
 
   constructor(
@@ -40,9 +50,7 @@ class NativeRewardedAd implements RewardedAd {
     this.unsubscribes = [
       sdkAd.addAdEventListener(RewardedAdEventType.LOADED, () => this.loaded()),
       sdkAd.addAdEventListener(AdEventType.ERROR, (error) => this.failed(error)),
-      sdkAd.addAdEventListener(AdEventType.OPENED, () =>
-        this.contentCallback?.onAdShowedFullScreenContent(this),
-      ),
+      sdkAd.addAdEventListener(AdEventType.OPENED, () => this.opened()),
       // The SDK reports revenue on each impression; it has no impression event of its own.
       sdkAd.addAdEventListener(AdEventType.PAID, () => this.contentCallback?.onAdImpression(this)),
       sdkAd.addAdEventListener(AdEventType.CLICKED, () => this.contentCallback?.onAdClicked(this)),
@@ -70,6 +78,7 @@ class NativeRewardedAd implements RewardedAd {
     }
     this.phase = 'showing';
     this.onReward = onUserEarnedReward;
+    this.watchOpening();
     try {
       await this.sdkAd.show({ immersiveModeEnabled: this.immersive });
     } catch (error) {
@@ -80,6 +89,7 @@ class NativeRewardedAd implements RewardedAd {
   dispose(): void {
     this.phase = 'done';
     clearTimeout(this.closeTimer);
+    this.stopWatchingOpening();
     this.unsubscribes.forEach((unsubscribe) => unsubscribe());
     this.sdkAd.removeAllListeners();
   }
@@ -99,13 +109,43 @@ class NativeRewardedAd implements RewardedAd {
     }
   }
 
+  /**
+   * The ad's own page covers the app while it is shown, so the app coming back to the
+   * foreground before the ad has opened also means it is not going to.
+   */
+  private watchOpening(): void {
+    this.openTimer = setTimeout(() => this.notOpened(), OPEN_TIMEOUT_MS);
+    this.appStateSubscription = AppState.addEventListener('change', (status) => {
+      if (status === 'active') this.notOpened();
+    });
+  }
+
+  private stopWatchingOpening(): void {
+    clearTimeout(this.openTimer);
+    this.openTimer = undefined;
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = undefined;
+  }
+
+  private opened(): void {
+    this.stopWatchingOpening();
+    if (this.phase === 'showing') this.contentCallback?.onAdShowedFullScreenContent(this);
+  }
+
+  private notOpened(): void {
+    this.stopWatchingOpening();
+    if (this.phase === 'showing') this.failedToShow(new RewardedAdNotOpenedError());
+  }
+
   private failedToShow(error: Error): void {
     this.phase = 'done';
+    this.stopWatchingOpening();
     this.contentCallback?.onAdFailedToShowFullScreenContent(this, error);
   }
 
   private closed(): void {
     if (this.phase !== 'showing') return;
+    this.stopWatchingOpening();
     if (this.rewarded) {
       this.dismissed();
       return;

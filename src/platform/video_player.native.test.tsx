@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import NativeVideoModule from 'expo-video/build/NativeVideoModule';
+import { Platform } from 'react-native';
 
 import type { StreamStatusChange } from './video_player';
-import { createStreamPlayer, StreamVideoView } from './video_player.native';
+import { createStreamPlayer, EXPANDED_WITHIN_MS, StreamVideoView } from './video_player.native';
+import { driveAppState } from '../../test/app_state';
 import { FakeVideoPlayer } from '../../test/fake_video_player';
+
+/** The Android API level the phone reports. */
+const onApi = (level: number) => jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+afterEach(() => jest.restoreAllMocks());
 
 const URL = 'https://cdn.example/live/partido.m3u8';
 const lastNative = () => FakeVideoPlayer.created.at(-1);
@@ -56,6 +63,7 @@ describe('StreamVideoView', () => {
   });
 
   it('goes into picture-in-picture on leaving the app only while the video plays', () => {
+    onApi(31);
     const player = createStreamPlayer(URL);
     render(<StreamVideoView player={player} testID="video" />);
     const autoStart = () => screen.getByTestId('video').props.startsPictureInPictureAutomatically;
@@ -81,5 +89,105 @@ describe('StreamVideoView', () => {
     fireEvent(screen.getByTestId('video'), 'pictureInPictureStart');
     fireEvent(screen.getByTestId('video'), 'pictureInPictureStop');
     expect(changes).toEqual([true, false]);
+  });
+});
+
+describe('StreamVideoView: the stream while the app is out of sight', () => {
+  const video = () => screen.getByTestId('video');
+
+  /** A view of a playing stream on a phone of `api`, where picture-in-picture is `supported` or not. */
+  function playingView(api: number, supported = true) {
+    onApi(api);
+    jest.mocked(NativeVideoModule.isPictureInPictureSupported).mockReturnValue(supported);
+    const app = driveAppState();
+    const changes: boolean[] = [];
+    const player = createStreamPlayer(URL);
+    const native = lastNative();
+    if (native === undefined) throw new Error('no native player');
+    render(
+      <StreamVideoView
+        player={player}
+        testID="video"
+        onPictureInPictureChange={(active) => changes.push(active)}
+      />,
+    );
+    act(() => native.reportPlaying(true));
+    native.pause.mockClear();
+    native.play.mockClear();
+    return { app, native, changes };
+  }
+
+  afterEach(() => {
+    jest.mocked(NativeVideoModule.isPictureInPictureSupported).mockReturnValue(true);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [30, true, false],
+    [31, true, true],
+    [34, true, true],
+    [31, false, false],
+  ])(
+    'on API %i with picture-in-picture supported %s, it enters the small window by itself: %s',
+    (level, supported, automatic) => {
+      playingView(level, supported);
+      expect(video().props.startsPictureInPictureAutomatically).toBe(automatic);
+    },
+  );
+
+  it.each([
+    [30, true, 1],
+    [31, true, 0],
+    [31, false, 1],
+  ])(
+    'on API %i (picture-in-picture supported %s), going to the background pauses the stream %i time(s)',
+    (level, supported, pauses) => {
+      const { app, native } = playingView(level, supported);
+      app.moveAppTo('background');
+      expect(native.pause).toHaveBeenCalledTimes(pauses);
+    },
+  );
+
+  it('keeps playing in the small window and gives the screen back when the window is expanded', () => {
+    jest.useFakeTimers();
+    const { app, native, changes } = playingView(31);
+    fireEvent(video(), 'pictureInPictureStart');
+    app.moveAppTo('background');
+    expect(native.pause).not.toHaveBeenCalled();
+
+    // Expanding: the window's end comes before the app is active again.
+    fireEvent(video(), 'pictureInPictureStop');
+    jest.advanceTimersByTime(EXPANDED_WITHIN_MS);
+    app.moveAppTo('active');
+    expect(native.play.mock.calls.length).toBe(native.pause.mock.calls.length);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it('pauses the stream when the small window is closed, and does not restart it on a later return', () => {
+    jest.useFakeTimers();
+    const { app, native } = playingView(31);
+    fireEvent(video(), 'pictureInPictureStart');
+    app.moveAppTo('background');
+    fireEvent(video(), 'pictureInPictureStop');
+    expect(native.pause).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(EXPANDED_WITHIN_MS + 1);
+    app.moveAppTo('active');
+    expect(native.play).not.toHaveBeenCalled();
+  });
+
+  it('leaves the stream alone when the small window ends with the app already active', () => {
+    const { app, native } = playingView(31);
+    fireEvent(video(), 'pictureInPictureStart');
+    app.moveAppTo('background');
+    app.moveAppTo('active');
+    fireEvent(video(), 'pictureInPictureStop');
+    expect(native.pause).not.toHaveBeenCalled();
+  });
+
+  it('stops listening to the app state once the view is gone', () => {
+    const { app } = playingView(30);
+    expect(app.listenerCount()).toBe(1);
+    screen.unmount();
+    expect(app.listenerCount()).toBe(0);
   });
 });

@@ -1,4 +1,9 @@
-import { decideNavigation, type NavigationDecision, originOf } from './web_navigation';
+import {
+  decideNavigation,
+  decideUnknownFrameNavigation,
+  type NavigationDecision,
+  originOf,
+} from './web_navigation';
 
 const PAGE = 'https://stream.example/live/partido.html?canal=2';
 const ALLOW: NavigationDecision = { allow: true };
@@ -92,5 +97,17 @@ describe('originOf', () => {
     ['relativo/a', undefined],
   ])('%s → %s', (url, expected) => {
     expect(originOf(url)).toBe(expected);
+  });
+});
+
+describe('decideUnknownFrameNavigation', () => {
+  it.each([
+    ['its own address', 'initial-only', PAGE, true],
+    ['another page', 'initial-only', 'https://stream.example/otra', false],
+    ['a page of its origin', 'same-origin', 'https://stream.example/otra', true],
+    ['another origin', 'same-origin', 'https://ads.example/click', false],
+    ['an intent: link', 'same-origin', 'intent://x#Intent;end', false],
+  ] as const)('%s in %s mode: loads %s and is never handed out', (_, mode, url, allow) => {
+    expect(decideUnknownFrameNavigation(mode, PAGE, url)).toEqual({ allow });
   });
 });

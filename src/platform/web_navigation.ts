@@ -81,3 +81,17 @@ export function decideNavigation(
   if (NEVER_OPENED.has(scheme)) return REFUSE;
   return { allow: false, openExternal: request.url };
 }
+
+/**
+ * The decision for a request whose frame the platform does not tell (Android's web view):
+ * it may come from a frame inside the page, such as an ad, so nothing is handed out. What
+ * the top frame itself may hand out goes through the page's guard script instead.
+ */
+export function decideUnknownFrameNavigation(
+  mode: PageNavigation,
+  pageUrl: string,
+  url: string,
+): NavigationDecision {
+  const decision = decideNavigation(mode, pageUrl, { url });
+  return decision.allow ? ALLOW : REFUSE;
+}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { WebPage } from './web_view.native';
+import { fakeWebPage } from '../../test/fake_web_page';
 
 type Stub = Record<string, jest.Mock>;
 const nativeModule = () =>
@@ -76,5 +77,102 @@ describe('WebPage on the phone', () => {
     rerender(page(1));
     rerender(page(1));
     expect(commands().reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WebPage on Android, whose requests do not tell their frame', () => {
+  /** Asks as Android's web view does: its event has no top-frame flag. */
+  function askAsAndroid(url: string): boolean | undefined {
+    lock += 1;
+    fireEvent(screen.getByTestId('page'), 'shouldStartLoadWithRequest', {
+      nativeEvent: { url, lockIdentifier: lock, canGoBack: false, canGoForward: false },
+    });
+    return nativeModule().shouldStartLoadWithLockIdentifier?.mock.calls.find(
+      ([, id]) => id === lock,
+    )?.[0] as boolean | undefined;
+  }
+
+  /** The page as the web view shows it, with the script the app injects before its content. */
+  function shownPage(top = true) {
+    const page = fakeWebPage(PAGE, { top });
+    page.run(screen.getByTestId('page').props.injectedJavaScriptBeforeContentLoaded);
+    const deliver = () =>
+      page.posted.forEach((data) =>
+        fireEvent(screen.getByTestId('page'), 'message', { nativeEvent: { data } }),
+      );
+    return { ...page, deliver };
+  }
+
+  it.each<[string, 'initial-only' | 'same-origin', string, boolean]>([
+    ['another origin', 'same-origin', 'https://ads.example/click', false],
+    ['a page of its origin', 'same-origin', 'https://stream.example/otra', true],
+    ['another page', 'initial-only', 'https://stream.example/otra', false],
+    ['its own address', 'initial-only', PAGE, true],
+  ])('answers %s in %s mode with %s and hands nothing to the OS', async (_, mode, url, loads) => {
+    const onOpenExternal = jest.fn();
+    render(<WebPage url={PAGE} navigation={mode} onOpenExternal={onOpenExternal} testID="page" />);
+    expect(askAsAndroid(url)).toBe(loads);
+    await new Promise(setImmediate);
+    expect(onOpenExternal).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('injects its guard before the content, in every frame where the platform can', () => {
+    render(<WebPage url={PAGE} navigation="initial-only" testID="page" />);
+    expect(screen.getByTestId('page').props).toMatchObject({
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(JSON.stringify(PAGE)),
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+      messagingEnabled: true,
+    });
+  });
+
+  it("hands out a link of the page's top frame that leaves its site, once", () => {
+    const onOpenExternal = jest.fn();
+    render(
+      <WebPage url={PAGE} navigation="same-origin" onOpenExternal={onOpenExternal} testID="page" />,
+    );
+    const page = shownPage();
+    expect(page.clickLink('https://ads.example/click')).toBe(true);
+    page.deliver();
+    expect(onOpenExternal.mock.calls).toEqual([['https://ads.example/click']]);
+  });
+
+  it('stops a move of the player page in the page itself, whatever the app answers in time', () => {
+    const onOpenExternal = jest.fn();
+    render(
+      <WebPage
+        url={PAGE}
+        navigation="initial-only"
+        onOpenExternal={onOpenExternal}
+        testID="page"
+      />,
+    );
+    const page = shownPage();
+    expect(page.clickLink('https://ads.example/click')).toBe(true);
+    expect(page.navigate('https://stream.example/otra')).toBe(true);
+    expect(page.window.open('https://ads.example/pop')).toBeNull();
+    page.deliver();
+    expect(onOpenExternal).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a message without the page's token, as a frame inside the page could post",
+      () => ({ guard: 'guess', openExternal: 'https://ads.example/forged' }),
+    ],
+    [
+      'an address the app itself would not hand out',
+      (token: unknown) => ({ guard: token, openExternal: 'intent://scan#Intent;end' }),
+    ],
+  ])('ignores %s', (_, message) => {
+    const onOpenExternal = jest.fn();
+    render(
+      <WebPage url={PAGE} navigation="same-origin" onOpenExternal={onOpenExternal} testID="page" />,
+    );
+    const script: string = screen.getByTestId('page').props.injectedJavaScriptBeforeContentLoaded;
+    const token: unknown = JSON.parse(/var token = ("[^"]*")/.exec(script)?.[1] ?? 'null');
+    const data = JSON.stringify(message(token));
+    fireEvent(screen.getByTestId('page'), 'message', { nativeEvent: { data } });
+    expect(onOpenExternal).not.toHaveBeenCalled();
   });
 });

@@ -1,26 +1,39 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { decideNavigation } from './web_navigation';
+import { decideNavigation, decideUnknownFrameNavigation } from './web_navigation';
+import { guardedHandOut, newGuardToken, pageGuardScript } from './web_page_guard';
 import type * as Contract from './web_view';
 
 type ShouldStartLoad = NonNullable<WebViewProps['onShouldStartLoadWithRequest']>;
+type OnMessage = NonNullable<WebViewProps['onMessage']>;
 
 // Every address passes the library's own filter, which would hand the refused ones to
 // the OS before the decision below is asked.
 const ANY_ORIGIN = ['*'];
+
+/** Whether a request says it is the top frame's; Android's never says. */
+const toldTopFrame = (request: { readonly isTopFrame?: boolean }) => request.isTopFrame;
 
 export const WebPage: typeof Contract.WebPage = ({
   url,
   navigation,
   onOpenExternal,
   reloadToken,
+  historyBackToken,
+  onCanGoBackChange,
   transparent,
   testID,
 }) => {
   const webView = useRef<WebView>(null);
   const shownToken = useRef(reloadToken);
+  const shownBackToken = useRef(historyBackToken);
+  const [guardToken] = useState(newGuardToken);
+  const guardScript = useMemo(
+    () => pageGuardScript(navigation, url, guardToken),
+    [navigation, url, guardToken],
+  );
 
   useEffect(() => {
     if (reloadToken === shownToken.current) return;
@@ -28,13 +41,28 @@ export const WebPage: typeof Contract.WebPage = ({
     webView.current?.reload();
   }, [reloadToken]);
 
+  useEffect(() => {
+    if (historyBackToken === shownBackToken.current) return;
+    shownBackToken.current = historyBackToken;
+    webView.current?.goBack();
+  }, [historyBackToken]);
+
   const onShouldStartLoadWithRequest: ShouldStartLoad = (request) => {
-    const decision = decideNavigation(navigation, url, {
-      url: request.url,
-      isTopFrame: request.isTopFrame,
-    });
+    const isTopFrame = toldTopFrame(request);
+    const decision =
+      isTopFrame === undefined
+        ? decideUnknownFrameNavigation(navigation, url, request.url)
+        : decideNavigation(navigation, url, { url: request.url, isTopFrame });
     if (decision.openExternal !== undefined) onOpenExternal?.(decision.openExternal);
     return decision.allow;
+  };
+
+  // What the page's top frame refused and would hand out; the app decides again.
+  const onMessage: OnMessage = (event) => {
+    const address = guardedHandOut(event.nativeEvent.data, guardToken);
+    if (address === undefined) return;
+    const decision = decideNavigation(navigation, url, { url: address, isTopFrame: true });
+    if (decision.openExternal !== undefined) onOpenExternal?.(decision.openExternal);
   };
 
   const background = transparent === true ? styles.transparent : undefined;
@@ -49,7 +77,12 @@ export const WebPage: typeof Contract.WebPage = ({
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       mediaPlaybackRequiresUserAction={false}
+      injectedJavaScriptBeforeContentLoaded={guardScript}
+      // Every frame where the platform can; Android runs it in the top frame only.
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onMessage={onMessage}
+      onNavigationStateChange={(state) => onCanGoBackChange?.(state.canGoBack)}
       style={background}
       containerStyle={background}
     />

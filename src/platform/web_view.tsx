@@ -15,6 +15,10 @@ export interface WebPageProps {
   readonly onOpenExternal?: (url: string) => void;
   /** Changing this number reloads the page. */
   readonly reloadToken?: number;
+  /** Changing this number goes one step back in the page's own history. */
+  readonly historyBackToken?: number;
+  /** Told whether the page has a step of its own history to go back to (where the platform says). */
+  readonly onCanGoBackChange?: (canGoBack: boolean) => void;
   readonly transparent?: boolean;
   readonly testID?: string;
 }

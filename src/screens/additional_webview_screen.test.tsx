@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { AdditionalWebViewScreen, CONTENT_UNAVAILABLE } from './additional_webview_screen';
 import { additionalJson, type JsonRecord } from '../../test/catalogue_builder';
+import { fakeWebPage } from '../../test/fake_web_page';
 import { Enviroment } from '../config/constants/enviroment';
 import { AdditionalData } from '../models/additional_data';
 
@@ -72,5 +73,31 @@ describe('AdditionalWebViewScreen', () => {
     expect(screen.getByText(CONTENT_UNAVAILABLE)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.queryByTestId('additional-webview-page')).toBeNull();
+  });
+});
+
+describe('AdditionalWebViewScreen with the requests of Android, which name no frame', () => {
+  const page = () => screen.getByTestId('additional-webview-page');
+
+  it("sends to the browser only what the page's top frame leaves for, never a request of unknown frame", async () => {
+    render(<AdditionalWebViewScreen item={blogItem()} />);
+    lock += 1;
+    // An ad inside the page going elsewhere asks exactly as a link of the page would.
+    fireEvent(page(), 'shouldStartLoadWithRequest', {
+      nativeEvent: { url: 'https://ads.example/click', lockIdentifier: lock },
+    });
+    expect(
+      webViewModule().shouldStartLoadWithLockIdentifier?.mock.calls.find(([, id]) => id === lock),
+    ).toEqual([false, lock]);
+
+    const shown = fakeWebPage(BLOG);
+    shown.run(page().props.injectedJavaScriptBeforeContentLoaded);
+    expect(shown.clickLink('https://example.com/externo')).toBe(true);
+    shown.posted.forEach((data) => fireEvent(page(), 'message', { nativeEvent: { data } }));
+    await waitFor(() => expect(browser.openBrowserAsync).toHaveBeenCalledTimes(1));
+    expect(browser.openBrowserAsync).toHaveBeenCalledWith(
+      'https://example.com/externo',
+      expect.anything(),
+    );
   });
 });

@@ -1,8 +1,10 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackAppBar } from './widgets/more_options/back_app_bar';
 import { openItemAddress } from './widgets/more_options/open_item_address';
+import { useBackKey } from './widgets/use_back_key';
 import { Enviroment } from '../config/constants/enviroment';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import type { AdditionalData } from '../models/additional_data';
@@ -21,6 +23,14 @@ const openOutside = (url: string) => void openItemAddress(url);
 export function AdditionalWebViewScreen({ item }: { readonly item: AdditionalData | undefined }) {
   const theme = useAppTheme();
   const body = item?.body;
+  const [historyBackToken, setHistoryBackToken] = useState(0);
+  const pageCanGoBack = useRef(false);
+  // Back steps through the page's own history before it leaves the page.
+  useBackKey(() => {
+    if (!pageCanGoBack.current) return false;
+    setHistoryBackToken((token) => token + 1);
+    return true;
+  });
   return (
     <SafeAreaView
       testID="additional-webview-screen"
@@ -35,6 +45,10 @@ export function AdditionalWebViewScreen({ item }: { readonly item: AdditionalDat
           url={body}
           navigation="same-origin"
           onOpenExternal={openOutside}
+          historyBackToken={historyBackToken}
+          onCanGoBackChange={(canGoBack) => {
+            pageCanGoBack.current = canGoBack;
+          }}
           testID="additional-webview-page"
         />
       ) : (

@@ -7,10 +7,12 @@ import { cardKeys, InLiveViewState } from './in_live_view_state';
 import type { AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import type { CategoryPlay } from '../models/category_play';
+import { leaveApp } from '../platform/back_key';
 import { allVideosDesc } from '../providers/data_providers';
 import { BannerContainer } from './widgets/ads/banner_container';
 import { appBar } from './widgets/components/app_bar';
 import { cardVideo } from './widgets/components/card_video';
+import { useBackKey } from './widgets/use_back_key';
 
 type TextTheme = AppThemeData['textTheme'];
 
@@ -54,6 +56,12 @@ export function InLiveView() {
   const [, setRefreshes] = useState(0);
 
   const displayedList = state.fetchDateTimeFromHeader(store, events);
+
+  // The start screen is where the app is left, whatever pages a home button put below it.
+  useBackKey(() => {
+    leaveApp();
+    return true;
+  });
 
   useEffect(() => {
     state.restartTimer(() => setRefreshes((count) => count + 1));

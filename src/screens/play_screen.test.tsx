@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { SharedEventEmitter } from 'react-native-google-mobile-ads/src/internal/SharedEventEmitter';
 import NativeRewardedModule from 'react-native-google-mobile-ads/src/specs/modules/NativeRewardedModule';
 
@@ -331,5 +332,49 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     expect(rewardedLoad).not.toHaveBeenCalled();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(logs).toEqual([['debug', `STATUS: ${status}`]]);
+  });
+});
+
+// The back key is Android's: under the default (iOS) project BackHandler does nothing.
+const describeOnAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+describeOnAndroid("PlayScreen: Android's back key", () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('returns to the start screen', () => {
+    const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
+    renderScreen(eventOf({}));
+    pressBack();
+    expect(backTo).toHaveBeenCalledWith('/inlive');
+  });
+
+  it('closes the confirmation dialog first, without loading an ad', async () => {
+    const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
+    renderScreen(eventOf({}));
+    fireEvent.press(optionButton('Play 1'));
+    pressBack();
+    await settle();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(backTo).not.toHaveBeenCalled();
+    expect(rewardedLoad).not.toHaveBeenCalled();
+  });
+
+  it('during the ad grants no reward and keeps the detail screen, ready for another option', async () => {
+    const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
+    renderScreen(eventOf({}));
+    fireEvent.press(optionButton('Play 1'));
+    await accept();
+    const ad = lastAdRequest();
+    ad.loaded();
+    await settle();
+    pressBack();
+    ad.earned();
+    ad.closed();
+    act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS));
+    expect(push).not.toHaveBeenCalled();
+    expect(backTo).not.toHaveBeenCalled();
+
+    fireEvent.press(optionButton('Play 1'));
+    expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
   });
 });

@@ -16,6 +16,7 @@ import { videoProvider } from '../providers/video_provider';
 import { _CustomSliverAppBar, EXPANDED_HEIGHT_SHARE } from './widgets/play/custom_sliver_app_bar';
 import { GateDialogs } from './widgets/play/gate_dialogs';
 import { _MovieDetails } from './widgets/play/movie_details';
+import { useBackKey } from './widgets/use_back_key';
 
 const rewardedAdSettings = (): RewardedAdSettings => ({
   adUnitId: Enviroment.rewardedAdUnitId,
@@ -52,6 +53,24 @@ export function PlayScreen() {
     () => navigation?.addListener('focus', () => state.returnedToScreen()),
     [navigation, state],
   );
+
+  // Back closes what the gate shows over the screen first, then returns to the start screen.
+  useBackKey(() => {
+    switch (state.getState().kind) {
+      case 'confirming':
+        state.cancelDialogConfirm();
+        return true;
+      case 'showing':
+        return state.leaveAd();
+      case 'loading':
+        // As the loading dialog's own back: the gate then ends on its own.
+        appRouter.pop();
+        return true;
+      default:
+        appRouter.backTo('/inlive');
+        return true;
+    }
+  });
 
   const event = state.eventToShow(selected);
   const expandedHeight = EXPANDED_HEIGHT_SHARE * height;

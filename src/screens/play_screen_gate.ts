@@ -5,6 +5,7 @@ import type { logger } from '../config/helpers/logger';
 import type { AppRouter } from '../config/router/app_router';
 import type { CategoryPlay } from '../models/category_play';
 import type { PlayingScreenParams } from '../models/extras/playing_params';
+import { RewardedAdNotOpenedError } from '../platform/rewarded_ad_types';
 import type { loadRewardedAd, RewardedAd, RewardedAdSettings } from '../platform/rewarded_ads';
 
 /**
@@ -83,6 +84,8 @@ class Completion {
 export class PlayScreenState {
   private _lastEvent: CategoryPlay | undefined;
   private _rewardedAd: RewardedAd | undefined;
+  /** The ad asked to show in the current pass, until it is gone or the pass is over. */
+  private _shownAd: RewardedAd | undefined;
   private state: GateState = IDLE;
   private readonly watchers = new Set<() => void>();
 
@@ -120,6 +123,20 @@ export class PlayScreenState {
     await this._showRewardedAd(record);
   }
 
+  /**
+   * The back key while the ad is up: the pass ends without a reward, whatever the ad
+   * reports later; the user stays on the detail screen. False when no ad is up.
+   */
+  leaveAd(): boolean {
+    if (this.state.kind !== 'showing') return false;
+    const ad = this._shownAd ?? this._rewardedAd;
+    this._shownAd = undefined;
+    this._rewardedAd = undefined;
+    ad?.dispose();
+    this.setState(IDLE);
+    return true;
+  }
+
   /** The detail screen is on top again after a page the gate opened. */
   returnedToScreen(): void {
     if (this.state.kind === 'redirected') this.setState(IDLE);
@@ -155,8 +172,11 @@ export class PlayScreenState {
     ad.setImmersiveMode(true);
     const showing: GateState = { kind: 'showing', record, status, requested: false };
     this.setState(showing);
+    this._shownAd = ad;
     await ad.show(() => {
-      if (this.state.kind === 'showing') this.redirectToPagePlaying(record, status);
+      if (this.state.kind === 'showing' && this.deps.isShown()) {
+        this.redirectToPagePlaying(record, status);
+      }
     });
     this._rewardedAd = undefined;
     // The reward, a dismissal or a failure may already have moved the gate on.
@@ -179,7 +199,7 @@ export class PlayScreenState {
           onAdLoaded: (ad) => {
             ad.setFullScreenContentCallback({
               onAdDismissedFullScreenContent: () => this.adGone(ad),
-              onAdFailedToShowFullScreenContent: () => this.adGone(ad),
+              onAdFailedToShowFullScreenContent: (_ad, error) => this.adFailedToShow(ad, error),
               onAdShowedFullScreenContent: () => undefined,
               onAdImpression: () => undefined,
               onAdClicked: () => undefined,
@@ -217,7 +237,28 @@ export class PlayScreenState {
   private adGone(ad: RewardedAd): void {
     ad.dispose();
     if (this._rewardedAd === ad) this._rewardedAd = undefined;
+    if (this._shownAd === ad) this._shownAd = undefined;
     if (this.state.kind === 'showing') this.setState(IDLE);
+  }
+
+  /**
+   * An ad that never came on screen is no choice of the user's: the pass goes on as
+   * for an ad that failed to load. Any other failure to show ends it like a dismissal.
+   */
+  private adFailedToShow(ad: RewardedAd, error: Error): void {
+    const state = this.state;
+    if (
+      error instanceof RewardedAdNotOpenedError &&
+      state.kind === 'showing' &&
+      this.deps.isShown()
+    ) {
+      ad.dispose();
+      if (this._rewardedAd === ad) this._rewardedAd = undefined;
+      if (this._shownAd === ad) this._shownAd = undefined;
+      this.redirectToPagePlaying(state.record, state.status);
+      return;
+    }
+    this.adGone(ad);
   }
 
   private setState(next: GateState): void {

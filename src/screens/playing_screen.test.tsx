@@ -6,9 +6,10 @@ import {
   screen,
 } from '@testing-library/react-native';
 import { OrientationLock } from 'expo-screen-orientation';
-import { Dimensions, StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
 
 import { PlayingScreen } from './playing_screen';
+import { driveAppState } from '../../test/app_state';
 import { expoNativeModule } from '../../test/expo_native_modules';
 import { FakeVideoPlayer } from '../../test/fake_video_player';
 import { appRouter } from '../config/router/app_router';
@@ -207,6 +208,7 @@ describe('PlayingScreen in picture-in-picture', () => {
   });
 
   it('goes into it by itself on leaving the app once the video plays', () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(31);
     const { players } = show('FORMAT');
     act(() => players()[0]?.report('readyToPlay'));
     expect(video().props.startsPictureInPictureAutomatically).toBe(false);
@@ -215,6 +217,46 @@ describe('PlayingScreen in picture-in-picture', () => {
       allowsPictureInPicture: true,
       startsPictureInPictureAutomatically: true,
     });
+  });
+});
+
+describe('PlayingScreen while the app is out of sight', () => {
+  const video = () => screen.getByTestId('playing-video');
+  const topBar = () => screen.queryByRole('header', { name: TITLE });
+
+  function playing(api: number) {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+    const app = driveAppState();
+    const { players } = show('FORMAT');
+    const player = players()[0];
+    if (player === undefined) throw new Error('no player');
+    act(() => {
+      player.report('readyToPlay');
+      player.reportPlaying(true);
+    });
+    player.pause.mockClear();
+    return { app, player };
+  }
+
+  it('plays on in the small window, pauses when it ends out of sight, and shows the screen on return', () => {
+    const { app, player } = playing(33);
+    fireEvent(video(), 'pictureInPictureStart');
+    app.moveAppTo('background');
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(topBar()).toBeNull();
+
+    fireEvent(video(), 'pictureInPictureStop');
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    app.moveAppTo('active');
+    expect(topBar()).toBeOnTheScreen();
+    expect(player.released).toBe(false);
+  });
+
+  it('below Android 12, which has no small window of its own accord, pauses on Home', () => {
+    const { app, player } = playing(30);
+    expect(video().props.startsPictureInPictureAutomatically).toBe(false);
+    app.moveAppTo('background');
+    expect(player.pause).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { WebPage } from '../platform/web_view';
 import { FloatingButtonBox, LandscapeBackButton } from './widgets/player/player_buttons';
 import { ArrowBackIcon, HomeOutlinedIcon } from './widgets/player/player_icons';
 import { VideoArea } from './widgets/player/video_area';
+import { useBackKey } from './widgets/use_back_key';
 
 /** The format played by the video player; every other one is a web page. */
 export const VIDEO_FORMAT = 'FORMAT';
@@ -93,6 +94,8 @@ export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScre
   const isVideo = format === VIDEO_FORMAT;
   const [state] = useState(() => new PlayingScreenState(url, createStreamPlayer));
   const [reloadToken, setReloadToken] = useState(0);
+  const [historyBackToken, setHistoryBackToken] = useState(0);
+  const pageCanGoBack = useRef(false);
   // In the small window only the picture is seen; the screen's controls come back with it.
   const { pictureInPicture } = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
@@ -108,6 +111,18 @@ export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScre
   }, [isVideo, state]);
 
   useEffect(() => setImmersiveSystemBars(landscape), [landscape]);
+
+  // Innermost first: the page's own history, then the video's full screen, then the player.
+  useBackKey(() => {
+    if (!isVideo && pageCanGoBack.current) {
+      setHistoryBackToken((token) => token + 1);
+    } else if (isVideo && landscape) {
+      void setPreferredOrientations(PORTRAIT);
+    } else {
+      back();
+    }
+    return true;
+  });
 
   const onReload = () => {
     if (isVideo) state._retryVideoFormat();
@@ -138,6 +153,10 @@ export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScre
             url={url}
             navigation="initial-only"
             reloadToken={reloadToken}
+            historyBackToken={historyBackToken}
+            onCanGoBackChange={(canGoBack) => {
+              pageCanGoBack.current = canGoBack;
+            }}
             transparent
             testID="playing-web-page"
           />

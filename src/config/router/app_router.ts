@@ -75,6 +75,12 @@ class AppRouter {
     if (this.canPop()) navigationRef.dispatch(StackActions.pop());
   }
 
+  /** Back to the page of `path` below, or, when there is none, to a fresh one in place of this. */
+  backTo(path: PlainPath): void {
+    const { name, params } = this._routeFor(path, undefined);
+    this._dispatch(StackActions.popTo(name, params));
+  }
+
   /** The extra object a page of `name` was opened with. */
   extraOf<N extends RouteName>(_name: N, params: RouteParams | undefined): ExtraOf<N> | undefined {
     if (params?.ref === undefined) return undefined;

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { OrientationLock } from 'expo-screen-orientation';
+import { BackHandler, DeviceEventEmitter, Dimensions, Platform } from 'react-native';
+import { Temporal } from 'temporal-polyfill';
+
+import { AppNavigator } from './app_navigator';
+import { expoNativeModule } from '../../test/expo_native_modules';
+import { renderInApp } from '../../test/render';
+import { Enviroment } from '../config/constants/enviroment';
+import { appRouter, navigationRef } from '../config/router/app_router';
+import { AdditionalData } from '../models/additional_data';
+import { PlayingScreenParams } from '../models/extras/playing_params';
+
+// The back key is Android's: under the default (iOS) project BackHandler does nothing.
+const describeOnAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+const webViewCommands = () =>
+  jest.requireMock<{ Commands: Record<string, jest.Mock> }>(
+    'react-native-webview/src/RNCWebViewNativeComponent',
+  ).Commands;
+const lastLock = () =>
+  expoNativeModule('ExpoScreenOrientation').lockAsync?.mock.calls.at(-1)?.[0] as unknown;
+
+const stream = (url: string, format: string) =>
+  new PlayingScreenParams(
+    url,
+    'Perú 🆚 Chile',
+    format,
+    Temporal.PlainDateTime.from('2024-06-01T20:00:00'),
+    'ON',
+    150,
+    '5::0.20::0.10',
+  );
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+function setScreen(width: number, height: number): void {
+  const size = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+/** The routed app with the pages of `paths` pushed over the start screen. */
+async function showApp(...navigations: (() => void)[]) {
+  renderInApp(<AppNavigator />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  navigations.forEach((navigate) => act(navigate));
+}
+
+/** What Android's web view reports once a page has loaded: whether it has history to go back to. */
+function pageLoaded(testID: string, canGoBack: boolean): void {
+  fireEvent(screen.getByTestId(testID), 'loadingFinish', {
+    nativeEvent: { url: 'https://x.example/', canGoBack, canGoForward: false, loading: false },
+  });
+}
+
+let exitApp: jest.SpyInstance;
+
+beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
+beforeEach(() => {
+  setScreen(400, 800);
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  webViewCommands().goBack?.mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describeOnAndroid("Android's back key", () => {
+  it('leaves the app from the start screen', async () => {
+    await showApp();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['inlive']);
+  });
+
+  it('leaves the app from a start screen that a home button put over other pages', async () => {
+    await showApp(
+      () => appRouter.push('/play'),
+      () => appRouter.replace('/inlive'),
+    );
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['inlive', 'inlive']);
+  });
+
+  it.each([
+    ['over the start screen', () => appRouter.push('/play'), ['inlive']],
+    ['opened on its own', () => appRouter.go('/play'), ['inlive']],
+  ])('returns from a detail screen %s to the start screen', async (_, open, expected) => {
+    await showApp(open);
+    pressBack();
+    await waitFor(() => expect(routeNames()).toEqual(expected));
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves full screen of a video first, then the player for the detail screen', async () => {
+    setScreen(800, 400);
+    await showApp(
+      () => appRouter.push('/play'),
+      () => appRouter.push('/playing', stream('https://cdn.example/a.m3u8', 'FORMAT')),
+    );
+    pressBack();
+    await act(async () => undefined);
+    expect(lastLock()).toBe(OrientationLock.PORTRAIT_UP);
+    expect(routeNames()).toEqual(['inlive', 'play-screen', 'playing-screen']);
+
+    setScreen(400, 800);
+    pressBack();
+    expect(routeNames()).toEqual(['inlive', 'play-screen']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the web-page player',
+      () => appRouter.push('/playing', stream('https://stream.example/embed', 'WEB')),
+      'playing-web-page',
+      ['inlive', 'play-screen'],
+    ],
+    [
+      'the additional web page',
+      () =>
+        appRouter.push(
+          '/additional-webview',
+          new AdditionalData(
+            'Blog',
+            'WEB-VIEW',
+            1,
+            'blog',
+            undefined,
+            undefined,
+            'https://blog.example/',
+          ),
+        ),
+      'additional-webview-page',
+      ['inlive', 'play-screen'],
+    ],
+  ])(
+    "goes back in the page's own history in %s, and only then leaves it",
+    async (_, open, page, below) => {
+      await showApp(() => appRouter.push('/play'), open);
+      pageLoaded(page, true);
+      pressBack();
+      expect(webViewCommands().goBack).toHaveBeenCalledTimes(1);
+      expect(routeNames()).toHaveLength(below.length + 1);
+
+      pageLoaded(page, false);
+      pressBack();
+      expect(webViewCommands().goBack).toHaveBeenCalledTimes(1);
+      expect(routeNames()).toEqual(below);
+    },
+  );
+});
