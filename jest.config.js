@@ -8,7 +8,8 @@ const expoPreset = require('jest-expo/jest-preset');
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
-  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+  // Suites of Android-only behaviour (`*.android.test.*`) run in the android project alone.
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
   // The server's own modules are ES modules (.mjs): compiled like the app's sources so tests can import them.
   transform: { '/server/[^/]+\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/test', '<rootDir>/tools'],
@@ -36,7 +37,7 @@ const android = {
   displayName: 'android',
   preset: 'jest-expo/android',
   transform: { '\\.[jt]sx?$': androidBabel, '/server/[^/]+\\.mjs$': androidBabel },
-  testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
 };
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OrientationLock } from 'expo-screen-orientation';
-import { BackHandler, DeviceEventEmitter, Dimensions, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { AppNavigator } from './app_navigator';
@@ -10,9 +10,6 @@ import { Enviroment } from '../config/constants/enviroment';
 import { appRouter, navigationRef } from '../config/router/app_router';
 import { AdditionalData } from '../models/additional_data';
 import { PlayingScreenParams } from '../models/extras/playing_params';
-
-// The back key is Android's: under the default (iOS) project BackHandler does nothing.
-const describeOnAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 const webViewCommands = () =>
   jest.requireMock<{ Commands: Record<string, jest.Mock> }>(
@@ -64,7 +61,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describeOnAndroid("Android's back key", () => {
+describe("Android's back key", () => {
   it('leaves the app from the start screen', async () => {
     await showApp();
     pressBack();
