@@ -20,7 +20,7 @@ function catalogue() {
     status: 'ON',
     dateTime: at(offsetMs),
     event_duration: 150,
-    urlVideos: ['http://127.0.0.1:8788/none.m3u8|FORMAT'],
+    urlVideos: ['$ORIGIN/none.m3u8|FORMAT'],
     ...extra,
   });
   return {

@@ -1,4 +1,5 @@
 // Shared pieces of the end-to-end suite: the catalogue server, the browser, screenshots.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,8 +11,11 @@ import { startCatalogueServer } from '../server/catalogue_server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SCREENSHOTS = path.join(ROOT, 'e2e-output');
-/** Must match CATALOGUE_URL in e2e/e2e.env, which the build packages. */
-const PORT = 8788;
+/**
+ * The catalogue server's port, which e2e/run.mjs packages into the build as CATALOGUE_URL. It
+ * follows from the checkout's folder, so suites of two checkouts on one machine never meet.
+ */
+export const PORT = 20_000 + (createHash('sha256').update(ROOT).digest().readUInt16BE(0) % 10_000);
 
 export const SAMPLE_CATALOGUE = path.join(ROOT, 'sample', 'catalogue.json');
 
