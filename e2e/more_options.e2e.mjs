@@ -1,10 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, readSample, screenshot, startApp } from './support.mjs';
+import {
+  isSettled,
+  openPhone,
+  pauseClock,
+  readSample,
+  screenshot,
+  startApp,
+  waitUntilSettled,
+} from './support.mjs';
 
 const INVITATION_TEXT =
   'Descarga Tavenzo y sigue todos los partidos en vivo, gratis .\n https://example.com/tavenzo/descargar';
+/** How long the confirmation of a copy shows (page time). */
+const TOAST_MS = 2500;
 
 /** The menu's rows top to bottom: each entry's label, "—" for a divider. */
 async function menuRows(page) {
@@ -19,7 +29,7 @@ async function menuRows(page) {
 
 async function openMenu(page) {
   await page.getByRole('button', { name: 'Más opciones' }).click();
-  await page.waitForURL(/\/more-optioms$/, { timeout: 5000 });
+  await page.waitForURL(/\/more-optioms$/);
   await page.getByTestId('more-options-view').waitFor();
 }
 
@@ -30,7 +40,8 @@ describe('more options', () => {
 
   before(async () => {
     app = await startApp({ catalogue: sample });
-    phone = await openPhone();
+    // The sample's times count from the server's start: the page clock starts at the real time.
+    phone = await openPhone({ clock: { at: Date.now() } });
     const context = phone.page.context();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
     // Addresses outside the suite's server get a stand-in page instead of the network.
@@ -85,9 +96,12 @@ describe('more options', () => {
     const dialog = page.getByRole('dialog', { name: 'Aviso legal' });
     await dialog.waitFor();
     await page.getByText('Tavenzo no aloja ninguna transmisión.', { exact: false }).waitFor();
+    await waitUntilSettled(dialog);
     await page.mouse.click(12, 900);
-    await page.waitForTimeout(300);
-    assert.ok(await dialog.isVisible(), 'the dialog stays open after a tap beside it');
+    // Anything the tap set off, a timer or the fade-out, would be under way by then.
+    await page.clock.runFor(1000);
+    assert.equal(await dialog.count(), 1, 'the dialog stays after a tap beside it');
+    assert.ok(await isSettled(dialog), 'the dialog does not start to close after a tap beside it');
     await screenshot(page, 'more-options-dialog');
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -96,11 +110,15 @@ describe('more options', () => {
   it('copies the invitation without a share sheet and says so', async () => {
     const { page } = phone;
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    // The confirmation stays until the test moves the clock on, however slow the machine.
+    await pauseClock(page);
     await page.getByRole('button', { name: 'Invitar amigos' }).click();
     await page.getByText('Invitación copiada', { exact: true }).waitFor();
     await screenshot(page, 'more-options-invitation-copied');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), INVITATION_TEXT);
+    await page.clock.runFor(TOAST_MS);
     await page.getByText('Invitación copiada', { exact: true }).waitFor({ state: 'detached' });
+    await page.clock.resume();
   });
 
   it('opens the page of a "LINK-RED-OTHER-SCREEN" item with its paragraphs and picture', async () => {
@@ -109,7 +127,7 @@ describe('more options', () => {
       response.url().endsWith('/media/portada.jpg'),
     );
     await page.getByRole('button', { name: 'Acerca de Tavenzo' }).click();
-    await page.waitForURL(/\/additional-screen$/, { timeout: 5000 });
+    await page.waitForURL(/\/additional-screen$/);
     assert.equal((await picture).status(), 200);
     assert.deepEqual(await page.getByTestId('paragraph').allTextContents(), [
       'Tavenzo reúne los partidos del día en un solo lugar.',
@@ -131,28 +149,28 @@ describe('more options', () => {
     await screenshot(page, 'more-options-additional-screen');
 
     await page.getByRole('button', { name: 'Volver' }).click();
-    await page.waitForURL(/\/more-optioms$/, { timeout: 5000 });
+    await page.waitForURL(/\/more-optioms$/);
   });
 
   it('shows the blog of a "WEB-VIEW" item: its own links in place, others in a new tab', async () => {
     const { page } = phone;
     const openBlog = async () => {
       await page.getByRole('button', { name: 'Blog de fútbol' }).click();
-      await page.waitForURL(/\/additional-webview$/, { timeout: 5000 });
+      await page.waitForURL(/\/additional-webview$/);
       await page.getByRole('heading', { name: 'Blog de fútbol' }).first().waitFor();
     };
     const frame = page.frameLocator('iframe');
     await openBlog();
-    await frame.getByRole('heading', { name: 'Blog de fútbol' }).waitFor({ timeout: 10_000 });
+    await frame.getByRole('heading', { name: 'Blog de fútbol' }).waitFor();
     await screenshot(page, 'more-options-blog');
     await page.getByRole('button', { name: 'Volver' }).click();
-    await page.waitForURL(/\/more-optioms$/, { timeout: 5000 });
+    await page.waitForURL(/\/more-optioms$/);
 
     await openBlog();
-    await frame.getByRole('heading', { name: 'Blog de fútbol' }).waitFor({ timeout: 10_000 });
+    await frame.getByRole('heading', { name: 'Blog de fútbol' }).waitFor();
 
     await frame.getByRole('link', { name: 'Leer la segunda entrada' }).click();
-    await frame.getByRole('heading', { name: 'Segunda entrada' }).waitFor({ timeout: 10_000 });
+    await frame.getByRole('heading', { name: 'Segunda entrada' }).waitFor();
 
     const [popup] = await Promise.all([
       page.waitForEvent('popup'),
@@ -166,8 +184,8 @@ describe('more options', () => {
 
     // Pages read inside the frame leave no entry in the app's history.
     await page.getByRole('button', { name: 'Volver' }).click();
-    await page.getByRole('button', { name: 'Blog de fútbol' }).waitFor({ timeout: 5000 });
-    await page.waitForURL(/\/more-optioms$/, { timeout: 5000 });
+    await page.getByRole('button', { name: 'Blog de fútbol' }).waitFor();
+    await page.waitForURL(/\/more-optioms$/);
   });
 
   it('follows a new document while open', async () => {
@@ -185,7 +203,7 @@ describe('more options', () => {
       body: 'https://example.com/nuevo',
     });
     app.write(changed);
-    await page.getByRole('button', { name: 'Nuevo enlace' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Nuevo enlace' }).waitFor();
     assert.deepEqual(await menuRows(page), [
       'Inicio',
       'Invitar amigos',
@@ -214,7 +232,7 @@ describe('more options', () => {
       });
     }
     app.write(long);
-    await page.getByRole('button', { name: 'Enlace 29' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Enlace 29' }).waitFor();
     const headerBottom = () =>
       page.getByTestId('more-options-header').evaluate((header) => {
         const rect = header.getBoundingClientRect();
@@ -247,7 +265,7 @@ describe('more options', () => {
   it('"Inicio" goes back to the live list, leaving nothing to go back to', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Inicio' }).click();
-    await page.waitForURL(/\/inlive$/, { timeout: 5000 });
+    await page.waitForURL(/\/inlive$/);
     await page.getByRole('button', { name: 'Más opciones' }).waitFor();
   });
 

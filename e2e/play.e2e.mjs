@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, readSample, screenshot, startApp } from './support.mjs';
+import { openPhone, readSample, screenshot, startApp, waitUntilSettled } from './support.mjs';
 
 const LIVE = 'Universitario|Alianza Lima';
 const OVER = 'Cienciano|Cusco FC';
@@ -35,7 +35,7 @@ describe('event detail and the rewarded-ad gate', () => {
     app = await startApp({ catalogue: readSample() });
     phone = await openPhone();
     await phone.page.goto(`${app.url}/inlive`);
-    await cardOf(phone.page, LIVE, 'en vivo').waitFor({ timeout: 10_000 });
+    await cardOf(phone.page, LIVE, 'en vivo').waitFor();
   });
 
   after(async () => {
@@ -46,7 +46,7 @@ describe('event detail and the rewarded-ad gate', () => {
   it('opens the detail of a live event with its sides and one button per option', async () => {
     const { page } = phone;
     await cardOf(page, LIVE, 'en vivo').click();
-    await page.waitForURL(/\/play$/, { timeout: 5000 });
+    await page.waitForURL(/\/play$/);
     const options = page.getByRole('button', { name: /^Play \d+$/ });
     await options.first().waitFor();
     assert.deepEqual(
@@ -66,7 +66,7 @@ describe('event detail and the rewarded-ad gate', () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Play 1' }).click();
     await page.getByText(CONFIRM_TITLE).waitFor();
-    await page.waitForTimeout(400); // the dialog fades in
+    await waitUntilSettled(page.getByTestId('confirm-dialog'));
     await screenshot(page, 'play-confirm-dialog');
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByText(CONFIRM_TITLE).waitFor({ state: 'detached' });
@@ -79,21 +79,21 @@ describe('event detail and the rewarded-ad gate', () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Play 1' }).click();
     await page.getByRole('button', { name: 'Aceptar' }).click();
-    await page.getByTestId('test-ad-reward').waitFor({ timeout: 5000 });
+    await page.getByTestId('test-ad-reward').waitFor();
     assert.equal(pathOf(page), '/play', 'nothing opens before the reward');
     await screenshot(page, 'play-test-ad');
     await page.getByTestId('test-ad-reward').click();
-    await page.waitForURL(/\/playing$/, { timeout: 5000 });
+    await page.waitForURL(/\/playing$/);
     await page.getByTestId('test-ad').waitFor({ state: 'detached' });
     // No dialog is left once its fade-out is over.
-    await page.getByText(CONFIRM_TITLE).waitFor({ state: 'detached', timeout: 2000 });
+    await page.getByText(CONFIRM_TITLE).waitFor({ state: 'detached' });
     await screenshot(page, 'play-after-reward');
   });
 
   it('returns to the detail with the browser back button', async () => {
     const { page } = phone;
     await page.goBack();
-    await page.waitForURL(/\/play$/, { timeout: 5000 });
+    await page.waitForURL(/\/play$/);
     await page.getByRole('button', { name: 'Play 1' }).waitFor();
     assert.equal(await page.getByText(CONFIRM_TITLE).count(), 0);
     await screenshot(page, 'play-back-to-detail');
@@ -112,15 +112,15 @@ describe('event detail and the rewarded-ad gate', () => {
   it('sends a finished event to the no-video page without an ad', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Inicio' }).click();
-    await page.waitForURL(/\/inlive$/, { timeout: 5000 });
+    await page.waitForURL(/\/inlive$/);
     await cardOf(page, OVER, 'Finalizado').click();
-    await page.waitForURL(/\/play$/, { timeout: 5000 });
+    await page.waitForURL(/\/play$/);
     await page.getByText('Cusco FC', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Play 1' }).click();
     await page.getByRole('button', { name: 'Aceptar' }).click();
-    await page.waitForURL(/\/play-no-video$/, { timeout: 5000 });
+    await page.waitForURL(/\/play-no-video$/);
     assert.equal(await page.getByTestId('test-ad').count(), 0);
-    await page.getByText(CONFIRM_TITLE).waitFor({ state: 'detached', timeout: 2000 });
+    await page.getByText(CONFIRM_TITLE).waitFor({ state: 'detached' });
     await screenshot(page, 'play-finished-no-video');
   });
 

@@ -5,16 +5,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openPhone, screenshot } from './support.mjs';
+import { at, CLOCK_START, MINUTE, openPhone, PORT, screenshot } from './support.mjs';
 import { startCatalogueServer } from '../server/catalogue_server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** Must match CATALOGUE_URL in e2e/e2e.env, which the build packages. */
-const PORT = 8788;
-const MINUTE = 60_000;
 const ERROR_TEXT = /^Error de transmisión \.\.\./;
-
-const at = (offsetMs) => ({ $timestamp: new Date(Date.now() + offsetMs).toISOString() });
 
 /**
  * A live event with every kind of option, a finished one and one without options.
@@ -87,12 +82,12 @@ const player = (page) => page.getByTestId('playing-screen');
 async function openOption(page, appUrl, eventName, option, { ad = true } = {}) {
   await page.goto(`${appUrl}/inlive`);
   await cardOf(page, eventName).click();
-  await page.waitForURL(/\/play$/, { timeout: 5000 });
+  await page.waitForURL(/\/play$/);
   await page.getByRole('button', { name: `Play ${option}` }).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
   if (ad) {
-    await page.getByTestId('test-ad-reward').click({ timeout: 5000 });
-    await page.waitForURL(/\/playing$/, { timeout: 5000 });
+    await page.getByTestId('test-ad-reward').click();
+    await page.waitForURL(/\/playing$/);
   }
   await page.getByText('¡Tu Apoyo Nos Ayuda!').waitFor({ state: 'detached' });
 }
@@ -100,26 +95,32 @@ async function openOption(page, appUrl, eventName, option, { ad = true } = {}) {
 /** Resolves once the player's video has played `seconds` past where it was. */
 async function videoAdvances(page, seconds = 0.8) {
   const video = player(page).locator('video');
-  await video.waitFor({ timeout: 10_000 });
-  const start = await video.evaluate((element) => element.currentTime);
-  await video.evaluate(
-    (element, target) =>
-      new Promise((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(`stuck at ${element.currentTime}`)),
-          10_000,
-        );
-        const check = () => {
-          if (element.currentTime >= target) {
-            clearTimeout(timer);
-            resolve(undefined);
-          } else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    start + seconds,
-  );
+  const element = await video.elementHandle();
+  const start = await element.evaluate((shown) => shown.currentTime);
+  await page.waitForFunction(({ shown, target }) => shown.currentTime >= target, {
+    shown: element,
+    target: start + seconds,
+  });
 }
+
+/**
+ * Keeps, in every document of the page, each navigation the document starts, so a test can
+ * tell which were refused (`defaultPrevented` is read once every listener has had it).
+ */
+function recordNavigations() {
+  const started = [];
+  window.__navigations = started;
+  window.navigation?.addEventListener('navigate', (event) => started.push(event));
+}
+
+/** Where the document tried to go, and whether it was let through. */
+const navigationsOf = (frame) =>
+  frame.evaluate(() =>
+    window.__navigations.map((event) => ({
+      url: event.destination.url,
+      refused: event.defaultPrevented,
+    })),
+  );
 
 async function pageFrame(page) {
   const handle = await page.getByTestId('playing-web-page').locator('iframe').elementHandle();
@@ -134,7 +135,9 @@ describe('player', () => {
 
   before(async () => {
     app = await startPlayerApp();
-    phone = await openPhone();
+    // A running page clock, so a test can also move it on at once.
+    phone = await openPhone({ clock: { at: CLOCK_START } });
+    await phone.page.context().addInitScript(recordNavigations);
   });
 
   after(async () => {
@@ -183,7 +186,7 @@ describe('player', () => {
   it('goes back to the detail with the back button', async () => {
     const { page } = phone;
     await player(page).getByRole('button', { name: 'Volver' }).click();
-    await page.waitForURL(/\/play$/, { timeout: 5000 });
+    await page.waitForURL(/\/play$/);
     await page.getByRole('button', { name: 'Play 1' }).waitFor();
     assert.equal(await page.locator('video').count(), 0, 'the player is gone');
   });
@@ -204,12 +207,12 @@ describe('player', () => {
   it('shows the error text for a missing stream, and reload plays it once it exists', async () => {
     const { page } = phone;
     await openOption(page, app.url, 'Vivo|Reproductor', 3);
-    await player(page).getByText(ERROR_TEXT).waitFor({ timeout: 10_000 });
+    await player(page).getByText(ERROR_TEXT).waitFor();
     assert.equal(await player(page).locator('video').count(), 0);
     await screenshot(page, 'player-stream-error');
 
     await player(page).getByRole('button', { name: 'Recargar' }).click();
-    await player(page).getByText(ERROR_TEXT).waitFor({ timeout: 10_000 });
+    await player(page).getByText(ERROR_TEXT).waitFor();
 
     app.publishLateStream();
     await player(page).getByRole('button', { name: 'Recargar' }).click();
@@ -224,16 +227,29 @@ describe('player', () => {
     await openOption(page, app.url, 'Vivo|Reproductor', 4);
     const frame = await pageFrame(page);
     const address = `${app.url}/pages/stream.html`;
-    await frame
-      .getByRole('heading', { name: 'Transmisión de prueba' })
-      .waitFor({ timeout: 10_000 });
+    await frame.getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();
     // A mark in the document: it survives only if the page never left, not even for a moment.
     await frame.evaluate(() => {
       window.stayedMark = true;
     });
     const stayed = async () => (await pageFrame(page)).evaluate(() => window.stayedMark === true);
-    // The meta refresh (after 1 s) and the inner frame's move of the top (after 0.5 s).
-    await page.waitForTimeout(2500);
+    const letThrough = async (target) =>
+      (await navigationsOf(target)).filter(({ refused }) => !refused).map(({ url }) => url);
+    // The meta refresh, a second after the page loaded: the attempt happens, and is refused.
+    await frame.waitForFunction(() =>
+      window.__navigations.some((event) => event.destination.url.endsWith('?via=refresh')),
+    );
+    assert.deepEqual(await letThrough(frame), []);
+    // The inner frame moves the top after 0.5 s of its clock: run the clock past that.
+    const inner = await (await frame.locator('#frame-top').elementHandle()).contentFrame();
+    assert.ok(inner, 'the inner frame is there');
+    await inner.waitForLoadState();
+    await page.clock.runFor(1000);
+    assert.deepEqual(
+      (await navigationsOf(page.mainFrame())).filter(({ url }) => url.includes('/pages/')),
+      [],
+      'the app page was not sent to the page',
+    );
     assert.equal(frame.url(), address);
     assert.ok(await stayed(), 'the page never left');
     assert.equal(pathOf(page), '/playing');
@@ -252,8 +268,9 @@ describe('player', () => {
     ];
     for (const selector of tries) {
       await frame.locator(selector).click();
-      await page.waitForTimeout(400);
+      // A move the tap set off has started by now: it is refused, or nothing started.
       const current = await pageFrame(page);
+      assert.deepEqual(await letThrough(current), [], `nothing is let through after ${selector}`);
       assert.equal(current.url(), address, `the frame stays after ${selector}`);
       await current.getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();
       assert.equal(pathOf(page), '/playing', `the app stays after ${selector}`);
@@ -262,18 +279,14 @@ describe('player', () => {
     }
 
     await player(page).getByRole('button', { name: 'Recargar' }).click();
-    await (
-      await pageFrame(page)
-    )
-      .getByRole('heading', { name: 'Transmisión de prueba' })
-      .waitFor({ timeout: 10_000 });
+    await (await pageFrame(page)).getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();
     assert.equal((await pageFrame(page)).url(), address);
   });
 
   it('goes back from the web page to the detail', async () => {
     const { page } = phone;
     await player(page).getByRole('button', { name: 'Volver' }).click();
-    await page.waitForURL(/\/play$/, { timeout: 5000 });
+    await page.waitForURL(/\/play$/);
     await page.getByRole('button', { name: 'Play 4' }).waitFor();
   });
 
@@ -284,16 +297,23 @@ describe('player', () => {
     it(`sends "${name}" to the no-video page with the picture ${picture}`, async () => {
       const { page } = phone;
       await openOption(page, app.url, name, 1, { ad });
-      await page.waitForURL(/\/play-no-video$/, { timeout: 5000 });
+      await page.waitForURL(/\/play-no-video$/);
       const shown = page.getByTestId('play-no-video-picture');
       await shown.waitFor();
       assert.equal(await shown.getAttribute('aria-label'), label);
       const html = await shown.evaluate((element) => element.outerHTML);
       assert.match(html, new RegExp(picture));
-      await page.waitForTimeout(300);
+      // The picture is drawn: its image has arrived.
+      await page.waitForFunction(
+        (element) => {
+          const image = element.querySelector('img');
+          return image?.complete === true && image.naturalWidth > 0;
+        },
+        await shown.elementHandle(),
+      );
       await screenshot(page, `player-no-video-${picture}`);
       await page.getByTestId('play-no-video').getByRole('button', { name: 'Volver' }).click();
-      await page.waitForURL(/\/play$/, { timeout: 5000 });
+      await page.waitForURL(/\/play$/);
     });
   }
 

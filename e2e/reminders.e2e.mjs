@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, screenshot, startApp } from './support.mjs';
+import { at, CLOCK_START, MINUTE, openPhone, screenshot, startApp } from './support.mjs';
 
 const NAME = 'Sporting Cristal|Melgar';
 const TITLE = 'Sporting Cristal 🆚 Melgar';
 const SET_TEXT = 'Te avisaremos 10 minutos antes';
+/** When the reminder is due, page time after the page opens. */
+const DUE_MS = 5_000;
 
-/** One event whose reminder is due five seconds after the server starts. */
+/**
+ * One event whose reminder is due five seconds after the page opens. The page clock stands
+ * still from CLOCK_START until a test moves it.
+ */
 function catalogue() {
   return {
     additional_data: [{ id: 'CONFIG_ADS', title: 'ads', type: 'CONFIG', order: 0, body: 'NO' }],
@@ -22,7 +27,7 @@ function catalogue() {
             name: NAME,
             type: 'VIDEO',
             status: 'ON',
-            dateTime: { $relative: '+10m5s' },
+            dateTime: at(10 * MINUTE + DUE_MS),
             event_duration: 150,
             urlVideos: ['$ORIGIN/media/clip.m3u8|FORMAT'],
           },
@@ -55,17 +60,24 @@ const pathOf = (page) => new URL(page.url()).pathname;
 
 async function setReminder(page, url) {
   await page.goto(`${url}/inlive`);
-  await card(page).waitFor({ timeout: 10_000 });
+  await card(page).waitFor();
   await bell(page, 'Recordarme el inicio').click();
-  await page.getByText(SET_TEXT).waitFor({ timeout: 3000 });
+  await page.getByText(SET_TEXT).waitFor();
   await bell(page, 'Quitar recordatorio').waitFor();
   assert.equal(pathOf(page), '/inlive', 'the bell does not open the card');
 }
 
+/** Moves the page clock to just before the reminder is due, checks it waits, then to the time. */
+async function reachDueTime(page, shown) {
+  await page.clock.runFor(DUE_MS - 1000);
+  assert.equal(await shown(), 0, 'nothing is shown before the time');
+  await page.clock.runFor(1000);
+}
+
 async function expectDetail(page) {
-  await page.waitForURL(/\/play$/, { timeout: 5000 });
+  await page.waitForURL(/\/play$/);
   const detail = page.getByTestId('play-screen');
-  await detail.getByText('Melgar', { exact: true }).waitFor({ timeout: 5000 });
+  await detail.getByText('Melgar', { exact: true }).waitFor();
   await detail.getByRole('button', { name: 'Play 1' }).waitFor();
 }
 
@@ -75,7 +87,7 @@ describe('kickoff reminders with browser notifications', () => {
 
   before(async () => {
     app = await startApp({ catalogue: catalogue() });
-    phone = await openPhone();
+    phone = await openPhone({ clock: { at: CLOCK_START, paused: true } });
     await phone.page.context().grantPermissions(['notifications'], { origin: app.url });
     await phone.page.addInitScript(recordNotifications);
   });
@@ -92,9 +104,8 @@ describe('kickoff reminders with browser notifications', () => {
 
   it('notifies ten minutes before the start with the event title', async () => {
     const { page } = phone;
-    await page.waitForFunction(() => window.__shownNotifications.length > 0, null, {
-      timeout: 15_000,
-    });
+    await reachDueTime(page, () => page.evaluate(() => window.__shownNotifications.length));
+    await page.waitForFunction(() => window.__shownNotifications.length > 0);
     const shown = await page.evaluate(() =>
       window.__shownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
     );
@@ -116,13 +127,13 @@ describe('kickoff reminders with browser notifications', () => {
   it('keeps the reminder across a reload, and clears it from the detail', async () => {
     const { page } = phone;
     await page.goto(`${app.url}/inlive`);
-    await card(page).waitFor({ timeout: 10_000 });
+    await card(page).waitFor();
     await bell(page, 'Quitar recordatorio').waitFor();
     await card(page).click();
-    await page.waitForURL(/\/play$/, { timeout: 5000 });
+    await page.waitForURL(/\/play$/);
     const detail = page.getByTestId('play-screen');
     await detail.getByRole('button', { name: 'Quitar recordatorio' }).click();
-    await page.getByText('Recordatorio eliminado').waitFor({ timeout: 3000 });
+    await page.getByText('Recordatorio eliminado').waitFor();
     await detail.getByRole('button', { name: 'Recordarme el inicio' }).waitFor();
     await screenshot(page, 'reminders-cleared-on-detail');
   });
@@ -134,7 +145,7 @@ describe('kickoff reminders without notification permission', () => {
 
   before(async () => {
     app = await startApp({ catalogue: catalogue() });
-    phone = await openPhone();
+    phone = await openPhone({ clock: { at: CLOCK_START, paused: true } });
   });
 
   after(async () => {
@@ -146,7 +157,8 @@ describe('kickoff reminders without notification permission', () => {
     const { page } = phone;
     await setReminder(page, app.url);
     const banner = page.getByRole('button', { name: `Recordatorio: ${TITLE}` });
-    await banner.waitFor({ timeout: 15_000 });
+    await reachDueTime(page, () => page.getByTestId('reminder-banner').count());
+    await banner.waitFor();
     await screenshot(page, 'reminders-banner');
     await banner.click();
     await expectDetail(page);

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, screenshot, startApp } from './support.mjs';
+import { at, CLOCK_START, MINUTE, openPhone, screenshot, startApp } from './support.mjs';
 
-const MINUTE = 60_000;
-const at = (offsetMs) => ({ $timestamp: new Date(Date.now() + offsetMs).toISOString() });
+/** The start screen redraws its list this often (app time). */
+const REFRESH_MS = 30_000;
 const CARD_LABEL = /, (en vivo|En breve|Aún no inicia|Finalizado), \d\d:\d\d Perú$/;
 
-/** Events relative to now; "Cierre" ends a few seconds after the page opens. */
+/**
+ * Events around the page clock's start; "Cierre" ends 25 s (page time) after the page opens.
+ * The clock stands still until a test moves it, so the page opens at CLOCK_START however long
+ * the machine takes to load it.
+ */
 function catalogue() {
   const event = (id, name, offsetMs, extra = {}) => ({
     id,
@@ -16,7 +20,7 @@ function catalogue() {
     status: 'ON',
     dateTime: at(offsetMs),
     event_duration: 150,
-    urlVideos: ['http://127.0.0.1:8788/none.m3u8|FORMAT'],
+    urlVideos: ['$ORIGIN/none.m3u8|FORMAT'],
     ...extra,
   });
   return {
@@ -49,9 +53,9 @@ describe('start screen', () => {
 
   before(async () => {
     app = await startApp({ catalogue: catalogue() });
-    phone = await openPhone();
+    phone = await openPhone({ clock: { at: CLOCK_START, paused: true } });
     await phone.page.goto(`${app.url}/inlive`);
-    await phone.page.getByRole('button', { name: CARD_LABEL }).first().waitFor({ timeout: 10_000 });
+    await phone.page.getByRole('button', { name: CARD_LABEL }).first().waitFor();
   });
 
   after(async () => {
@@ -79,7 +83,7 @@ describe('start screen', () => {
       month: 'long',
       timeZone: 'America/Lima',
     })
-      .format(new Date(Date.now() - 30 * MINUTE))
+      .format(new Date(CLOCK_START - 30 * MINUTE))
       .replace(',', '');
     assert.ok((await page.getByText(today).count()) > 0, `a card dated "${today}"`);
     assert.ok((await page.getByText(/^🇲🇽MX \d\d:\d\d$/).count()) >= 5);
@@ -89,23 +93,21 @@ describe('start screen', () => {
 
   it('moves an event that ends while the page stays open to the end within 30 seconds', async () => {
     const { page } = phone;
-    await page.waitForFunction(
-      (pattern) => {
-        const labels = [...document.querySelectorAll('[role="button"][aria-label]')]
-          .map((card) => card.getAttribute('aria-label'))
-          .filter((label) => new RegExp(pattern).test(label));
-        return labels.at(-1)?.startsWith('Cierre vs Final, Finalizado');
-      },
-      CARD_LABEL.source,
-      { timeout: 75_000, polling: 500 },
-    );
+    // "Cierre" ends at 25 s; the list's own refresh comes at 30 s.
+    await page.clock.runFor(REFRESH_MS);
+    await page.waitForFunction((pattern) => {
+      const labels = [...document.querySelectorAll('[role="button"][aria-label]')]
+        .map((card) => card.getAttribute('aria-label'))
+        .filter((label) => new RegExp(pattern).test(label));
+      return labels.at(-1)?.startsWith('Cierre vs Final, Finalizado');
+    }, CARD_LABEL.source);
     await screenshot(page, 'start-screen-finished-last');
   });
 
   it('opens the detail path when a card is tapped', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: /^Vivo vs Ahora/ }).click();
-    await page.waitForURL(/\/play$/, { timeout: 5000 });
+    await page.waitForURL(/\/play$/);
     await screenshot(page, 'start-screen-tap-opens-play');
   });
 

@@ -1,4 +1,5 @@
 // Shared pieces of the end-to-end suite: the catalogue server, the browser, screenshots.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,10 +11,28 @@ import { startCatalogueServer } from '../server/catalogue_server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SCREENSHOTS = path.join(ROOT, 'e2e-output');
-/** Must match CATALOGUE_URL in e2e/e2e.env, which the build packages. */
-const PORT = 8788;
+/**
+ * The catalogue server's port, which e2e/run.mjs packages into the build as CATALOGUE_URL. It
+ * follows from the checkout's folder, so suites of two checkouts on one machine never meet.
+ */
+export const PORT = 20_000 + (createHash('sha256').update(ROOT).digest().readUInt16BE(0) % 10_000);
 
 export const SAMPLE_CATALOGUE = path.join(ROOT, 'sample', 'catalogue.json');
+
+/**
+ * How long any single wait of the suite may take. Waits are on what the page
+ * shows, so a slow machine only makes the suite slower; this only ends a wait
+ * for something that is never coming.
+ */
+export const WAIT_MS = 60_000;
+
+export const MINUTE = 60_000;
+
+/** Where the page clocks of the suite start: a Friday, 15:00 in Lima. */
+export const CLOCK_START = Date.parse('2026-05-15T20:00:00Z');
+
+/** A catalogue instant `offsetMs` from CLOCK_START. */
+export const at = (offsetMs) => ({ $timestamp: new Date(CLOCK_START + offsetMs).toISOString() });
 
 /** A catalogue server on a catalogue file of its own, serving the e2e build. */
 export async function startApp({ catalogue } = {}) {
@@ -51,8 +70,13 @@ function chromiumPath() {
   return found;
 }
 
-/** A phone-sized page in a fresh headless Chromium. */
-export async function openPhone() {
+/**
+ * A phone-sized page in a fresh headless Chromium. `clock` puts the page on
+ * Playwright's fake clock from its first document: `{ at, paused }`, the
+ * instant it starts at and whether it stands still until the test moves it
+ * (`page.clock.runFor`), or runs on by itself like a real one.
+ */
+export async function openPhone({ clock } = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -70,6 +94,15 @@ export async function openPhone() {
     timezoneId: 'America/Lima',
   });
   const page = await context.newPage();
+  page.setDefaultTimeout(WAIT_MS);
+  page.setDefaultNavigationTimeout(WAIT_MS);
+  if (clock?.paused) {
+    // Installed well before the pause, so the pause is never behind the running clock.
+    await page.clock.install({ time: clock.at - 10 * MINUTE });
+    await page.clock.pauseAt(clock.at);
+  } else if (clock) {
+    await page.clock.install({ time: clock.at });
+  }
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { browser, page, errors };
@@ -78,4 +111,39 @@ export async function openPhone() {
 export async function screenshot(page, name) {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/**
+ * Stops a running page clock about where it is; from then on only the test moves it. The pause
+ * is set a little ahead of the clock's last reading, which it may pass while the call travels.
+ */
+export async function pauseClock(page) {
+  for (let lead = 1000; ; lead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + lead);
+      return;
+    } catch (error) {
+      if (!/past/.test(String(error))) throw error;
+    }
+  }
+}
+
+/** Whether the element and all around it are fully opaque and no longer animating. */
+function settledIn(element) {
+  for (let node = element; node !== null; node = node.parentElement) {
+    if (getComputedStyle(node).opacity !== '1') return false;
+    if (node.getAnimations().some((animation) => animation.playState === 'running')) return false;
+  }
+  return true;
+}
+
+export async function isSettled(locator) {
+  return locator.evaluate(settledIn);
+}
+
+/** Resolves once the element has faded in (or moved in) completely. */
+export async function waitUntilSettled(locator) {
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction(settledIn, element);
 }
