@@ -21,7 +21,6 @@ function recordingSteps(overrides: Partial<StartupSteps<string>> = {}) {
     loadEnvironment: step('env', Promise.resolve()),
     initializeAds: step('ads', new Promise<void>(() => undefined)),
     initializeFirebase: step('firebase', Promise.resolve()),
-    registerBackgroundHandler: step('background-handler', undefined),
     initializeLocalNotifications: step('local-notifications', Promise.resolve('facility')),
     setupMessaging: (facility) => {
       calls.push(`messaging:${facility}`);
@@ -48,7 +47,6 @@ describe('runStartup', () => {
       'env',
       'ads',
       'firebase',
-      'background-handler',
       'local-notifications',
       'messaging:facility',
       'time-zone',

@@ -1,9 +1,12 @@
-/** The services start-up brings up, in the order it brings them up. */
+/**
+ * The services a start with a view brings up, in the order it brings them up.
+ * The background handlers are not among them: the entry registers those
+ * before anything else, for starts that have no view at all.
+ */
 export interface StartupSteps<Facility> {
   loadEnvironment(): Promise<void>;
   initializeAds(): Promise<void>;
   initializeFirebase(): Promise<void>;
-  registerBackgroundHandler(): void;
   initializeLocalNotifications(): Promise<Facility>;
   setupMessaging(facility: Facility): Promise<void>;
   checkTimeZone(): void;
@@ -26,7 +29,6 @@ export async function runStartup<Facility>(steps: StartupSteps<Facility>): Promi
   await steps.loadEnvironment();
   inBackground('ads', () => steps.initializeAds());
   await steps.initializeFirebase();
-  steps.registerBackgroundHandler();
   const facility = await steps.initializeLocalNotifications();
   inBackground('messaging', () => steps.setupMessaging(facility));
   steps.checkTimeZone();

@@ -10,7 +10,11 @@ import notifee, {
 import { Linking } from 'react-native';
 
 import type { ReminderNotice } from './reminder_notifications';
-import { createReminderNotifications } from './reminder_notifications.native';
+import {
+  createReminderNotifications,
+  registerReminderBackgroundEvents,
+} from './reminder_notifications.native';
+import { setLogSink } from '../config/helpers/logger';
 
 const NOW = Date.parse('2024-06-02T00:00:00Z');
 
@@ -26,9 +30,12 @@ const mocked = jest.mocked(notifee);
 const flush = () =>
   new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
+const started: { dispose(): void }[] = [];
+
 function start() {
   const onOpen = jest.fn<void, [number]>();
   const notifications = createReminderNotifications({ onOpen, onShowInApp: jest.fn() });
+  started.push(notifications);
   return { onOpen, notifications };
 }
 
@@ -39,9 +46,13 @@ function listenerOf(mock: jest.Mock): (event: Event) => unknown {
   return listener as (event: Event) => unknown;
 }
 
-const press = (data: Record<string, string> | undefined, type = EventType.PRESS): Event => ({
+const press = (
+  data: Record<string, string> | undefined,
+  type = EventType.PRESS,
+  id = `reminder-${data?.eventId ?? 'x'}`,
+): Event => ({
   type,
-  detail: { notification: { id: 'x', data } },
+  detail: { notification: { id, data, android: { timestamp: NOW } } },
 });
 
 beforeEach(() => {
@@ -50,7 +61,11 @@ beforeEach(() => {
   jest.setSystemTime(NOW);
   mocked.getInitialNotification.mockResolvedValue(null);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  await flush();
+  started.splice(0).forEach((notifications) => notifications.dispose());
+  jest.useRealTimers();
+});
 
 describe('scheduling on Android', () => {
   it.each([
@@ -180,17 +195,42 @@ describe('permission on Android', () => {
 });
 
 describe('taps on Android', () => {
-  it.each<[string, Event, number[]]>([
-    ['a press on a reminder', press({ eventId: '7' }), [7]],
-    ['a press on a reminder of a negative id', press({ eventId: '-3' }), [-3]],
-    ['a press on another notification', press(undefined), []],
-    ['a press with an unreadable id', press({ eventId: '7a' }), []],
-    ['a dismissal', press({ eventId: '7' }, EventType.DISMISSED), []],
+  it.each<[string, (id: string) => Event, number[]]>([
+    ['a press on a reminder', (id) => press({ eventId: '7' }, EventType.PRESS, id), [7]],
+    [
+      'a press on a reminder of a negative id',
+      (id) => press({ eventId: '-3' }, EventType.PRESS, id),
+      [-3],
+    ],
+    ['a press on another notification', (id) => press(undefined, EventType.PRESS, id), []],
+    ['a dismissal', (id) => press({ eventId: '7' }, EventType.DISMISSED, id), []],
   ])('open the event for %s in the foreground and in the background', async (_, event, ids) => {
+    registerReminderBackgroundEvents();
     const { onOpen } = start();
-    listenerOf(mocked.onForegroundEvent)(event);
-    await listenerOf(mocked.onBackgroundEvent)(event);
+    listenerOf(mocked.onForegroundEvent)(event('shown-first'));
+    await listenerOf(mocked.onBackgroundEvent)(event('shown-second'));
     expect(onOpen.mock.calls).toEqual([...ids, ...ids].map((id) => [id]));
+  });
+
+  it('keeps a tap that arrives in the background before the app listens', async () => {
+    registerReminderBackgroundEvents();
+    await listenerOf(mocked.onBackgroundEvent)(press({ eventId: '7' }));
+    const { onOpen } = start();
+    expect(onOpen.mock.calls).toEqual([[7]]);
+  });
+
+  it('opens once for one tap reported both as the launch and as a press', async () => {
+    registerReminderBackgroundEvents();
+    const tap = press({ eventId: '7' });
+    mocked.getInitialNotification.mockResolvedValueOnce({
+      notification: tap.detail.notification ?? {},
+      pressAction: { id: 'default' },
+    });
+    const { onOpen } = start();
+    await listenerOf(mocked.onBackgroundEvent)(tap);
+    await flush();
+    listenerOf(mocked.onForegroundEvent)(tap);
+    expect(onOpen.mock.calls).toEqual([[7]]);
   });
 
   it('opens the reminder that launched the app, once', async () => {
@@ -213,14 +253,49 @@ describe('taps on Android', () => {
     expect(onOpen).not.toHaveBeenCalled();
   });
 
-  it('stops listening once disposed', async () => {
+  it('stops listening once disposed, leaving a later tap to the next run', async () => {
     const unsubscribe = jest.fn();
     mocked.onForegroundEvent.mockReturnValueOnce(unsubscribe);
+    registerReminderBackgroundEvents();
     const { onOpen, notifications } = start();
     notifications.dispose();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
     await listenerOf(mocked.onBackgroundEvent)(press({ eventId: '7' }));
     expect(onOpen).not.toHaveBeenCalled();
+    expect(start().onOpen.mock.calls).toEqual([[7]]);
+  });
+});
+
+describe('bad reminder payloads on Android', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a push message shown in the foreground', { id: '123', title: 'Gol' }, undefined],
+    ['an event id with letters', { id: 'reminder-7', data: { eventId: '7a' } }, 'no readable'],
+    ['a reminder without data', { id: 'reminder-7' }, 'no readable'],
+    ['an event id that is a number', { id: 'reminder-7', data: { eventId: 7 } }, 'no readable'],
+    [
+      'an event id beyond safe integers',
+      { id: 'reminder-9999999999999999', data: { eventId: '9999999999999999' } },
+      'out of range',
+    ],
+    ['ids that disagree', { id: 'reminder-8', data: { eventId: '7' } }, 'disagree'],
+    [
+      'a payload of 20 000 characters',
+      { id: 'reminder-7', data: { eventId: '7', extra: 'x'.repeat(20_000) } },
+      'too large',
+    ],
+    ['a notification that is a text', 'reminder-7', 'not an object'],
+  ])('ignores %s with at most one log line', (_, notification, reason) => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    try {
+      const { onOpen } = start();
+      const event = { type: EventType.PRESS, detail: { notification } } as unknown as Event;
+      expect(() => listenerOf(mocked.onForegroundEvent)(event)).not.toThrow();
+      expect(onOpen).not.toHaveBeenCalled();
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual(reason === undefined ? [] : [expect.stringContaining(reason)]);
   });
 });
 

@@ -16,19 +16,41 @@ import {
   NOTIFICATION_CHANNEL_ID,
   NOTIFICATION_ICON,
 } from '../config/constants/notification_channel';
+import { logger } from '../config/helpers/logger';
+import {
+  REMINDER_NOTIFICATION_PREFIX,
+  reminderOpeningOf,
+  SeenTaps,
+} from '../models/notification_openings';
 
 // Notifee refuses a trigger that is not in the future; closer than this it is shown at once.
 const MIN_TRIGGER_LEAD_MS = 1000;
 
-/** Reminder notifications carry ids of their own, apart from those of push messages. */
-const notificationIdOf = (eventId: number) => `reminder-${eventId}`;
+const notificationIdOf = (eventId: number) => `${REMINDER_NOTIFICATION_PREFIX}${eventId}`;
 
-function eventIdOf(notification: Notification | undefined): number | undefined {
-  const value = notification?.data?.eventId;
-  if (typeof value !== 'string' || !/^-?\d+$/.test(value)) return undefined;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : undefined;
+/** One tap is one key: the notification and the moment it was shown for. */
+function tapKeyOf(notification: Notification | undefined): string {
+  return `${notification?.id ?? ''}`.slice(0, 256) + `@${notification?.android?.timestamp ?? ''}`;
 }
+
+type TapListener = (notification: Notification | undefined) => void;
+
+/** Taps the background handler received before a run of the app listened. */
+const earlyTaps: (Notification | undefined)[] = [];
+const MAX_EARLY_TAPS = 8;
+let backgroundTaps: TapListener | undefined;
+
+export const registerReminderBackgroundEvents: typeof Contract.registerReminderBackgroundEvents =
+  () => {
+    // Notifee keeps one handler: registering again replaces it. Only taps matter
+    // here; nothing else the platform reports needs work.
+    notifee.onBackgroundEvent(async (event) => {
+      if (event.type !== EventType.PRESS) return;
+      const { notification } = event.detail;
+      if (backgroundTaps !== undefined) backgroundTaps(notification);
+      else if (earlyTaps.length < MAX_EARLY_TAPS) earlyTaps.push(notification);
+    });
+  };
 
 function notificationOf(notice: Contract.ReminderNotice): Notification {
   return {
@@ -61,21 +83,24 @@ export const createReminderNotifications: typeof Contract.createReminderNotifica
   onOpen,
 }) => {
   let disposed = false;
-  const opened = (event: Event) => {
-    if (disposed || event.type !== EventType.PRESS) return;
-    const id = eventIdOf(event.detail.notification);
-    if (id !== undefined) onOpen(id);
+  const seen = new SeenTaps();
+  const tapped: TapListener = (notification) => {
+    if (disposed || !seen.firstTime(tapKeyOf(notification))) return;
+    const opening = reminderOpeningOf(notification);
+    if (opening.kind === 'open') onOpen(opening.value);
+    else if (opening.kind === 'ignored') logger.warn(`Reminder tap ignored: ${opening.reason}`);
   };
-  const unsubscribe = notifee.onForegroundEvent(opened);
-  // A tap while the app is in the background arrives here; the app then comes to the front.
-  notifee.onBackgroundEvent(async (event) => opened(event));
+  const unsubscribe = notifee.onForegroundEvent((event: Event) => {
+    if (event.type === EventType.PRESS) tapped(event.detail.notification);
+  });
+  backgroundTaps = tapped;
+  earlyTaps.splice(0).forEach(tapped);
   void notifee
     .getInitialNotification()
     .then((initial) => {
-      const id = eventIdOf(initial?.notification);
-      if (!disposed && id !== undefined) onOpen(id);
+      if (initial !== null) tapped(initial.notification);
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => logger.warn('The launch notification could not be read', error));
 
   return {
     async requestPermission() {
@@ -116,10 +141,11 @@ export const createReminderNotifications: typeof Contract.createReminderNotifica
     forget: (id) => notifee.cancelTriggerNotification(notificationIdOf(id)),
     dispose() {
       disposed = true;
+      if (backgroundTaps === tapped) backgroundTaps = undefined;
       unsubscribe();
     },
   };
 };
 
 // Fails the type check when an export of the contract is missing or mistyped here.
-void ({ createReminderNotifications } satisfies typeof Contract);
+void ({ registerReminderBackgroundEvents, createReminderNotifications } satisfies typeof Contract);

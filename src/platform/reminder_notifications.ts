@@ -44,6 +44,15 @@ export interface ReminderNotifications {
   dispose(): void;
 }
 
+/**
+ * Registers the handler of notification events that arrive while no view is
+ * running (a tap on a reminder while the app is in the background). Called
+ * while the entry module is evaluated, before anything is awaited: the
+ * platform may have started the app for that event alone. Taps it receives
+ * go to the reminders of the app's run once there is one.
+ */
+export declare function registerReminderBackgroundEvents(): void;
+
 /** Starts listening for taps on reminders, a launch from one included. */
 export declare function createReminderNotifications(
   handlers: ReminderHandlers,

@@ -13,6 +13,10 @@ function notificationApi(): typeof Notification | undefined {
  * The page shows reminders only while it is open: a timer per reminder, then
  * a system notification where the user allowed them, else the app's banner.
  */
+// A page is never started for a notification event alone.
+export const registerReminderBackgroundEvents: typeof Contract.registerReminderBackgroundEvents =
+  () => undefined;
+
 export const createReminderNotifications: typeof Contract.createReminderNotifications = ({
   onOpen,
   onShowInApp,
@@ -87,4 +91,4 @@ export const createReminderNotifications: typeof Contract.createReminderNotifica
 };
 
 // Fails the type check when an export of the contract is missing or mistyped here.
-void ({ createReminderNotifications } satisfies typeof Contract);
+void ({ registerReminderBackgroundEvents, createReminderNotifications } satisfies typeof Contract);

@@ -10,6 +10,7 @@ import {
   NOTIFICATION_SETTINGS_LABEL,
   NOTIFICATIONS_OFF_TEXT,
   REMINDER_CLEARED_TEXT,
+  REMINDER_EVENT_GONE_TEXT,
   REMINDER_LATE_TEXT,
   REMINDER_SET_TEXT,
   reminderAdviceProvider,
@@ -296,24 +297,54 @@ describe('opening a reminder', () => {
     expect(store.get(reminderBannerProvider)).toBeUndefined();
   });
 
-  it('opens the detail before the document has arrived, which then shows the event', async () => {
-    const { store } = await startedStore();
+  // The catalogue says whether the event still exists: the detail waits for it.
+  it.each([
+    ['before the document has arrived', false],
+    ['after the document has arrived', true],
+  ])('opens the detail once for a tap read %s', async (_, deliveredFirst) => {
+    const { store, source } = await startedStore();
     stores.push(store);
+    if (deliveredFirst) source.deliver(catalogue());
     reminderNotifier.get(store).open(7);
+    if (!deliveredFirst) {
+      expect(push).not.toHaveBeenCalled();
+      source.deliver(catalogue());
+    }
+    source.deliver(catalogue({ name: 'Perú|Chile|2' }));
     expect(store.get(idProvider)).toBe(7);
-    expect(push).toHaveBeenCalledWith('/play', undefined);
+    expect(push.mock.calls).toEqual([['/play', expect.objectContaining({ id: 7 })]]);
   });
 
-  it('opens the event of the notification that launched the app', async () => {
-    mocked.getInitialNotification.mockResolvedValueOnce({
-      notification: { data: { eventId: '7' } },
+  it('opens the event of the notification that launched the app, once the document is there', async () => {
+    let launch: (value: Awaited<ReturnType<typeof notifee.getInitialNotification>>) => void = () =>
+      undefined;
+    mocked.getInitialNotification.mockReturnValueOnce(new Promise((resolve) => (launch = resolve)));
+    const { store, source } = await startedStore();
+    stores.push(store);
+    source.deliver(catalogue());
+    launch({
+      notification: { id: 'reminder-7', data: { eventId: '7' } },
       pressAction: { id: 'default' },
     });
-    const { store } = await startedStore();
-    stores.push(store);
     await flush();
     expect(store.get(idProvider)).toBe(7);
-    expect(push).toHaveBeenCalledWith('/play', undefined);
+    expect(push.mock.calls).toEqual([['/play', eventOf(store)]]);
+  });
+
+  it('says so in Spanish, and opens nothing, when the event has left the catalogue', async () => {
+    const lines: string[] = [];
+    restoreLog();
+    restoreLog = setLogSink((_level, line) => lines.push(line));
+    const { store, source } = await startedStore();
+    stores.push(store);
+    reminderNotifier.get(store).open(99);
+    source.deliver(catalogue());
+    expect(push).not.toHaveBeenCalled();
+    expect(store.get(idProvider)).not.toBe(99);
+    expect(store.get(reminderToastProvider)).toBe(REMINDER_EVENT_GONE_TEXT);
+    expect(lines).toEqual([expect.stringContaining('event 99')]);
+    source.deliver(catalogue({ id: 99 }));
+    expect(push).not.toHaveBeenCalled();
   });
 });
 

@@ -36,6 +36,7 @@ export const NOTIFICATION_SETTINGS_LABEL = 'Activar notificaciones';
 export const EXACT_ALARMS_OFF_TEXT =
   'El recordatorio puede llegar con retraso: permite «Alarmas y recordatorios» para recibirlo a la hora.';
 export const ALARM_SETTINGS_LABEL = 'Permitir alarmas';
+export const REMINDER_EVENT_GONE_TEXT = 'Este evento ya no está disponible';
 
 export const REMINDERS_STORAGE_KEY = 'reminders';
 /** Set once the exact alarm setting has been offered: it is offered only once. */
@@ -69,12 +70,17 @@ export class ReminderNotifier {
   private readonly toastTimer = new PeriodicTimer(TOAST_MS);
   private notifications: ReminderNotifications | undefined;
   private unsubscribe: (() => void) | undefined;
+  private readonly unsubscribeOpening: () => void;
+  /** The event of a tapped reminder, kept until the catalogue has arrived. */
+  private pendingOpen: number | undefined;
   private saving: Promise<void> = Promise.resolve();
   /** Events whose tap is still being answered; a second tap meanwhile is ignored. */
   private readonly toggling = new Set<number>();
   private loaded: Promise<void> = Promise.resolve();
 
-  constructor(private readonly store: AppStore) {}
+  constructor(private readonly store: AppStore) {
+    this.unsubscribeOpening = store.sub(allVideosDesc, () => this.openPending());
+  }
 
   start(): void {
     this.notifications = createReminderNotifications({
@@ -174,16 +180,30 @@ export class ReminderNotifier {
     this.store.set(reminderAdviceProvider, undefined);
   }
 
-  /** Opens the event of a reminder: selects its id and shows its detail. */
+  /**
+   * Opens the event of a reminder: selects its id and shows its detail, once
+   * the catalogue is there to say whether the event still exists.
+   */
   open(id: number): void {
     if (this.store.get(reminderBannerProvider)?.id === id) {
       this.store.set(reminderBannerProvider, undefined);
     }
+    this.pendingOpen = id;
+    this.openPending();
+  }
+
+  private openPending(): void {
+    const id = this.pendingOpen;
+    if (id === undefined || !this.store.get(dataProvider).has('data')) return;
+    this.pendingOpen = undefined;
+    const event = this.store.get(allVideosDesc).find((candidate) => candidate.id === id);
+    if (event === undefined) {
+      logger.warn(`Reminder of event ${id} ignored: the event is no longer in the catalogue`);
+      this.showToast(REMINDER_EVENT_GONE_TEXT);
+      return;
+    }
     this.store.set(idProvider, id);
-    appRouter.push(
-      '/play',
-      this.store.get(allVideosDesc).find((event) => event.id === id),
-    );
+    appRouter.push('/play', event);
   }
 
   dismissBanner(): void {
@@ -192,6 +212,7 @@ export class ReminderNotifier {
 
   dispose(): void {
     this.unsubscribe?.();
+    this.unsubscribeOpening();
     this.toastTimer.cancel();
     this.notifications?.dispose();
     reminderNotifier.release(this.store);

@@ -1,4 +1,4 @@
-import { getInitialNotification } from '@react-native-firebase/messaging';
+import { getInitialNotification, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Temporal } from 'temporal-polyfill';
 
@@ -116,11 +116,27 @@ describe('AppNavigator', () => {
     expect(received[0]).toBe(item);
   });
 
-  it('opens the live list once for the notification that launched the app', async () => {
+  it('stays on the one live list for the notification that launched the app', async () => {
     jest.mocked(getInitialNotification).mockResolvedValueOnce({ notification: { title: 'Gol' } });
     await renderNavigator();
-    await waitFor(() => expect(routeNames()).toEqual(['inlive', 'home']));
     await act(async () => {});
-    expect(routeNames()).toEqual(['inlive', 'home']);
+    expect(routeNames()).toEqual(['inlive']);
+  });
+
+  it('goes back to the live list for every push opening, stacking no second one', async () => {
+    const openings: ((message: object) => void)[] = [];
+    jest.mocked(onNotificationOpenedApp).mockImplementation((_messaging, listener) => {
+      openings.push(listener);
+      return () => undefined;
+    });
+    await renderNavigator();
+    await waitFor(() => expect(openings).toHaveLength(1));
+    act(() => appRouter.push('/more-optioms'));
+    act(() => appRouter.push('/additional-webview'));
+    expect(routeNames()).toEqual(['inlive', 'more-optioms', 'additional-webview']);
+    for (const title of ['Uno', 'Dos']) {
+      act(() => openings[0]?.({ notification: { title } }));
+      expect(routeNames()).toEqual(['inlive']);
+    }
   });
 });

@@ -67,6 +67,15 @@ class AppRouter {
     this._dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
+  /**
+   * Goes back to the page of `path`, dropping the pages above it, when it is in
+   * the stack; otherwise it takes the current page's place.
+   */
+  popTo(path: PlainPath): void {
+    const { name, params } = this._routeFor(path, undefined);
+    this._dispatch(StackActions.popTo(name, params));
+  }
+
   canPop(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
   }

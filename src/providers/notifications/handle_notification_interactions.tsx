@@ -1,9 +1,11 @@
+import { useStore } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 
-import { setupInteractedMessage } from './notifications_provider';
+import { launchMessage, setupInteractedMessage } from './notifications_provider';
 
 /** Shows its child unchanged and reacts to push messages that open the app. */
 export function HandleNotificationInteractions({ children }: { children: ReactNode }) {
-  useEffect(() => setupInteractedMessage(), []);
+  const store = useStore();
+  useEffect(() => setupInteractedMessage(launchMessage.get(store)), [store]);
   return children;
 }

@@ -1,13 +1,17 @@
 import {
+  _handleMessage,
   firebaseMessagingBackgroundHandler,
+  launchMessage,
   notificationIdFor,
   setupFirebaseMessaging,
   setupInteractedMessage,
 } from './notifications_provider';
+import { setLogSink } from '../../config/helpers/logger';
 import { appRouter } from '../../config/router/app_router';
 import type { LocalNotificationFacility } from '../../platform/local_notifications';
 import * as messaging from '../../platform/messaging';
 import type { PermissionAnswer, PushMessage, PushMessageListener } from '../../platform/messaging';
+import { createAppStore } from '../store';
 
 jest.mock('../../platform/messaging', () => ({
   requestPermission: jest.fn(),
@@ -21,6 +25,7 @@ jest.mock('../../platform/messaging', () => ({
 const platform = jest.mocked(messaging);
 // The real router: with no navigator mounted, navigations wait in its queue.
 const push = jest.spyOn(appRouter, 'push');
+const popTo = jest.spyOn(appRouter, 'popTo');
 
 type Show = LocalNotificationFacility['show'];
 
@@ -148,49 +153,104 @@ describe('firebaseMessagingBackgroundHandler', () => {
     await firebaseMessagingBackgroundHandler({ notification: { title: 'Gol' } });
     expect(platform.initializeDefaultApp).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
+    expect(popTo).not.toHaveBeenCalled();
   });
 });
 
 describe('setupInteractedMessage', () => {
-  it('pushes "/home/0" once for the message that launched the app', async () => {
+  const launch = () => launchMessage.get(createAppStore());
+
+  it('goes back to the start screen once for the message that launched the app', async () => {
     platform.getInitialNotification.mockResolvedValue({ notification: { title: 'Gol' } });
     captureListener(platform.onNotificationOpenedApp);
-    setupInteractedMessage();
+    setupInteractedMessage(launch());
     await flush();
-    expect(push.mock.calls).toEqual([['/home/0']]);
+    expect(popTo.mock.calls).toEqual([['/inlive']]);
+    expect(push).not.toHaveBeenCalled();
   });
 
-  it('pushes "/home/0" once per opening from a notification', async () => {
+  it('goes back to the start screen once per opening from a notification', async () => {
     platform.getInitialNotification.mockResolvedValue(null);
     const openings = captureListener(platform.onNotificationOpenedApp);
-    setupInteractedMessage();
+    setupInteractedMessage(launch());
     await flush();
-    expect(push).not.toHaveBeenCalled();
+    expect(popTo).not.toHaveBeenCalled();
     openings.deliver({ notification: { title: 'Uno' } });
     openings.deliver({ notification: { title: 'Dos' } });
-    expect(push.mock.calls).toEqual([['/home/0'], ['/home/0']]);
+    expect(popTo.mock.calls).toEqual([['/inlive'], ['/inlive']]);
   });
 
   it('still listens for openings when the initial message cannot be read', async () => {
     platform.getInitialNotification.mockRejectedValue(new Error('no activity'));
     const openings = captureListener(platform.onNotificationOpenedApp);
-    setupInteractedMessage();
+    setupInteractedMessage(launch());
     await flush();
     expect(openings.subscribed()).toBe(true);
-    expect(push).not.toHaveBeenCalled();
+    expect(popTo).not.toHaveBeenCalled();
   });
 
   it('ends the subscription when stopped, and makes none when stopped early', async () => {
-    platform.getInitialNotification.mockResolvedValue({ notification: {} });
+    platform.getInitialNotification.mockResolvedValue(null);
     const openings = captureListener(platform.onNotificationOpenedApp);
-    setupInteractedMessage()();
+    setupInteractedMessage(launch())();
     await flush();
     expect(openings.subscribed()).toBe(false);
-    expect(push).not.toHaveBeenCalled();
 
-    const stop = setupInteractedMessage();
+    const stop = setupInteractedMessage(launch());
     await flush();
     stop();
     expect(openings.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  // The platform hands the launch message to its first reader only; the wrapper may start
+  // twice in a row (development mode) or again after the loader came back.
+  it.each([
+    ['started twice before the message is read', false],
+    ['started again after the reaction', true],
+  ])('reacts once to the launch message when %s', async (_, afterReaction) => {
+    let handOut: { notification: object } | null = { notification: { title: 'Gol' } };
+    platform.getInitialNotification.mockImplementation(async () => {
+      const message = handOut;
+      handOut = null;
+      return message;
+    });
+    captureListener(platform.onNotificationOpenedApp);
+    const launched = launch();
+    const first = setupInteractedMessage(launched);
+    if (afterReaction) await flush();
+    first();
+    setupInteractedMessage(launched);
+    await flush();
+    expect(popTo.mock.calls).toEqual([['/inlive']]);
+    expect(platform.getInitialNotification).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('_handleMessage on bad input', () => {
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  it.each<[string, unknown, string | undefined]>([
+    ['a message without notification', { messageId: 'a' }, undefined],
+    ['a message of title and body', { notification: { title: 'Gol', body: 'x' } }, undefined],
+    ['a text', 'open', 'push message is not an object'],
+    ['an array', [{ notification: {} }], 'push message is not an object'],
+    ['a notification part that is a text', { notification: 'Gol' }, 'not an object'],
+    ['a message of 20 000 characters', { data: { x: 'x'.repeat(20_000) } }, 'too large'],
+    ['a message that refers to itself', cyclic, 'not plain data'],
+  ])('%s', (_, message, reason) => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    try {
+      expect(() => _handleMessage(message)).not.toThrow();
+    } finally {
+      restore();
+    }
+    if (reason === undefined) {
+      expect(popTo.mock.calls).toEqual([['/inlive']]);
+      expect(lines).toEqual([]);
+    } else {
+      expect(popTo).not.toHaveBeenCalled();
+      expect(lines).toEqual([expect.stringContaining(reason)]);
+    }
   });
 });

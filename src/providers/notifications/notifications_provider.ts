@@ -2,7 +2,9 @@ import {
   NOTIFICATION_CHANNEL_ID,
   NOTIFICATION_ICON,
 } from '../../config/constants/notification_channel';
+import { logger } from '../../config/helpers/logger';
 import { appRouter } from '../../config/router/app_router';
+import { pushOpeningOf } from '../../models/notification_openings';
 import {
   initialize,
   type LocalNotificationFacility,
@@ -10,6 +12,7 @@ import {
 } from '../../platform/local_notifications';
 import * as messaging from '../../platform/messaging';
 import type { PushMessage, Unsubscribe } from '../../platform/messaging';
+import { holderAccessor } from '../store';
 
 export const localNotificationSettings: LocalNotificationSettings = {
   icon: NOTIFICATION_ICON,
@@ -69,22 +72,59 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
   await messaging.initializeDefaultApp();
 }
 
-/** The reaction to a push message that opened the app. */
-export function _handleMessage(_message: PushMessage): void {
-  appRouter.push('/home/0');
+/**
+ * The reaction to a push message that opened the app: back to the start
+ * screen already at the bottom of the stack, never one more copy of it.
+ * A payload that is not a message gets no reaction.
+ */
+export function _handleMessage(message: unknown): void {
+  const opening = pushOpeningOf(message);
+  if (opening.kind === 'ignored') logger.warn(`Push opening ignored: ${opening.reason}`);
+  if (opening.kind !== 'open') return;
+  appRouter.popTo('/inlive');
 }
+
+/**
+ * The message that launched the app, read once per run: the platform hands it
+ * out only to its first reader, and the wrapper that asks may start several
+ * times (development mode runs effects twice; the loader can replace it).
+ */
+export class LaunchMessage {
+  private message: Promise<PushMessage | null> | undefined;
+  private claimed = false;
+
+  /** The launch message, or null; asked of the platform on the first call only. */
+  read(): Promise<PushMessage | null> {
+    this.message ??= messaging.getInitialNotification().catch((error: unknown) => {
+      logger.warn('The launch message could not be read', error);
+      return null;
+    });
+    return this.message;
+  }
+
+  /** True for the first caller only: the one that reacts to the launch message. */
+  claim(): boolean {
+    if (this.claimed) return false;
+    this.claimed = true;
+    return true;
+  }
+}
+
+/** One per store: the store lives as long as the run. */
+export const launchMessage = holderAccessor(() => new LaunchMessage());
 
 /**
  * Handles the message that launched the app, then every opening from a
  * notification. The returned function ends the latter subscription.
  */
-export function setupInteractedMessage(): Unsubscribe {
+export function setupInteractedMessage(launch: LaunchMessage): Unsubscribe {
   let stopped = false;
   let unsubscribe: Unsubscribe | undefined;
   const run = async () => {
-    const initial = await messaging.getInitialNotification().catch(() => null);
+    const initial = await launch.read();
+    // A wrapper stopped before the message was read leaves it to the next one.
     if (stopped) return;
-    if (initial !== null) _handleMessage(initial);
+    if (initial !== null && launch.claim()) _handleMessage(initial);
     unsubscribe = messaging.onNotificationOpenedApp(_handleMessage);
   };
   void run();
