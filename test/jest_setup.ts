@@ -28,7 +28,17 @@ jest.mock(
       onMessage: jest.fn(() => jest.fn()),
       getInitialNotification: jest.fn(async () => null),
       onNotificationOpenedApp: jest.fn(() => jest.fn()),
-      setBackgroundMessageHandler: jest.fn(),
+      // As the library does: the handler runs as the headless task the messaging service
+      // starts for a message that arrives in the background.
+      setBackgroundMessageHandler: jest.fn(
+        (_messaging: unknown, handler: (message: unknown) => Promise<void>) =>
+          jest
+            .requireActual<typeof import('react-native')>('react-native')
+            .AppRegistry.registerHeadlessTask(
+              'ReactNativeFirebaseMessagingHeadlessTask',
+              () => (message) => Promise.resolve().then(() => handler(message)),
+            ),
+      ),
     }) satisfies Partial<Record<keyof MessagingModule, unknown>>,
 );
 
