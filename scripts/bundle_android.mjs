@@ -1,0 +1,182 @@
+// Exports the Android bundle offline as Hermes bytecode and prints its size and its
+// largest modules. Fails when the Android graph does not bundle (a browser-only import
+// that reaches it, a package that is not installed) or the result is not bytecode.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TOP = 12;
+
+/** The first bytes of every Hermes bytecode file. */
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed with status ${result.status}`);
+  }
+}
+
+/** React Native's own Hermes compiler, for a bundle that was exported as plain JavaScript. */
+function hermesc() {
+  const platform = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[os.platform()];
+  const binary = path.join(ROOT, 'node_modules/hermes-compiler/hermesc', platform ?? '', 'hermesc');
+  if (!fs.existsSync(binary)) throw new Error(`no Hermes compiler at ${binary}`);
+  return binary;
+}
+
+function isBytecode(file) {
+  const head = Buffer.alloc(HERMES_MAGIC.length);
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.readSync(fd, head, 0, head.length, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  return head.equals(HERMES_MAGIC);
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** Decodes one source-map segment's base64 VLQ fields. */
+function decodeSegment(text) {
+  const fields = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = DIGIT.get(char);
+    if (digit === undefined) throw new Error(`bad source map character ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+/**
+ * Bytes of function bytecode per source, from the Hermes source map: its one line is
+ * the bytecode, its columns are offsets, and each mapped segment runs to the next one.
+ * What follows the last segment (string and identifier tables) belongs to no source.
+ */
+export function bytesPerSource(map) {
+  const sizes = new Map();
+  const [bytecode = ''] = map.mappings.split(';');
+  let column = 0;
+  let source = 0;
+  let previous;
+  const close = (end) => {
+    if (previous === undefined) return;
+    const name = map.sources[previous.source] ?? '(unmapped)';
+    sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - previous.column));
+  };
+  for (const segmentText of bytecode.split(',')) {
+    if (segmentText === '') continue;
+    const fields = decodeSegment(segmentText);
+    column += fields[0];
+    if (fields.length < 4) continue;
+    source += fields[1];
+    close(column);
+    previous = { source, column };
+  }
+  return sizes;
+}
+
+/** The package a source belongs to, or the app's own folder. */
+function packageOf(source) {
+  const parts = source.split('/');
+  const at = parts.lastIndexOf('node_modules');
+  if (at === -1) return parts.slice(0, 2).join('/') || source;
+  const name = parts[at + 1] ?? '';
+  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
+}
+
+/** Browser-only code: the app's `.web` modules and the DOM renderers. */
+const BROWSER_ONLY = [
+  /\/src\/.*\.web\.[jt]sx?$/,
+  /\/node_modules\/react-native-web\//,
+  /\/node_modules\/react-dom\//,
+];
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printTop(title, sizes, total) {
+  console.log(`\n${title}`);
+  [...sizes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP)
+    .forEach(([name, bytes]) => {
+      const share = ((100 * bytes) / total).toFixed(1).padStart(5);
+      console.log(`  ${kb(bytes).padStart(10)} ${share}%  ${name}`);
+    });
+}
+
+function main() {
+  const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-android-'));
+  try {
+    run('npx', [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      outputDir,
+      '--source-maps',
+    ]);
+    const metadata = JSON.parse(fs.readFileSync(path.join(outputDir, 'metadata.json'), 'utf8'));
+    let bundle = path.join(outputDir, metadata.fileMetadata.android.bundle);
+    let mapFile = `${bundle}.map`;
+    if (!isBytecode(bundle)) {
+      const compiled = bundle.replace(/\.js$/, '') + '.hbc';
+      run(hermesc(), ['-O', '-emit-binary', '-output-source-map', '-out', compiled, bundle]);
+      bundle = compiled;
+      mapFile = `${compiled}.map`;
+    }
+    if (!isBytecode(bundle)) throw new Error(`${bundle} is not Hermes bytecode`);
+    const total = fs.statSync(bundle).size;
+    console.log(`\nAndroid bundle (Hermes bytecode): ${kb(total)} (${total} bytes)`);
+    if (!fs.existsSync(mapFile)) throw new Error(`no source map at ${mapFile}`);
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    const browserOnly = map.sources.filter((source) => BROWSER_ONLY.some((re) => re.test(source)));
+    if (browserOnly.length > 0) {
+      throw new Error(`Browser-only modules in the Android bundle:\n  ${browserOnly.join('\n  ')}`);
+    }
+    const sizes = bytesPerSource(map);
+    const functions = [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0);
+    console.log(
+      `  function bytecode ${kb(functions)}; strings, tables and header ${kb(total - functions)}`,
+    );
+    const packages = new Map();
+    for (const [source, bytes] of sizes) {
+      // Metro names sources from the project root, with a leading slash.
+      const name = packageOf(source.replace(/^\/+/, ''));
+      packages.set(name, (packages.get(name) ?? 0) + bytes);
+    }
+    printTop('Largest modules (bytecode of their functions):', sizes, total);
+    printTop('Largest packages:', packages, total);
+  } finally {
+    fs.rmSync(outputDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    main();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
