@@ -97,8 +97,12 @@ function evaluateEntry(): Entry {
       renderer.act(() => {
         mounted = renderer.create(createElement(root, props));
       });
-      if (mounted === undefined) throw new Error('nothing was mounted');
-      return mounted;
+      const shown = mounted;
+      if (shown === undefined) throw new Error('nothing was mounted');
+      return {
+        toJSON: () => shown.toJSON(),
+        unmount: () => renderer.act(() => shown.unmount()),
+      };
     };
     entry = {
       order,
@@ -189,8 +193,9 @@ describe('the entry', () => {
     expect(foregroundSteps(entry)).toEqual(none);
     headless.unmount();
 
-    entry.mount({});
+    const shown = entry.mount({});
     await flush();
+    shown.unmount();
     const steps = foregroundSteps(entry);
     expect(steps.ads).toBe(1);
     expect(steps.channel).toBe(1);

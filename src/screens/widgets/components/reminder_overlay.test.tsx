@@ -2,8 +2,11 @@ import notifee from '@notifee/react-native';
 import { act, screen } from '@testing-library/react-native';
 
 import { ReminderOverlay } from './reminder_overlay';
+import { categoryJson, documentJson, eventJson } from '../../../../test/catalogue_builder';
+import { FakeContentSource } from '../../../../test/fake_content_source';
 import { renderInApp } from '../../../../test/render';
 import { appRouter } from '../../../config/router/app_router';
+import { dataNotifier, listCategoryPlayNotifier } from '../../../providers/data_providers';
 import { idProvider } from '../../../providers/id_video_provider';
 import {
   NOTIFICATION_SETTINGS_LABEL,
@@ -51,12 +54,18 @@ describe('ReminderOverlay', () => {
   });
 
   it('opens the event of the banner on a tap and takes the banner away', async () => {
+    const source = new FakeContentSource().install(store);
+    dataNotifier.get(store);
+    listCategoryPlayNotifier.get(store).initialize();
+    source.deliver(
+      documentJson([categoryJson('Liga 1', [eventJson('2024-06-01T20:00:00', { id: 7 })])]),
+    );
     store.set(reminderBannerProvider, notice);
     const { user } = renderInApp(<ReminderOverlay />, { store });
     expect(screen.getByText('Empieza a las 20:00 (hora de Perú)')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Recordatorio: Perú 🆚 Chile' }));
     expect(store.get(idProvider)).toBe(7);
-    expect(push).toHaveBeenCalledWith('/play', undefined);
+    expect(push).toHaveBeenCalledWith('/play', expect.objectContaining({ id: 7 }));
     expect(screen.queryByTestId('reminder-banner')).toBeNull();
   });
 
