@@ -1,3 +1,5 @@
+import notifee, { type InitialNotification } from '@notifee/react-native';
+import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
@@ -6,6 +8,7 @@ import { categoryJson, documentJson, eventJson } from '../test/catalogue_builder
 import { FakeContentSource } from '../test/fake_content_source';
 import { Enviroment } from './config/constants/enviroment';
 import { setLogSink } from './config/helpers/logger';
+import { appRouter } from './config/router/app_router';
 import { MainApp, MainAppState } from './main_app';
 import { dateTimeNotifier } from './providers/date_time_provider';
 import { createAppStore } from './providers/store';
@@ -80,5 +83,89 @@ describe('MainApp', () => {
     act(() => source.deliver(undefined));
     expect(screen.getByText(FIRST)).toBeOnTheScreen();
     dateTimeNotifier.get(store).dispose();
+  });
+
+  describe('opened from a notification, under development mode', () => {
+    beforeEach(() => jest.clearAllMocks());
+
+    /** The platform hands a launch notification to its first reader only. */
+    function launchOnce<T>(mock: jest.Mock, notification: T) {
+      let handOut: T | null = notification;
+      mock.mockImplementation(async () => {
+        const given = handOut;
+        handOut = null;
+        return given;
+      });
+    }
+
+    const reminderCatalogue = documentJson([
+      categoryJson('Liga 1', [eventJson('2024-06-01T20:00:00', { id: 7, name: 'Perú|Chile' })]),
+    ]);
+
+    // The wrapper reads the launch message once the catalogue is there; the loader may
+    // come back (and the wrapper go) before the platform has answered.
+    it.each([
+      ['answered while the start screen shows', false],
+      ['answered while the loader is back', true],
+    ])('goes back to the start screen once for a push message %s', async (_, loaderBack) => {
+      const popTo = jest.spyOn(appRouter, 'popTo');
+      let launch: (message: object) => void = () => undefined;
+      jest
+        .mocked(messaging.getInitialNotification)
+        .mockImplementationOnce(() => new Promise((resolve) => (launch = resolve)))
+        .mockResolvedValue(null);
+      const { store, source } = renderRoot();
+      await act(async () => undefined);
+      await act(async () => source.deliver(reminderCatalogue));
+      expect(await screen.findByTestId('in-live-view')).toBeOnTheScreen();
+      if (loaderBack) act(() => source.deliver(undefined));
+      await act(async () => launch({ notification: { title: 'Gol' } }));
+      if (!loaderBack) act(() => source.deliver(undefined));
+      await act(async () => source.deliver(reminderCatalogue));
+      expect(await screen.findByTestId('in-live-view')).toBeOnTheScreen();
+      expect(popTo.mock.calls).toEqual([['/inlive']]);
+      expect(messaging.getInitialNotification).toHaveBeenCalledTimes(1);
+      dateTimeNotifier.get(store).dispose();
+    });
+
+    it.each([
+      ['before the catalogue arrives', false],
+      ['after the catalogue has arrived', true],
+    ])('opens the detail of a reminder once when the tap is read %s', async (_, deliveredFirst) => {
+      const push = jest.spyOn(appRouter, 'push');
+      let launch: (initial: InitialNotification) => void = () => undefined;
+      jest
+        .mocked(notifee.getInitialNotification)
+        .mockImplementationOnce(() => new Promise((resolve) => (launch = resolve)));
+      const { store, source } = renderRoot();
+      await act(async () => undefined);
+      if (deliveredFirst) await act(async () => source.deliver(reminderCatalogue));
+      await act(async () =>
+        launch({
+          notification: { id: 'reminder-7', data: { eventId: '7' } },
+          pressAction: { id: 'default' },
+        }),
+      );
+      if (!deliveredFirst) await act(async () => source.deliver(reminderCatalogue));
+      expect(await screen.findByTestId('play-screen')).toBeOnTheScreen();
+      await act(async () => source.deliver(reminderCatalogue));
+      expect(push.mock.calls).toEqual([['/play', expect.objectContaining({ id: 7 })]]);
+      dateTimeNotifier.get(store).dispose();
+    });
+
+    it('says in Spanish that the event of a launch reminder is gone', async () => {
+      const push = jest.spyOn(appRouter, 'push');
+      launchOnce(jest.mocked(notifee.getInitialNotification), {
+        notification: { id: 'reminder-99', data: { eventId: '99' } },
+        pressAction: { id: 'default' },
+      });
+      const { store, source } = renderRoot();
+      await act(async () => undefined);
+      await act(async () => source.deliver(reminderCatalogue));
+      expect(await screen.findByText('Este evento ya no está disponible')).toBeOnTheScreen();
+      expect(screen.getByTestId('in-live-view')).toBeOnTheScreen();
+      expect(push).not.toHaveBeenCalled();
+      dateTimeNotifier.get(store).dispose();
+    });
   });
 });

@@ -97,11 +97,19 @@ class AppRouter {
     return this._extras.get(params.ref) as ExtraOf<N> | undefined;
   }
 
-  /** Called by the navigator once it is ready. */
+  /**
+   * Called by the navigator once it is ready. The waiting navigations go once
+   * the commit that mounted it is over: development mode unmounts and mounts
+   * its effects again within that commit, and an action dispatched in between
+   * is lost.
+   */
   navigatorReady(): void {
-    const pending = this._pending;
-    this._pending = [];
-    pending.forEach((action) => navigationRef.dispatch(action));
+    queueMicrotask(() => {
+      if (!navigationRef.isReady()) return;
+      const pending = this._pending;
+      this._pending = [];
+      pending.forEach((action) => navigationRef.dispatch(action));
+    });
   }
 
   /** Called on every state change: extras of pages no longer in the stack are let go. */
