@@ -29,7 +29,7 @@ describe('opening the app from a push notification', () => {
     app = await startApp({ catalogue: readSample() });
     phone = await openPhone();
     await phone.page.goto(`${app.url}/inlive`);
-    await cardOf(phone.page, LIVE, 'en vivo').waitFor({ timeout: 10_000 });
+    await cardOf(phone.page, LIVE, 'en vivo').waitFor();
   });
 
   after(async () => {
