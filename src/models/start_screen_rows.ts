@@ -1,0 +1,87 @@
+import type { CategoryPlay } from './category_play';
+import { type EventFilter, type EventIndex, eventMatcher, isFiltering } from './event_filter';
+
+export const FOLLOWING_HEADING = 'Siguiendo';
+export const OTHERS_HEADING = 'Más eventos';
+
+/** One row of the start screen's list: a section heading or an event card. */
+export type StartRow =
+  | { readonly kind: 'heading'; readonly key: string; readonly title: string }
+  | { readonly kind: 'event'; readonly key: string; readonly event: CategoryPlay };
+
+/**
+ * What the body shows besides the rows: nothing else, the notice that no
+ * event is left ("finished"), or that the filter matched none ("no-match").
+ */
+export type StartEmpty = 'none' | 'finished' | 'no-match';
+
+export interface StartScreenView {
+  readonly rows: readonly StartRow[];
+  readonly empty: StartEmpty;
+}
+
+/**
+ * List keys that follow an event when the list reorders: its id, or its name
+ * and start when it has none, with a suffix only for repeats.
+ */
+export function eventKeys(events: readonly CategoryPlay[]): string[] {
+  const seen = new Map<string, number>();
+  return events.map((event) => {
+    const base =
+      event.id !== undefined ? `id:${event.id}` : `start:${event.start.wallSeconds}:${event.name}`;
+    const repeats = seen.get(base) ?? 0;
+    seen.set(base, repeats + 1);
+    return repeats === 0 ? base : `${base}#${repeats}`;
+  });
+}
+
+export interface StartScreenInput {
+  /** The events in the order the screen shows them (unfinished first). */
+  readonly displayed: readonly CategoryPlay[];
+  readonly index: EventIndex;
+  readonly filter: EventFilter;
+  readonly isFollowed: (event: CategoryPlay) => boolean;
+}
+
+/**
+ * What the start screen shows: the events that pass the filter, those of
+ * followed teams and competitions first under "Siguiendo", each part in the
+ * displayed order. Without follows among them the list is the plain one,
+ * with no heading.
+ */
+export function startScreenRows({
+  displayed,
+  index,
+  filter,
+  isFollowed,
+}: StartScreenInput): StartScreenView {
+  if (displayed.length === 0) return { rows: [], empty: 'finished' };
+  const matches = eventMatcher(index, filter);
+  const followed: CategoryPlay[] = [];
+  const others: CategoryPlay[] = [];
+  for (const event of displayed) {
+    if (!matches(event)) continue;
+    (isFollowed(event) ? followed : others).push(event);
+  }
+  if (followed.length === 0 && others.length === 0) {
+    return { rows: [], empty: isFiltering(filter) ? 'no-match' : 'finished' };
+  }
+  const ordered = [...followed, ...others];
+  const keys = eventKeys(ordered);
+  const rows: StartRow[] = ordered.map((event, i) => ({
+    kind: 'event',
+    key: keys[i] as string,
+    event,
+  }));
+  if (followed.length > 0) {
+    if (others.length > 0) {
+      rows.splice(followed.length, 0, {
+        kind: 'heading',
+        key: 'heading:others',
+        title: OTHERS_HEADING,
+      });
+    }
+    rows.unshift({ kind: 'heading', key: 'heading:following', title: FOLLOWING_HEADING });
+  }
+  return { rows, empty: 'none' };
+}
