@@ -98,6 +98,7 @@ export function PlayScreen() {
               textTheme: theme.textTheme,
               buttonColor: theme.card.surfaceTintColor,
               splashColor: theme.splashColor,
+              accent: theme.colorScheme.primary,
             }}
             showDialogConfirm={(record) => state.showDialogConfirm(record)}
           />
