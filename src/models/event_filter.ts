@@ -1,34 +1,8 @@
 import type { CategoryPlay } from './category_play';
-import { teamNamesOf } from './stream_option';
+import { eventKeyOf } from './event_keys';
+import { competitionOf, foldText, teamsOf } from './event_names';
 
-/**
- * A text as search compares it: accents and case gone, blanks collapsed, so
- * "Atlético" and "ATLETICO " read the same.
- */
-export function foldText(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-/** The two sides of an event named "A|B"; none when the name has no "|" (a programme, not a match). */
-export function teamsOf(event: CategoryPlay): string[] {
-  const parts = teamNamesOf(event.name);
-  if (parts.length < 2) return [];
-  return parts
-    .slice(0, 2)
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-}
-
-/** The competition of an event: the category that holds it, as its card shows. */
-export function competitionOf(event: CategoryPlay): string | undefined {
-  const name = event.categoryName?.trim();
-  return name === undefined || name === '' ? undefined : name;
-}
+export { competitionOf, foldText, teamsOf };
 
 /**
  * The top-level category each record of the tree sits under, by record.
@@ -73,6 +47,10 @@ interface IndexEntry {
   readonly haystack: string;
   /** Chip keys the event belongs to. */
   readonly chips: readonly string[];
+  /** Follow keys of its teams and competition (see `followKeysOf`). */
+  readonly followKeys: readonly string[];
+  /** Its list key (see `eventKeyOf`). */
+  readonly key: string;
 }
 
 /** The search form of every event of one live list, built once per delivered document. */
@@ -86,6 +64,16 @@ export function buildEventIndex(
   topCategories: ReadonlyMap<CategoryPlay, string>,
 ): EventIndex {
   const entries = new Map<CategoryPlay, IndexEntry>();
+  // Categories and competitions repeat across thousands of events: fold each once.
+  const folded = new Map<string, string>();
+  const fold = (text: string) => {
+    let value = folded.get(text);
+    if (value === undefined) {
+      value = foldText(text);
+      folded.set(text, value);
+    }
+    return value;
+  };
   const categoryChips = new Map<string, FilterChip>();
   const competitionChips = new Map<string, FilterChip>();
   for (const event of events) {
@@ -93,23 +81,26 @@ export function buildEventIndex(
     const category = topCategories.get(event)?.trim();
     const competition = competitionOf(event);
     const teams = teamsOf(event);
-    const names = teams.length > 0 ? teams : [event.name];
+    const foldedTeams = teams.map(foldText);
+    const names = teams.length > 0 ? foldedTeams : [foldText(event.name)];
     const chips: string[] = [];
     if (category !== undefined && category !== '') {
-      const key = foldText(category);
+      const key = fold(category);
       chips.push(key);
       if (!categoryChips.has(key))
         categoryChips.set(key, { key, label: category, kind: 'category' });
     }
     if (competition !== undefined) {
-      const key = foldText(competition);
+      const key = fold(competition);
       if (!chips.includes(key)) chips.push(key);
       if (!competitionChips.has(key)) {
         competitionChips.set(key, { key, label: competition, kind: 'competition' });
       }
     }
-    const haystack = [...names, competition ?? '', category ?? ''].map(foldText).join('\n');
-    entries.set(event, { haystack, chips });
+    const haystack = `${names.join('\n')}\n${fold(competition ?? '')}\n${fold(category ?? '')}`;
+    const followKeys = foldedTeams.map((name) => `team:${name}`);
+    if (competition !== undefined) followKeys.push(`competition:${fold(competition)}`);
+    entries.set(event, { haystack, chips, followKeys, key: eventKeyOf(event) });
   }
   for (const key of categoryChips.keys()) competitionChips.delete(key);
   return { chips: [...categoryChips.values(), ...competitionChips.values()], entries };
@@ -146,4 +137,17 @@ export function eventMatcher(
     if (chip !== undefined && !entry.chips.includes(chip)) return false;
     return words.every((word) => entry.haystack.includes(word));
   };
+}
+
+/**
+ * Whether an event is of a followed team or competition, by the keys the
+ * index holds (so a keystroke folds no name); `followKeys` as the follows give them.
+ */
+export function indexedFollowMatcher(
+  index: EventIndex,
+  followKeys: ReadonlySet<string>,
+): (event: CategoryPlay) => boolean {
+  if (followKeys.size === 0) return () => false;
+  return (event) =>
+    index.entries.get(event)?.followKeys.some((key) => followKeys.has(key)) === true;
 }

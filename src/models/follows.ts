@@ -1,5 +1,5 @@
 import type { CategoryPlay } from './category_play';
-import { competitionOf, foldText, teamsOf } from './event_filter';
+import { competitionOf, followKey, followKeysOf, teamsOf } from './event_names';
 
 export type FollowKind = 'team' | 'competition';
 
@@ -26,7 +26,12 @@ export const MAX_FOLLOWS = 200;
 const MAX_NAME_LENGTH = 200;
 const MAX_DECLINED = 2000;
 
-const keyOf = (follow: Follow) => `${follow.kind}:${foldText(follow.name)}`;
+const keyOf = (follow: Follow) => followKey(follow.kind, follow.name);
+
+/** The keys of the follows, as `followKeysOf` gives those of an event. */
+export function followKeySet(follows: readonly Follow[]): ReadonlySet<string> {
+  return new Set(follows.map(keyOf));
+}
 
 export function sameFollow(a: Follow, b: Follow): boolean {
   return keyOf(a) === keyOf(b);
@@ -56,14 +61,8 @@ export function toggleFollow(follows: readonly Follow[], follow: Follow): Follow
 /** Whether an event is one of a followed team or competition; names compare folded. */
 export function followedMatcher(follows: readonly Follow[]): (event: CategoryPlay) => boolean {
   if (follows.length === 0) return () => false;
-  const keys = new Set(follows.map(keyOf));
-  return (event) => {
-    const competition = competitionOf(event);
-    if (competition !== undefined && keys.has(keyOf({ kind: 'competition', name: competition }))) {
-      return true;
-    }
-    return teamsOf(event).some((name) => keys.has(keyOf({ kind: 'team', name })));
-  };
+  const keys = followKeySet(follows);
+  return (event) => followKeysOf(event).some((key) => keys.has(key));
 }
 
 export function serializeFollows(state: FollowState): string {

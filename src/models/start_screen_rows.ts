@@ -1,5 +1,8 @@
 import type { CategoryPlay } from './category_play';
 import { type EventFilter, type EventIndex, eventMatcher, isFiltering } from './event_filter';
+import { eventKeyOf, eventKeys } from './event_keys';
+
+export { eventKeys };
 
 export const FOLLOWING_HEADING = 'Siguiendo';
 export const OTHERS_HEADING = 'Más eventos';
@@ -18,21 +21,6 @@ export type StartEmpty = 'none' | 'finished' | 'no-match';
 export interface StartScreenView {
   readonly rows: readonly StartRow[];
   readonly empty: StartEmpty;
-}
-
-/**
- * List keys that follow an event when the list reorders: its id, or its name
- * and start when it has none, with a suffix only for repeats.
- */
-export function eventKeys(events: readonly CategoryPlay[]): string[] {
-  const seen = new Map<string, number>();
-  return events.map((event) => {
-    const base =
-      event.id !== undefined ? `id:${event.id}` : `start:${event.start.wallSeconds}:${event.name}`;
-    const repeats = seen.get(base) ?? 0;
-    seen.set(base, repeats + 1);
-    return repeats === 0 ? base : `${base}#${repeats}`;
-  });
 }
 
 export interface StartScreenInput {
@@ -67,7 +55,7 @@ export function startScreenRows({
     return { rows: [], empty: isFiltering(filter) ? 'no-match' : 'finished' };
   }
   const ordered = [...followed, ...others];
-  const keys = eventKeys(ordered);
+  const keys = eventKeys(ordered, (event) => index.entries.get(event)?.key ?? eventKeyOf(event));
   const rows: StartRow[] = ordered.map((event, i) => ({
     kind: 'event',
     key: keys[i] as string,

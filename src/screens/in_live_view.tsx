@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { InLiveViewState } from './in_live_view_state';
 import type { AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
-import { NO_FILTER } from '../models/event_filter';
-import { followedMatcher } from '../models/follows';
+import { indexedFollowMatcher, NO_FILTER } from '../models/event_filter';
+import { followKeySet } from '../models/follows';
 import { type StartRow, type StartScreenView, startScreenRows } from '../models/start_screen_rows';
 import { leaveApp } from '../platform/back_key';
 import { allVideosDesc } from '../providers/data_providers';
@@ -98,7 +98,8 @@ export function InLiveView() {
   const filter = useAtomValue(eventFilterProvider);
   const setFilter = useSetAtom(eventFilterProvider);
   const { follows } = useAtomValue(followsProvider);
-  const isFollowed = useMemo(() => followedMatcher(follows), [follows]);
+  const followKeys = useMemo(() => followKeySet(follows), [follows]);
+  const isFollowed = indexedFollowMatcher(index, followKeys);
   const view = startScreenRows({ displayed: displayedList, index, filter, isFollowed });
 
   // The start screen is where the app is left, whatever pages a home button put below it.

@@ -29,4 +29,4 @@ export class InLiveViewState {
 }
 
 /** List keys that follow an event when the list reorders. */
-export { eventKeys as cardKeys } from '../models/start_screen_rows';
+export { eventKeys as cardKeys } from '../models/event_keys';
