@@ -17,6 +17,7 @@ import { BannerContainer } from './widgets/ads/banner_container';
 import { appBar } from './widgets/components/app_bar';
 import { cardVideo } from './widgets/components/card_video';
 import { EventFilters } from './widgets/components/event_filters';
+import { LinkNotice } from './widgets/components/link_notice';
 import { useBackKey } from './widgets/use_back_key';
 
 type TextTheme = AppThemeData['textTheme'];
@@ -119,6 +120,7 @@ export function InLiveView() {
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
       {appBar(theme, theme.textTheme)}
+      <LinkNotice />
       <EventFilters />
       <BannerContainer width={320} height={50} />
       {_livePlay(view, theme.textTheme, () => setFilter(NO_FILTER))}
