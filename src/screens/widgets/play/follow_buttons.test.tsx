@@ -31,11 +31,15 @@ const labels = () =>
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   await AsyncStorage.clear();
   jest.clearAllMocks();
   jest.mocked(notifee).getInitialNotification.mockResolvedValue(null);
 });
-afterEach(() => stores.splice(0).forEach((store) => reminderNotifier.get(store).dispose()));
+afterEach(() => {
+  stores.splice(0).forEach((store) => reminderNotifier.get(store).dispose());
+  jest.useRealTimers();
+});
 
 describe('FollowButtons', () => {
   it.each([
