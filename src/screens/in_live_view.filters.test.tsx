@@ -116,6 +116,14 @@ describe('the start screen with follows and filters', () => {
     ]);
   });
 
+  it('offers no search while no event is listed', () => {
+    const { source } = renderScreen();
+    act(() => source.deliver(documentJson([])));
+    expect(screen.getByText('Eventos Finalizados ...')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Buscar equipo o competición')).toBeNull();
+    expect(screen.queryAllByTestId('filter-chip')).toEqual([]);
+  });
+
   it('says when nothing matches and clears the filter on request', () => {
     renderScreen();
     fireEvent.press(chip('LaLiga'));

@@ -121,7 +121,8 @@ export function InLiveView() {
     >
       {appBar(theme, theme.textTheme)}
       <LinkNotice />
-      <EventFilters />
+      {/* Nothing to search while no event is listed: the screen shows only its notice. */}
+      {displayedList.length > 0 && <EventFilters />}
       <BannerContainer width={320} height={50} />
       {_livePlay(view, theme.textTheme, () => setFilter(NO_FILTER))}
     </SafeAreaView>
