@@ -38,6 +38,5 @@ export function parseEventId(raw: unknown): ParsedEventId {
 /** For a log line: a bounded, printable form of what a link carried. */
 export function shownInLog(raw: unknown): string {
   const text = typeof raw === 'string' ? raw : String(raw);
-  const shown = JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
-  return shown;
+  return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 }

@@ -36,15 +36,22 @@ export function eventLinkTarget(store: AppStore, raw: unknown): EventLinkTarget 
       };
 }
 
+/** Refusals already logged: development mode runs effects twice, the log says it once. */
+const logged = new WeakSet<EventLinkTarget>();
+
 /**
  * Acts on a link's target: selects its event, or logs the refusal once and
- * leaves the notice for the start screen the page then returns to.
+ * leaves the notice for the start screen the page then returns to. Doing it
+ * again for the same target changes nothing.
  */
 export function followEventLink(store: AppStore, target: EventLinkTarget): void {
   if (target.kind === 'event') {
     store.set(idProvider, target.id);
     return;
   }
-  logger.warn(`Event link refused, ${target.reason}`);
+  if (!logged.has(target)) {
+    logged.add(target);
+    logger.warn(`Event link refused, ${target.reason}`);
+  }
   store.set(linkNoticeProvider, target.notice);
 }

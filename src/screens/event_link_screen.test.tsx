@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Linking } from 'react-native';
 
 import { AppNavigator } from './app_navigator';
@@ -30,7 +31,7 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 /** The routed app, opened by `url`, on a catalogue with the event 101 listed. */
-async function openedBy(url: string) {
+async function openedBy(url: string, { strict = false } = {}) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
   const store = createAppStore();
   const source = new FakeContentSource().install(store);
@@ -45,7 +46,16 @@ async function openedBy(url: string) {
       ]),
     ]),
   );
-  renderInApp(<AppNavigator />, { store });
+  renderInApp(
+    strict ? (
+      <StrictMode>
+        <AppNavigator />
+      </StrictMode>
+    ) : (
+      <AppNavigator />
+    ),
+    { store },
+  );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(() => Promise.resolve());
   return store;
@@ -86,5 +96,11 @@ describe('a link to an event', () => {
     expect(screen.getByText(notice)).toBeOnTheScreen();
     expect(store.get(idProvider)).toBeUndefined();
     expect(warnings()).toEqual([`Event link refused, ${reason}`]);
+  });
+
+  it('logs a refused link once where development mode runs effects twice', async () => {
+    await openedBy('tavenzo://event/999', { strict: true });
+    await waitFor(() => expect(routeNames()).toEqual(['inlive']));
+    expect(warnings()).toEqual(['Event link refused, event 999 is not in the catalogue']);
   });
 });

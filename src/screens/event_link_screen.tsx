@@ -16,7 +16,16 @@ export function EventLinkScreen({ id }: { readonly id: string | undefined }) {
   const [target] = useState(() => eventLinkTarget(store, id));
   useEffect(() => {
     followEventLink(store, target);
-    if (target.kind === 'refused') appRouter.go('/inlive');
+    if (target.kind !== 'refused') return undefined;
+    // After the mount has settled: a reset dispatched while the navigator is
+    // still mounting (twice, in development mode) is overwritten by its first state.
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) appRouter.go('/inlive');
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [store, target]);
   return target.kind === 'event' ? <PlayScreen /> : null;
 }
