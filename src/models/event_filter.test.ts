@@ -121,6 +121,31 @@ describe('startScreenRows', () => {
     expect(view.empty).toBe(empty);
   });
 
+  it('tells apart the keys of events that share an id or have none', () => {
+    const document = parsedDocument([
+      categoryJson('Liga 1', [
+        eventJson('2024-06-01T18:00:00', { id: 5, name: 'A|B' }),
+        eventJson('2024-06-01T19:00:00', { id: 5, name: 'C|D' }),
+        eventJson('2024-06-01T20:00:00', { id: null, name: 'E|F' }),
+        eventJson('2024-06-01T20:00:00', { id: null, name: 'E|F' }),
+      ]),
+    ]);
+    const events = getAllVideosInLiveForOrderDesc(document.listCategories, undefined);
+    const index = buildEventIndex(events, topCategoriesOf(document.listCategories));
+    const view = startScreenRows({
+      displayed: events,
+      index,
+      filter: NO_FILTER,
+      isFollowed: () => false,
+    });
+    expect(view.rows.map((row) => row.key)).toEqual([
+      'id:5',
+      'id:5#1',
+      expect.stringMatching(/^start:\d+:E\|F$/),
+      expect.stringMatching(/^start:\d+:E\|F#1$/),
+    ]);
+  });
+
   it('says that nothing is left when the list itself is empty, filter or not', () => {
     const { index } = catalogue();
     const view = startScreenRows({

@@ -49,14 +49,23 @@ interface IndexEntry {
   readonly chips: readonly string[];
   /** Follow keys of its teams and competition (see `followKeysOf`). */
   readonly followKeys: readonly string[];
-  /** Its list key (see `eventKeyOf`). */
+  /** Its row of the start screen's list, made once, keyed by `eventKeyOf`. */
+  readonly row: EventRow;
+}
+
+/** One event card of the start screen's list. */
+export interface EventRow {
+  readonly kind: 'event';
   readonly key: string;
+  readonly event: CategoryPlay;
 }
 
 /** The search form of every event of one live list, built once per delivered document. */
 export interface EventIndex {
   readonly chips: readonly FilterChip[];
   readonly entries: ReadonlyMap<CategoryPlay, IndexEntry>;
+  /** Whether two events share a list key (events without id, or a repeated id). */
+  readonly repeatedKeys: boolean;
 }
 
 export function buildEventIndex(
@@ -64,6 +73,8 @@ export function buildEventIndex(
   topCategories: ReadonlyMap<CategoryPlay, string>,
 ): EventIndex {
   const entries = new Map<CategoryPlay, IndexEntry>();
+  const keys = new Set<string>();
+  let repeatedKeys = false;
   // Categories and competitions repeat across thousands of events: fold each once.
   const folded = new Map<string, string>();
   const fold = (text: string) => {
@@ -100,10 +111,17 @@ export function buildEventIndex(
     const haystack = `${names.join('\n')}\n${fold(competition ?? '')}\n${fold(category ?? '')}`;
     const followKeys = foldedTeams.map((name) => `team:${name}`);
     if (competition !== undefined) followKeys.push(`competition:${fold(competition)}`);
-    entries.set(event, { haystack, chips, followKeys, key: eventKeyOf(event) });
+    const key = eventKeyOf(event);
+    if (keys.has(key)) repeatedKeys = true;
+    keys.add(key);
+    entries.set(event, { haystack, chips, followKeys, row: { kind: 'event', key, event } });
   }
   for (const key of categoryChips.keys()) competitionChips.delete(key);
-  return { chips: [...categoryChips.values(), ...competitionChips.values()], entries };
+  return {
+    chips: [...categoryChips.values(), ...competitionChips.values()],
+    entries,
+    repeatedKeys,
+  };
 }
 
 /** The filter as it applies to this index: a chip the catalogue no longer has is dropped. */

@@ -1,5 +1,11 @@
 import type { CategoryPlay } from './category_play';
-import { type EventFilter, type EventIndex, eventMatcher, isFiltering } from './event_filter';
+import {
+  type EventFilter,
+  type EventIndex,
+  eventMatcher,
+  type EventRow,
+  isFiltering,
+} from './event_filter';
 import { eventKeyOf, eventKeys } from './event_keys';
 
 export { eventKeys };
@@ -9,8 +15,7 @@ export const OTHERS_HEADING = 'Más eventos';
 
 /** One row of the start screen's list: a section heading or an event card. */
 export type StartRow =
-  | { readonly kind: 'heading'; readonly key: string; readonly title: string }
-  | { readonly kind: 'event'; readonly key: string; readonly event: CategoryPlay };
+  { readonly kind: 'heading'; readonly key: string; readonly title: string } | EventRow;
 
 /**
  * What the body shows besides the rows: nothing else, the notice that no
@@ -21,6 +26,23 @@ export type StartEmpty = 'none' | 'finished' | 'no-match';
 export interface StartScreenView {
   readonly rows: readonly StartRow[];
   readonly empty: StartEmpty;
+}
+
+/**
+ * The rows of the events. Each keystroke shows a part of the same index, so
+ * while its keys are all distinct the rows it made once are used as they are.
+ */
+function eventRows(ordered: readonly CategoryPlay[], index: EventIndex): StartRow[] {
+  if (!index.repeatedKeys) {
+    const rows: StartRow[] = [];
+    for (const event of ordered) {
+      const entry = index.entries.get(event);
+      rows.push(entry?.row ?? { kind: 'event', key: eventKeyOf(event), event });
+    }
+    return rows;
+  }
+  const keys = eventKeys(ordered);
+  return ordered.map((event, i) => ({ kind: 'event', key: keys[i] as string, event }));
 }
 
 export interface StartScreenInput {
@@ -54,13 +76,7 @@ export function startScreenRows({
   if (followed.length === 0 && others.length === 0) {
     return { rows: [], empty: isFiltering(filter) ? 'no-match' : 'finished' };
   }
-  const ordered = [...followed, ...others];
-  const keys = eventKeys(ordered, (event) => index.entries.get(event)?.key ?? eventKeyOf(event));
-  const rows: StartRow[] = ordered.map((event, i) => ({
-    kind: 'event',
-    key: keys[i] as string,
-    event,
-  }));
+  const rows = eventRows([...followed, ...others], index);
   if (followed.length > 0) {
     if (others.length > 0) {
       rows.splice(followed.length, 0, {
