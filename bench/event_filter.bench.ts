@@ -47,9 +47,9 @@ function liveList(count: number) {
   return { document, events };
 }
 
-function median(samples: number[]): number {
+function quantile(samples: number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
 }
 
 function timeOnce(run: () => void): number {
@@ -84,7 +84,7 @@ function keystrokes(events: readonly CategoryPlay[], index: ReturnType<typeof bu
 export function runEventFilterBench(): void {
   console.log('');
   console.log('Start-screen filter: rows after each keystroke (budget: one frame, 16.7 ms).');
-  console.log('events    index build ms    keystroke median ms    keystroke max ms');
+  console.log('events    index build ms    keystroke median ms    p95 ms    max ms');
   for (const count of [1_000, 10_000]) {
     const { document, events } = liveList(count);
     const builds: number[] = [];
@@ -98,10 +98,13 @@ export function runEventFilterBench(): void {
     }
     keystrokes(events, index);
     const samples = keystrokes(events, index);
-    console.log(
-      `${String(count).padEnd(10)}${median(builds).toFixed(2).padEnd(18)}${median(samples)
-        .toFixed(2)
-        .padEnd(23)}${Math.max(...samples).toFixed(2)}`,
-    );
+    const cells = [
+      [String(count), 10],
+      [quantile(builds, 0.5).toFixed(2), 18],
+      [quantile(samples, 0.5).toFixed(2), 23],
+      [quantile(samples, 0.95).toFixed(2), 10],
+      [Math.max(...samples).toFixed(2), 0],
+    ] as const;
+    console.log(cells.map(([text, width]) => text.padEnd(width)).join(''));
   }
 }
