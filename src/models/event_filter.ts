@@ -68,6 +68,24 @@ export interface EventIndex {
   readonly repeatedKeys: boolean;
 }
 
+/**
+ * Folded names, kept from one document to the next: a new delivery mostly
+ * repeats the names of the last, and categories repeat within one. Emptied
+ * when it grows past a few catalogues' worth.
+ */
+const foldedNames = new Map<string, string>();
+const MAX_FOLDED_NAMES = 50_000;
+
+function fold(text: string): string {
+  let value = foldedNames.get(text);
+  if (value === undefined) {
+    if (foldedNames.size >= MAX_FOLDED_NAMES) foldedNames.clear();
+    value = foldText(text);
+    foldedNames.set(text, value);
+  }
+  return value;
+}
+
 export function buildEventIndex(
   events: readonly CategoryPlay[],
   topCategories: ReadonlyMap<CategoryPlay, string>,
@@ -75,16 +93,6 @@ export function buildEventIndex(
   const entries = new Map<CategoryPlay, IndexEntry>();
   const keys = new Set<string>();
   let repeatedKeys = false;
-  // Categories and competitions repeat across thousands of events: fold each once.
-  const folded = new Map<string, string>();
-  const fold = (text: string) => {
-    let value = folded.get(text);
-    if (value === undefined) {
-      value = foldText(text);
-      folded.set(text, value);
-    }
-    return value;
-  };
   const categoryChips = new Map<string, FilterChip>();
   const competitionChips = new Map<string, FilterChip>();
   for (const event of events) {
@@ -92,8 +100,8 @@ export function buildEventIndex(
     const category = topCategories.get(event)?.trim();
     const competition = competitionOf(event);
     const teams = teamsOf(event);
-    const foldedTeams = teams.map(foldText);
-    const names = teams.length > 0 ? foldedTeams : [foldText(event.name)];
+    const foldedTeams = teams.map(fold);
+    const names = teams.length > 0 ? foldedTeams : [fold(event.name)];
     const chips: string[] = [];
     if (category !== undefined && category !== '') {
       const key = fold(category);
