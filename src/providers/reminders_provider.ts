@@ -125,8 +125,11 @@ export class ReminderNotifier {
     else this.showToast(REMINDER_CLEARED_TEXT);
   }
 
-  /** Says what the person can expect of a reminder just set, and what would fix it. */
-  private async confirmSet(access: ReminderAccess | undefined): Promise<void> {
+  /**
+   * Says what the person can expect of a reminder just set (by a bell, or by
+   * following a team), and what would fix it.
+   */
+  async confirmSet(access: ReminderAccess | undefined): Promise<void> {
     if (access?.notifications === 'off') {
       this.advise({
         text: NOTIFICATIONS_OFF_TEXT,

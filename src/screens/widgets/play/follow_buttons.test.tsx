@@ -8,7 +8,13 @@ import { renderInApp } from '../../../../test/render';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { CategoryPlay } from '../../../models/category_play';
 import { followNotifier, followsProvider } from '../../../providers/follows_provider';
-import { reminderNotifier } from '../../../providers/reminders_provider';
+import {
+  NOTIFICATIONS_OFF_TEXT,
+  REMINDER_SET_TEXT,
+  reminderAdviceProvider,
+  reminderNotifier,
+  reminderToastProvider,
+} from '../../../providers/reminders_provider';
 import { type AppStore, createAppStore } from '../../../providers/store';
 
 const { textTheme } = new AppTheme().getTheme();
@@ -57,11 +63,24 @@ describe('FollowButtons', () => {
     await settle();
     expect(notifee.requestPermission).toHaveBeenCalledTimes(1);
     expect(store.get(followsProvider).follows).toEqual([{ kind: 'team', name: 'Chile' }]);
+    expect(store.get(reminderToastProvider)).toBe(REMINDER_SET_TEXT);
     const following = screen.getByRole('button', { name: 'Siguiendo a Chile' });
     expect(following.props.accessibilityState).toEqual({ selected: true });
     await user.press(following);
     await settle();
     expect(notifee.requestPermission).toHaveBeenCalledTimes(1);
     expect(labels()).toEqual(['Seguir a Perú', 'Seguir a Chile', 'Seguir Copa América']);
+  });
+
+  it('says how to switch notifications on when they are off, as a bell does', async () => {
+    const settings = await notifee.getNotificationSettings();
+    jest
+      .mocked(notifee)
+      .requestPermission.mockResolvedValueOnce({ ...settings, authorizationStatus: 0 });
+    const { store, user } = await renderFor('Perú|Chile');
+    await user.press(screen.getByRole('button', { name: 'Seguir a Perú' }));
+    await settle();
+    expect(store.get(followsProvider).follows).toEqual([{ kind: 'team', name: 'Perú' }]);
+    expect(store.get(reminderAdviceProvider)?.text).toBe(NOTIFICATIONS_OFF_TEXT);
   });
 });

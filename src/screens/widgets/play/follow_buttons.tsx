@@ -15,9 +15,15 @@ export function followLabel(follow: Follow, following: boolean): string {
 }
 
 async function toggle(store: AppStore, follow: Follow, following: boolean): Promise<void> {
-  // Following sets reminders: permission is asked now, as a bell asks it.
-  if (!following) await reminderNotifier.get(store).askPermission();
+  if (following) {
+    await followNotifier.get(store).toggle(follow);
+    return;
+  }
+  // Following sets reminders: permission is asked now and the outcome told, as a bell does.
+  const reminders = reminderNotifier.get(store);
+  const access = await reminders.askPermission();
   await followNotifier.get(store).toggle(follow);
+  await reminders.confirmSet(access);
 }
 
 export interface FollowButtonsProps {
