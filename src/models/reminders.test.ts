@@ -3,6 +3,7 @@ import { Temporal } from 'temporal-polyfill';
 import { CategoryPlay } from './category_play';
 import {
   fireTimeOf,
+  followReminders,
   followDocument,
   noticeBodyOf,
   parseReminders,
@@ -262,5 +263,84 @@ describe('stored form', () => {
     ],
   ])('gives the readable reminders of %s', (_, text, ids) => {
     expect([...parseReminders(text).keys()]).toEqual(ids);
+  });
+});
+
+describe('followReminders', () => {
+  const now = utc('2024-06-01T12:00:00');
+  const followed = (e: CategoryPlay) => e.name.startsWith('Perú');
+  const later = (id: number, name = 'Perú|Chile') => event('2024-06-01T20:00:00', { id, name });
+
+  it.each([
+    // [events, kept reminders, declined, expected actions, ids kept after]
+    ['a followed event gets an automatic one', [later(1)], [], [], ['schedule 1'], ['1 auto']],
+    ['an event not followed gets none', [later(2, 'Brasil|Chile')], [], [], [], []],
+    ['a declined event gets none', [later(3)], [], [3], [], []],
+    [
+      'a hand reminder stays as it is',
+      [later(4)],
+      [reminder('2024-06-01T20:00:00', { id: 4 })],
+      [],
+      [],
+      ['4 hand'],
+    ],
+    [
+      'an unfollowed event loses its automatic one',
+      [later(5, 'Brasil|Chile')],
+      [reminder('2024-06-01T20:00:00', { id: 5, auto: true })],
+      [],
+      ['cancel 5'],
+      [],
+    ],
+    [
+      'an unfollowed event keeps a hand one',
+      [later(6, 'Brasil|Chile')],
+      [reminder('2024-06-01T20:00:00', { id: 6 })],
+      [],
+      [],
+      ['6 hand'],
+    ],
+    [
+      'a followed event that has started gets none',
+      [event('2024-06-01T06:30:00', { id: 8 })],
+      [],
+      [],
+      [],
+      [],
+    ],
+    [
+      'the first event of an id decides',
+      [later(9), later(9, 'Brasil|Chile')],
+      [],
+      [],
+      ['schedule 9'],
+      ['9 auto'],
+    ],
+  ] as const)('%s', (_case, events, kept, declined, actions, after) => {
+    const plan = followReminders(setOf(...kept), followed, new Set(declined), events, now);
+    expect(
+      plan.actions.map((a) =>
+        a.kind === 'schedule' ? `schedule ${a.reminder.id}` : `${a.kind} ${a.id}`,
+      ),
+    ).toEqual(actions);
+    expect(
+      [...plan.reminders.values()].map((r) => `${r.id} ${r.auto === true ? 'auto' : 'hand'}`),
+    ).toEqual(after);
+  });
+
+  it('leaves the set itself in place when nothing changes', () => {
+    const kept = setOf(reminder('2024-06-01T20:00:00', { id: 4 }));
+    expect(followReminders(kept, followed, new Set(), [later(4)], now).reminders).toBe(kept);
+  });
+
+  it('keeps the automatic mark through a moved start and a restart', () => {
+    const auto = reminder('2024-06-01T20:00:00', { id: 7, auto: true });
+    const moved = followDocument(setOf(auto), [event('2024-06-01T21:00:00')], now);
+    expect(moved.reminders.get(7)?.auto).toBe(true);
+    const restored = parseReminders(serializeReminders(moved.reminders));
+    expect(restored.get(7)?.auto).toBe(true);
+    expect(
+      parseReminders(serializeReminders(setOf(reminder('2024-06-01T20:00:00')))).get(7)?.auto,
+    ).toBeUndefined();
   });
 });

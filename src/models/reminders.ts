@@ -21,6 +21,8 @@ export interface Reminder {
   readonly eventDuration: number;
   /** When the notification is due, in epoch milliseconds. */
   readonly fireAtMs: number;
+  /** Set because the event's team or competition is followed, not by a tap on its bell. */
+  readonly auto?: true;
 }
 
 /** The reminders by event id. */
@@ -71,7 +73,7 @@ export function isRemindable(event: CategoryPlay, nowMs: number): boolean {
 }
 
 /** The reminder of an event as it is now; none for an event without id. */
-export function reminderOf(event: CategoryPlay): Reminder | undefined {
+export function reminderOf(event: CategoryPlay, auto = false): Reminder | undefined {
   if (event.id === undefined) return undefined;
   return {
     id: event.id,
@@ -79,6 +81,7 @@ export function reminderOf(event: CategoryPlay): Reminder | undefined {
     startWallSeconds: event.start.wallSeconds,
     eventDuration: event.eventDuration,
     fireAtMs: fireTimeOf(event.start.wallSeconds),
+    ...(auto ? { auto: true as const } : {}),
   };
 }
 
@@ -146,7 +149,7 @@ export function followDocument(
   const actions: ReminderAction[] = [];
   for (const [id, kept] of reminders) {
     const event = byId.get(id);
-    const current = event === undefined ? undefined : reminderOf(event);
+    const current = event === undefined ? undefined : reminderOf(event, kept.auto === true);
     if (current === undefined) {
       actions.push({ kind: 'cancel', id });
     } else if (statusAt(current, nowMs) === 'FINISHED') {
@@ -183,6 +186,42 @@ export function restoreReminders(reminders: ReminderSet, nowMs: number): Reminde
   return { reminders: next.size === reminders.size ? reminders : next, actions };
 }
 
+/**
+ * Brings the automatic reminders in line with what is followed, given the
+ * published events in live-list order: an event of a followed team or
+ * competition that has not started gets one, unless it has a reminder
+ * already or the person cleared its automatic one; an automatic reminder
+ * whose event is no longer followed is cancelled. Reminders set by hand are
+ * never touched.
+ */
+export function followReminders(
+  reminders: ReminderSet,
+  isFollowed: (event: CategoryPlay) => boolean,
+  declined: ReadonlySet<number>,
+  events: readonly CategoryPlay[],
+  nowMs: number,
+): ReminderPlan {
+  const next = new Map(reminders);
+  const actions: ReminderAction[] = [];
+  const seen = new Set<number>();
+  for (const event of events) {
+    const { id } = event;
+    if (id === undefined || seen.has(id)) continue;
+    seen.add(id);
+    const kept = reminders.get(id);
+    const followed = isFollowed(event);
+    if (kept?.auto === true && !followed) {
+      next.delete(id);
+      actions.push({ kind: 'cancel', id });
+    } else if (kept === undefined && followed && !declined.has(id) && isRemindable(event, nowMs)) {
+      const reminder = reminderOf(event, true) as Reminder;
+      next.set(id, reminder);
+      actions.push(scheduleOf(reminder, nowMs));
+    }
+  }
+  return { reminders: actions.length === 0 ? reminders : next, actions };
+}
+
 export function serializeReminders(reminders: ReminderSet): string {
   return JSON.stringify([...reminders.values()]);
 }
@@ -212,8 +251,9 @@ export function parseReminders(text: string | null): ReminderSet {
   const reminders = new Map<number, Reminder>();
   for (const value of json) {
     if (isReminder(value)) {
-      const { id, title, startWallSeconds, eventDuration, fireAtMs } = value;
-      reminders.set(id, { id, title, startWallSeconds, eventDuration, fireAtMs });
+      const { id, title, startWallSeconds, eventDuration, fireAtMs, auto } = value;
+      const reminder = { id, title, startWallSeconds, eventDuration, fireAtMs };
+      reminders.set(id, auto === true ? { ...reminder, auto } : reminder);
     }
   }
   return reminders;

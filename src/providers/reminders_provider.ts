@@ -1,14 +1,17 @@
 import { atom } from 'jotai';
 
 import { allVideosDesc, dataProvider } from './data_providers';
+import { followNotifier, followsProvider } from './follows_provider';
 import { idProvider } from './id_video_provider';
 import { type AppStore, holderAccessor } from './store';
 import { logger } from '../config/helpers/logger';
 import { PeriodicTimer } from '../config/helpers/periodic_timer';
 import { appRouter } from '../config/router/app_router';
 import type { CategoryPlay } from '../models/category_play';
+import { followedMatcher } from '../models/follows';
 import {
   followDocument,
+  followReminders,
   isRemindable,
   noticeBodyOf,
   parseReminders,
@@ -69,7 +72,7 @@ export const reminderAdviceProvider = atom<ReminderAdvice | undefined>(undefined
 export class ReminderNotifier {
   private readonly toastTimer = new PeriodicTimer(TOAST_MS);
   private notifications: ReminderNotifications | undefined;
-  private unsubscribe: (() => void) | undefined;
+  private unsubscribe: (() => void)[] = [];
   private readonly unsubscribeOpening: () => void;
   /** The event of a tapped reminder, kept until the catalogue has arrived. */
   private pendingOpen: number | undefined;
@@ -109,26 +112,30 @@ export class ReminderNotifier {
   }
 
   private async toggleNow(event: CategoryPlay, id: number): Promise<void> {
-    const setting = !this.store.get(remindersProvider).has(id);
+    const kept = this.store.get(remindersProvider).get(id);
+    const setting = kept === undefined;
     let access: ReminderAccess | undefined;
     if (setting) {
       if (!isRemindable(event, Date.now())) return;
-      // Asked now, when the user wants a reminder. After a refusal the reminder is
-      // still set: it shows once notifications are switched on.
-      access = await this.notifications?.requestPermission().catch((error: unknown) => {
-        logger.warn('Notification permission could not be asked', error);
-        return undefined;
-      });
+      access = await this.askPermission();
     }
     const plan = toggleReminder(this.store.get(remindersProvider), event, Date.now());
     if (plan.actions.length === 0) return;
     this.apply(plan);
+    if (kept?.auto === true) {
+      // Cleared by hand: following the event's team must not set it again.
+      const { declined } = this.store.get(followsProvider);
+      followNotifier.get(this.store).setDeclined(new Set(declined).add(id));
+    }
     if (setting) await this.confirmSet(access);
     else this.showToast(REMINDER_CLEARED_TEXT);
   }
 
-  /** Says what the person can expect of a reminder just set, and what would fix it. */
-  private async confirmSet(access: ReminderAccess | undefined): Promise<void> {
+  /**
+   * Says what the person can expect of a reminder just set (by a bell, or by
+   * following a team), and what would fix it.
+   */
+  async confirmSet(access: ReminderAccess | undefined): Promise<void> {
     if (access?.notifications === 'off') {
       this.advise({
         text: NOTIFICATIONS_OFF_TEXT,
@@ -181,6 +188,18 @@ export class ReminderNotifier {
   }
 
   /**
+   * Asked when the person wants a reminder (a bell, or following a team).
+   * After a refusal the reminder is still set: it shows once notifications
+   * are switched on.
+   */
+  async askPermission(): Promise<ReminderAccess | undefined> {
+    return this.notifications?.requestPermission().catch((error: unknown) => {
+      logger.warn('Notification permission could not be asked', error);
+      return undefined;
+    });
+  }
+
+  /**
    * Opens the event of a reminder: selects its id and shows its detail, once
    * the catalogue is there to say whether the event still exists.
    */
@@ -211,7 +230,7 @@ export class ReminderNotifier {
   }
 
   dispose(): void {
-    this.unsubscribe?.();
+    this.unsubscribe.forEach((unsubscribe) => unsubscribe());
     this.unsubscribeOpening();
     this.toastTimer.cancel();
     this.notifications?.dispose();
@@ -230,14 +249,39 @@ export class ReminderNotifier {
     plan.actions.forEach((action) => this.perform(action));
     if (plan.actions.some((action) => action.kind === 'drop')) this.save(plan.reminders);
     // The live list is rebuilt once per delivered document.
-    this.unsubscribe = this.store.sub(allVideosDesc, () => this.follow());
+    this.unsubscribe.push(this.store.sub(allVideosDesc, () => this.follow()));
+    followNotifier.get(this.store);
+    this.unsubscribe.push(
+      this.store.sub(followsProvider, () => {
+        if (this.store.get(dataProvider).has('data')) this.follow();
+      }),
+    );
     if (this.store.get(dataProvider).has('data')) this.follow();
   }
 
   private follow(): void {
+    const events = this.store.get(allVideosDesc);
+    this.apply(followDocument(this.store.get(remindersProvider), events, Date.now()));
+    const follows = this.store.get(followsProvider);
+    if (!follows.loaded) return;
+    const isFollowed = followedMatcher(follows.follows);
     this.apply(
-      followDocument(this.store.get(remindersProvider), this.store.get(allVideosDesc), Date.now()),
+      followReminders(
+        this.store.get(remindersProvider),
+        isFollowed,
+        follows.declined,
+        events,
+        Date.now(),
+      ),
     );
+    // Declined events are remembered only while they are listed and followed.
+    const stillDeclined = new Set(
+      events
+        .filter((event) => event.id !== undefined && follows.declined.has(event.id))
+        .filter(isFollowed)
+        .map((event) => event.id as number),
+    );
+    followNotifier.get(this.store).setDeclined(stillDeclined);
   }
 
   private apply(plan: ReminderPlan): void {

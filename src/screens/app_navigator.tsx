@@ -34,7 +34,7 @@ function withExtra<N extends RouteName>(name: N): StackScreen<N> {
     const extra = appRouter.extraOf(name, route.params);
     if (extra === undefined && required) return <MissingExtra />;
     // Optional extras may be absent; required ones were checked just above.
-    return <Page extra={extra as ExtraOf<N>} />;
+    return <Page extra={extra as ExtraOf<N>} params={route.params} />;
   }
   RoutePage.displayName = `Route(${name})`;
   return RoutePage;

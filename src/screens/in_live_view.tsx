@@ -1,17 +1,23 @@
-import { useAtomValue, useStore } from 'jotai';
-import { type ReactElement, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cardKeys, InLiveViewState } from './in_live_view_state';
+import { InLiveViewState } from './in_live_view_state';
 import type { AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
-import type { CategoryPlay } from '../models/category_play';
+import { indexedFollowMatcher, NO_FILTER } from '../models/event_filter';
+import { followKeySet } from '../models/follows';
+import { type StartRow, type StartScreenView, startScreenRows } from '../models/start_screen_rows';
 import { leaveApp } from '../platform/back_key';
 import { allVideosDesc } from '../providers/data_providers';
+import { eventFilterProvider, eventIndexProvider } from '../providers/event_filter_provider';
+import { followsProvider } from '../providers/follows_provider';
 import { BannerContainer } from './widgets/ads/banner_container';
 import { appBar } from './widgets/components/app_bar';
 import { cardVideo } from './widgets/components/card_video';
+import { EventFilters } from './widgets/components/event_filters';
+import { LinkNotice } from './widgets/components/link_notice';
 import { useBackKey } from './widgets/use_back_key';
 
 type TextTheme = AppThemeData['textTheme'];
@@ -24,22 +30,55 @@ type TextTheme = AppThemeData['textTheme'];
 const CARDS_PER_SCREEN = 7;
 const WINDOW_SCREENS = 5;
 
-/** The body below the banner: the event cards, or the notice that nothing is left. */
-function _livePlay(displayedList: readonly CategoryPlay[], textTheme: TextTheme): ReactElement {
-  if (displayedList.length === 0) {
+export const NO_MATCH_TEXT = 'Ningún evento coincide con el filtro';
+export const CLEAR_FILTER_TEXT = 'Quitar filtro';
+
+function renderRow(row: StartRow, textTheme: TextTheme): ReactElement {
+  if (row.kind === 'event') return cardVideo(textTheme, row.event);
+  return (
+    <Text
+      testID="list-heading"
+      accessibilityRole="header"
+      style={[textTheme.titleMedium, styles.heading]}
+    >
+      {row.title}
+    </Text>
+  );
+}
+
+/**
+ * The body below the banner: the rows (cards, and section headings when
+ * something followed is listed), the notice that nothing is left, or the
+ * notice that the filter matched nothing with a way to clear it.
+ */
+function _livePlay(
+  view: StartScreenView,
+  textTheme: TextTheme,
+  onClearFilter: () => void,
+): ReactElement {
+  if (view.empty === 'finished') {
     return (
       <View style={styles.empty}>
         <Text style={textTheme.titleMedium}>Eventos Finalizados ...</Text>
       </View>
     );
   }
-  const keys = cardKeys(displayedList);
+  if (view.empty === 'no-match') {
+    return (
+      <View style={styles.empty}>
+        <Text style={textTheme.titleMedium}>{NO_MATCH_TEXT}</Text>
+        <Pressable accessibilityRole="button" onPress={onClearFilter} style={styles.clear}>
+          <Text style={textTheme.labelLarge}>{CLEAR_FILTER_TEXT}</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <FlatList
       style={styles.list}
-      data={displayedList}
-      keyExtractor={(_, index) => keys[index] ?? String(index)}
-      renderItem={({ item }) => cardVideo(textTheme, item)}
+      data={view.rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => renderRow(item, textTheme)}
       initialNumToRender={CARDS_PER_SCREEN}
       maxToRenderPerBatch={CARDS_PER_SCREEN}
       windowSize={WINDOW_SCREENS}
@@ -56,6 +95,13 @@ export function InLiveView() {
   const [, setRefreshes] = useState(0);
 
   const displayedList = state.fetchDateTimeFromHeader(store, events);
+  const index = useAtomValue(eventIndexProvider);
+  const filter = useAtomValue(eventFilterProvider);
+  const setFilter = useSetAtom(eventFilterProvider);
+  const { follows } = useAtomValue(followsProvider);
+  const followKeys = useMemo(() => followKeySet(follows), [follows]);
+  const isFollowed = indexedFollowMatcher(index, followKeys);
+  const view = startScreenRows({ displayed: displayedList, index, filter, isFollowed });
 
   // The start screen is where the app is left, whatever pages a home button put below it.
   useBackKey(() => {
@@ -74,8 +120,11 @@ export function InLiveView() {
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
       {appBar(theme, theme.textTheme)}
+      <LinkNotice />
+      {/* Nothing to search while no event is listed: the screen shows only its notice. */}
+      {displayedList.length > 0 && <EventFilters />}
       <BannerContainer width={320} height={50} />
-      {_livePlay(displayedList, theme.textTheme)}
+      {_livePlay(view, theme.textTheme, () => setFilter(NO_FILTER))}
     </SafeAreaView>
   );
 }
@@ -83,5 +132,13 @@ export function InLiveView() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
+  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  clear: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#4d4d4d',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
 });

@@ -28,17 +28,5 @@ export class InLiveViewState {
   }
 }
 
-/**
- * List keys that follow an event when the list reorders: its id, or its name
- * and start when it has none, with a suffix only for repeats.
- */
-export function cardKeys(events: readonly CategoryPlay[]): string[] {
-  const seen = new Map<string, number>();
-  return events.map((event) => {
-    const base =
-      event.id !== undefined ? `id:${event.id}` : `start:${event.start.wallSeconds}:${event.name}`;
-    const repeats = seen.get(base) ?? 0;
-    seen.set(base, repeats + 1);
-    return repeats === 0 ? base : `${base}#${repeats}`;
-  });
-}
+/** List keys that follow an event when the list reorders. */
+export { eventKeys as cardKeys } from '../models/event_keys';

@@ -13,6 +13,7 @@ import { RewardedAdHost } from '../platform/rewarded_ad_host';
 import { loadRewardedAd, type RewardedAdSettings } from '../platform/rewarded_ads';
 import { readNow } from '../providers/date_time_provider';
 import { videoProvider } from '../providers/video_provider';
+import { Toast, useToast } from './widgets/more_options/share_toast';
 import { _CustomSliverAppBar, EXPANDED_HEIGHT_SHARE } from './widgets/play/custom_sliver_app_bar';
 import { GateDialogs } from './widgets/play/gate_dialogs';
 import { _MovieDetails } from './widgets/play/movie_details';
@@ -22,6 +23,8 @@ const rewardedAdSettings = (): RewardedAdSettings => ({
   adUnitId: Enviroment.rewardedAdUnitId,
   webStandIn: Enviroment.webRewardedAd,
 });
+
+export const LINK_COPIED_TEXT = 'Enlace copiado';
 
 /** The detail screen of the selected event: its header, one button per stream option, a banner. */
 export function PlayScreen() {
@@ -43,6 +46,7 @@ export function PlayScreen() {
   const gate = useSyncExternalStore(state.subscribe, state.getState);
   const [scrollY] = useState(() => new Animated.Value(0));
   const navigation = useContext(NavigationContext);
+  const [toast, showToast] = useToast();
 
   useEffect(() => {
     presence.enter();
@@ -98,6 +102,7 @@ export function PlayScreen() {
               textTheme: theme.textTheme,
               buttonColor: theme.card.surfaceTintColor,
               splashColor: theme.splashColor,
+              accent: theme.colorScheme.primary,
             }}
             showDialogConfirm={(record) => state.showDialogConfirm(record)}
           />
@@ -108,7 +113,11 @@ export function PlayScreen() {
           expandedHeight={expandedHeight}
           screenWidth={width}
           textTheme={theme.textTheme}
+          onShared={(outcome) => {
+            if (outcome === 'copied') showToast(LINK_COPIED_TEXT);
+          }}
         />
+        <Toast text={toast} />
       </View>
       <GateDialogs
         state={gate}

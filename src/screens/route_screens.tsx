@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AdditionalWebViewScreen } from './additional_webview_screen';
 import { AdditonalScreen } from './additonal_screen';
+import { EventLinkScreen } from './event_link_screen';
 import { InLiveView } from './in_live_view';
 import { MoreOptionsView } from './more_options_view';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -9,11 +10,15 @@ import { PlayNoVideoScreen } from './play_no_video';
 import { PlayScreen } from './play_screen';
 import { PlayingScreen } from './playing_screen';
 import { appRouter } from '../config/router/app_router';
-import type { ExtraOf, RouteName } from '../config/router/routes';
+import type { ExtraOf, RouteName, RouteParams } from '../config/router/routes';
 
-/** What the navigator hands each page: the extra object of its navigation, itself. */
+/**
+ * What the navigator hands each page: the extra object of its navigation,
+ * itself, and the plain params (which only address-made pages read).
+ */
 export interface RouteScreenProps<N extends RouteName> {
   readonly extra: ExtraOf<N>;
+  readonly params?: RouteParams;
 }
 
 /** Complete over the route names: a route without a page fails the type check. */
@@ -47,4 +52,5 @@ export const routeScreens: RouteScreens = {
   home: InLiveView,
   'additional-webview': ({ extra }) => <AdditionalWebViewScreen item={extra} />,
   'not-found': NotFoundScreen,
+  event: ({ params }) => <EventLinkScreen key={params?.id} id={params?.id} />,
 };

@@ -18,6 +18,24 @@ describe('linking', () => {
     expect(getStateFromPath?.(address, undefined)).toEqual({ routes: [route] });
   });
 
+  it.each([
+    ['/event/101', '101'],
+    ['event/101', '101'],
+    ['/event/101?utm=x#top', '101'],
+    ['/event/abc/def', 'abc/def'],
+    ['/event/', ''],
+  ])('opens the link %j over the start screen, with its id unchecked', (address, id) => {
+    expect(getStateFromPath?.(address, undefined)).toEqual({
+      index: 1,
+      routes: [{ name: 'inlive' }, { name: 'event', params: { id } }],
+    });
+  });
+
+  it('keeps an event link in the address while it shows', () => {
+    const state = stack({ name: 'inlive' }, { name: 'event', params: { id: '101' } });
+    expect(getPathFromState?.(state)).toBe('/event/101');
+  });
+
   it('shows the bare path of the page on top, never its extra', () => {
     const params = { extra: { url: 'https://x.test/a.m3u8', title: 'A vs B' } };
     const state = stack({ name: 'inlive' }, { name: 'playing-screen', params });

@@ -1,3 +1,4 @@
+import { EVENT_PATH_PREFIX } from '../constants/app_links';
 import type { JsonValue } from '../helpers/json_value';
 
 export type { JsonValue };
@@ -75,6 +76,8 @@ export const routes = {
     offTable: true,
   },
   'not-found': { path: '/404', offTable: true },
+  // An event's shared link, "/event/<id>": its detail, reached from outside the app.
+  event: { path: '/event', offTable: true },
 } as const satisfies Record<string, RouteDefinition>;
 
 export type RouteName = keyof typeof routes;
@@ -112,11 +115,14 @@ export interface RouteParams {
   readonly extra?: JsonValue;
   /** For the not-found page: the address that matched nothing. */
   readonly path?: string;
+  /** For an event link: the id as the address gave it, unchecked. */
+  readonly id?: string;
 }
 
 export type AppStackParamList = { [N in RouteName]: RouteParams | undefined };
 
-type NavigableName = Exclude<RouteName, 'not-found'>;
+/** Pages only an address leads to: the app never navigates to them itself. */
+type NavigableName = Exclude<RouteName, 'not-found' | 'event'>;
 
 /** The extra argument of a navigation to each path the app navigates to. */
 export type ExtraByPath = {
@@ -134,6 +140,8 @@ export interface ResolvedRoute {
   readonly name: RouteName;
   /** The address the page stands at: the route's path, or the unknown path itself. */
   readonly path: string;
+  /** The id segment of an event link. */
+  readonly id?: string;
 }
 
 function isRedirect(path: string): path is keyof typeof redirects {
@@ -154,10 +162,18 @@ export function isExtraRequired(name: RouteName): boolean {
   return definition.extra?.required === true;
 }
 
-/** An address typed in the browser: query and fragment play no part in the match. */
+/**
+ * An address typed in the browser or a link that opened the app: query and
+ * fragment play no part in the match. Everything after "/event/" is the
+ * event link's id, checked by its page.
+ */
 export function resolveAddress(address: string): ResolvedRoute {
   const bare = address.split(/[?#]/, 1)[0] ?? '';
-  const route = resolvePath(bare.startsWith('/') ? bare : `/${bare}`);
+  const path = bare.startsWith('/') ? bare : `/${bare}`;
+  if (path.startsWith(EVENT_PATH_PREFIX)) {
+    return { name: 'event', path, id: path.slice(EVENT_PATH_PREFIX.length) };
+  }
+  const route = resolvePath(path);
   // A page whose extra object is required cannot be rebuilt from an address alone.
   return isExtraRequired(route.name) ? resolvePath('/inlive') : route;
 }
@@ -169,6 +185,7 @@ export function isRouteName(name: string): name is RouteName {
 /** The address shown for a page. */
 export function pathOfRoute(name: string, params: RouteParams | undefined): string {
   if (name === 'not-found') return params?.path ?? '/';
+  if (name === 'event') return `${EVENT_PATH_PREFIX}${params?.id ?? ''}`;
   return isRouteName(name) ? routes[name].path : '/';
 }
 

@@ -20,6 +20,8 @@ import { jsDateOf } from '../components/card_texts';
 import { ReminderBell } from '../components/reminder_bell';
 import { getRowHours } from '../widget_row_hours';
 import { BackArrowIcon, HomeOutlinedIcon } from './play_icons';
+import { ShareEventButton } from './share_event_button';
+import type { ShareOutcome } from '../../../platform/share';
 
 type TextTheme = AppThemeData['textTheme'];
 
@@ -53,6 +55,8 @@ export interface CustomGradientProps {
   readonly height: number;
   readonly screenWidth: number;
   readonly textTheme: TextTheme;
+  /** How a share of the event ended, for the screen to say. */
+  readonly onShared?: (outcome: ShareOutcome) => void;
 }
 
 /** The header's content: the back and home bar with the date, the sides and their start times. */
@@ -62,6 +66,7 @@ export function _CustomGradient({
   height,
   screenWidth,
   textTheme,
+  onShared = () => undefined,
 }: CustomGradientProps): ReactElement {
   const shown = event !== undefined && teams.length > 0 ? event : undefined;
   const [home = '', away] = teams;
@@ -84,6 +89,9 @@ export function _CustomGradient({
           </Text>
         )}
         <View style={styles.barEnd}>
+          {shown !== undefined && (
+            <ShareEventButton event={shown} size={ICON_SIZE} color={WHITE} onShared={onShared} />
+          )}
           {shown !== undefined && <ReminderBell event={shown} size={ICON_SIZE} color={WHITE} />}
           <Pressable
             testID="play-home"
@@ -120,6 +128,7 @@ export interface CustomSliverAppBarProps {
   readonly expandedHeight: number;
   readonly screenWidth: number;
   readonly textTheme: TextTheme;
+  readonly onShared?: (outcome: ShareOutcome) => void;
 }
 
 /**
@@ -132,6 +141,7 @@ export function _CustomSliverAppBar({
   expandedHeight,
   screenWidth,
   textTheme,
+  onShared,
 }: CustomSliverAppBarProps): ReactElement {
   const travel = expandedHeight - COLLAPSED_HEIGHT;
   const height = scrollY.interpolate({
@@ -167,6 +177,7 @@ export function _CustomSliverAppBar({
           height={expandedHeight}
           screenWidth={screenWidth}
           textTheme={textTheme}
+          onShared={onShared}
         />
       </Animated.View>
     </Animated.View>

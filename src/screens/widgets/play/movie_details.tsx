@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FollowButtons } from './follow_buttons';
 import { PlayCircleIcon } from './play_icons';
 import type { AppThemeData } from '../../../config/theme/app_theme';
 import type { CategoryPlay } from '../../../models/category_play';
@@ -17,6 +18,8 @@ export interface OptionsTheme {
   readonly textTheme: TextTheme;
   readonly buttonColor: string;
   readonly splashColor: string;
+  /** The colour of what is followed. */
+  readonly accent: string;
 }
 
 /**
@@ -61,7 +64,10 @@ export interface MovieDetailsProps {
   readonly showDialogConfirm: (record: PlayingScreenParams) => void;
 }
 
-/** The body under the header: the options, or "Cargando ..." before any event, then a banner. */
+/**
+ * The body under the header: the options, or "Cargando ..." before any event,
+ * then what of the event can be followed, then a banner.
+ */
 export function _MovieDetails({
   event,
   screenWidth,
@@ -73,7 +79,13 @@ export function _MovieDetails({
       {event === undefined ? (
         <Text style={theme.textTheme.titleMedium}>Cargando ...</Text>
       ) : (
-        rowOptionsPlaying(event, screenWidth, theme, showDialogConfirm)
+        <>
+          {rowOptionsPlaying(event, screenWidth, theme, showDialogConfirm)}
+          <FollowButtons
+            event={event}
+            theme={{ textTheme: theme.textTheme, accent: theme.accent }}
+          />
+        </>
       )}
       <BannerContainer width={300} height={250} />
     </View>

@@ -1,0 +1,7 @@
+import type * as Contract from './event_links';
+import { appLinkOf } from '../models/event_link';
+
+export const shareableEventLink: typeof Contract.shareableEventLink = (id) => appLinkOf(id);
+
+// Fails the type check when an export of the contract is missing or mistyped here.
+void ({ shareableEventLink } satisfies typeof Contract);

@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { InLiveView } from './in_live_view';
+import { categoryJson, documentJson, eventJson, wallClock } from '../../test/catalogue_builder';
+import { FakeContentSource } from '../../test/fake_content_source';
+import { renderInApp } from '../../test/render';
+import { Enviroment } from '../config/constants/enviroment';
+import { EMPTY_FOLLOWS } from '../models/follows';
+import { dataNotifier, listCategoryPlayNotifier } from '../providers/data_providers';
+import { dateTimeProvider } from '../providers/date_time_provider';
+import { followsProvider } from '../providers/follows_provider';
+import { createAppStore } from '../providers/store';
+
+// The cards have their own tests and timers; here a card is its event's name.
+jest.mock('./widgets/components/card_video', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    cardVideo: (_textTheme: unknown, event: { readonly name: string }) =>
+      createElement(Text, { testID: 'card' }, event.name),
+  };
+});
+
+const catalogue = (laLiga: string[]) =>
+  documentJson([
+    categoryJson('Liga 1 Perú', [
+      eventJson('2024-06-01T18:00:00', { id: 1, name: 'Universitario|Alianza Lima' }),
+      eventJson('2024-06-01T19:00:00', { id: 2, name: 'Melgar|Cienciano' }),
+    ]),
+    categoryJson(
+      'LaLiga',
+      laLiga.map((name, i) => eventJson('2024-06-01T21:00:00', { id: 10 + i, name })),
+    ),
+  ]);
+
+/** The start screen on a store fed by a content source, as the root runs it. */
+function renderScreen() {
+  const store = createAppStore();
+  const source = new FakeContentSource().install(store);
+  dataNotifier.get(store);
+  listCategoryPlayNotifier.get(store).initialize();
+  store.set(dateTimeProvider, wallClock('2024-06-01T17:00:00'));
+  source.deliver(catalogue(['Atlético de Madrid|Sevilla FC']));
+  return { ...renderInApp(<InLiveView />, { store }), source };
+}
+
+/** What the list shows, in order: headings as "# title", cards by their event's name. */
+const listed = () =>
+  screen
+    .queryAllByTestId(/^(card|list-heading)$/)
+    .map((node) =>
+      node.props.testID === 'card' ? String(node.props.children) : `# ${node.props.children}`,
+    );
+
+const chip = (name: string) => screen.getByRole('button', { name });
+
+beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the start screen with follows and filters', () => {
+  it('lists followed events first under "Siguiendo"', () => {
+    const { store } = renderScreen();
+    expect(listed()).toEqual([
+      'Universitario|Alianza Lima',
+      'Melgar|Cienciano',
+      'Atlético de Madrid|Sevilla FC',
+    ]);
+    act(() =>
+      store.set(followsProvider, {
+        ...EMPTY_FOLLOWS,
+        follows: [{ kind: 'competition', name: 'LaLiga' }],
+        loaded: true,
+      }),
+    );
+    expect(listed()).toEqual([
+      '# Siguiendo',
+      'Atlético de Madrid|Sevilla FC',
+      '# Más eventos',
+      'Universitario|Alianza Lima',
+      'Melgar|Cienciano',
+    ]);
+  });
+
+  it('finds events ignoring case and accents, and follows the catalogue as it changes', () => {
+    const { source } = renderScreen();
+    fireEvent.changeText(screen.getByLabelText('Buscar equipo o competición'), 'ATLETICO');
+    expect(listed()).toEqual(['Atlético de Madrid|Sevilla FC']);
+    act(() =>
+      source.deliver(catalogue(['Atlético de Madrid|Sevilla FC', 'Getafe|Atlético de Madrid'])),
+    );
+    expect(listed()).toEqual(['Atlético de Madrid|Sevilla FC', 'Getafe|Atlético de Madrid']);
+  });
+
+  it('offers the chips of the catalogue and filters by the one chosen', () => {
+    const { source } = renderScreen();
+    expect(screen.getAllByTestId('filter-chip').map((c) => c.props.accessibilityLabel)).toEqual([
+      'Todos',
+      'Liga 1 Perú',
+      'LaLiga',
+    ]);
+    fireEvent.press(chip('Liga 1 Perú'));
+    expect(listed()).toEqual(['Universitario|Alianza Lima', 'Melgar|Cienciano']);
+    fireEvent.press(chip('Liga 1 Perú'));
+    expect(listed()).toHaveLength(3);
+    act(() =>
+      source.deliver(
+        documentJson([
+          categoryJson('Copa América', [eventJson('2024-06-01T20:00:00', { name: 'Perú|Chile' })]),
+        ]),
+      ),
+    );
+    expect(screen.getAllByTestId('filter-chip').map((c) => c.props.accessibilityLabel)).toEqual([
+      'Todos',
+      'Copa América',
+    ]);
+  });
+
+  it('offers no search while no event is listed', () => {
+    const { source } = renderScreen();
+    act(() => source.deliver(documentJson([])));
+    expect(screen.getByText('Eventos Finalizados ...')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Buscar equipo o competición')).toBeNull();
+    expect(screen.queryAllByTestId('filter-chip')).toEqual([]);
+  });
+
+  it('says when nothing matches and clears the filter on request', () => {
+    renderScreen();
+    fireEvent.press(chip('LaLiga'));
+    fireEvent.changeText(screen.getByLabelText('Buscar equipo o competición'), 'melgar');
+    expect(listed()).toEqual([]);
+    expect(screen.getByText('Ningún evento coincide con el filtro')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Quitar filtro' }));
+    expect(listed()).toHaveLength(3);
+    expect(screen.getByLabelText('Buscar equipo o competición').props.value).toBe('');
+  });
+});

@@ -1,0 +1,123 @@
+import { useAtom, useAtomValue } from 'jotai';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppTheme } from '../../../config/theme/app_theme_context';
+import { effectiveFilter, type FilterChip } from '../../../models/event_filter';
+import { eventFilterProvider, eventIndexProvider } from '../../../providers/event_filter_provider';
+
+export const SEARCH_PLACEHOLDER = 'Buscar equipo o competición';
+export const ALL_CHIP_LABEL = 'Todos';
+
+function Chip({
+  label,
+  selected,
+  onPress,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}) {
+  const { colorScheme, textTheme, splashColor } = useAppTheme();
+  return (
+    <Pressable
+      testID="filter-chip"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      android_ripple={{ color: splashColor }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: colorScheme.primary, borderColor: colorScheme.primary }
+          : { borderColor: colorScheme.secondary },
+      ]}
+    >
+      <Text style={[textTheme.labelLarge, selected && { color: colorScheme.onPrimary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The start screen's search field and its chips, one per category and
+ * competition of the current catalogue. A tap on the chosen chip lets it go.
+ */
+export function EventFilters() {
+  const { colorScheme, textTheme } = useAppTheme();
+  const index = useAtomValue(eventIndexProvider);
+  const [filter, setFilter] = useAtom(eventFilterProvider);
+  const { chip } = effectiveFilter(index, filter);
+  const choose = (next: FilterChip | undefined) =>
+    setFilter({
+      query: filter.query,
+      chip: next === undefined || next.key === chip ? undefined : next.key,
+    });
+  return (
+    <View style={styles.filters}>
+      <View style={[styles.search, { borderColor: colorScheme.secondary }]}>
+        <TextInput
+          testID="event-search"
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          placeholder={SEARCH_PLACEHOLDER}
+          placeholderTextColor={colorScheme.secondary}
+          value={filter.query}
+          onChangeText={(query) => setFilter({ query, chip: filter.chip })}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={[textTheme.bodyLarge, styles.input]}
+        />
+        {filter.query !== '' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Borrar búsqueda"
+            hitSlop={8}
+            onPress={() => setFilter({ query: '', chip: filter.chip })}
+          >
+            <Text style={textTheme.titleMedium}>✕</Text>
+          </Pressable>
+        )}
+      </View>
+      {index.chips.length > 0 && (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Chip
+            label={ALL_CHIP_LABEL}
+            selected={chip === undefined}
+            onPress={() => choose(undefined)}
+          />
+          {index.chips.map((item) => (
+            <Chip
+              key={item.key}
+              label={item.label}
+              selected={item.key === chip}
+              onPress={() => choose(item)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  filters: { paddingHorizontal: 12, paddingBottom: 6, gap: 6 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 22,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    gap: 8,
+  },
+  input: { flex: 1, paddingVertical: 8 },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+});
