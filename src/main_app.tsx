@@ -6,6 +6,7 @@ import { dataNotifier, listCategoryPlayNotifier } from './providers/data_provide
 import { dateTimeNotifier } from './providers/date_time_provider';
 import { initialLoadingProvider } from './providers/initial_loading_provider';
 import { lifecycleProvider } from './providers/life_cicle_provider';
+import { offlineCatalogueNotifier } from './providers/offline_catalogue_provider';
 import { reminderNotifier } from './providers/reminders_provider';
 import { type AppStore, holderAccessor } from './providers/store';
 import { categoryPlayNotifier } from './providers/video_provider';
@@ -31,6 +32,8 @@ export class MainAppState {
       listCategoryPlayNotifier.get(this.store).initialize();
       lifecycleProvider.get(this.store);
       reminderNotifier.get(this.store);
+      // Last: the stored catalogue reaches the live list like any delivered one.
+      offlineCatalogueNotifier.get(this.store);
     } catch (error) {
       logger.error('Root start steps stopped:', error);
     }

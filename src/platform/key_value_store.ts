@@ -12,3 +12,7 @@ export function readValue(key: string): Promise<string | null> {
 export function writeValue(key: string, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value);
 }
+
+export function removeValue(key: string): Promise<void> {
+  return AsyncStorage.removeItem(key);
+}

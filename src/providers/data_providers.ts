@@ -34,6 +34,18 @@ export function _jsonToData(json: Record<string, unknown>): DocumentDb {
  */
 export const contentArrivedProvider = atom(0);
 
+/** The raw data of the latest document that parsed, as delivered; a new object each time. */
+export const deliveredDocumentProvider = atom<
+  { readonly json: Record<string, unknown> } | undefined
+>(undefined);
+
+/**
+ * The catalogue kept on the device while it stands in for the live one: set
+ * at a start before any live document of this run has arrived, cleared by the
+ * first one. `savedAt` is when it arrived, in wall-clock seconds of the app clock.
+ */
+export const offlineCopyProvider = atom<{ readonly savedAt: number } | undefined>(undefined);
+
 /** The latest value of the content stream. */
 export const dataStreamProvider = atom<StreamValue>({ kind: 'loading' });
 
@@ -70,6 +82,7 @@ class ContentStream {
       const json = snapshot.data();
       if (json === undefined) throw new MissingDocumentError();
       const content: ContentMap = new Map([['data', _jsonToData(json)]]);
+      this.store.set(deliveredDocumentProvider, { json });
       this.store.set(dataStreamProvider, { kind: 'data', content });
     } catch (error) {
       this.fail(error);
@@ -97,10 +110,20 @@ export class DataNotifier {
     this.loadData();
   }
 
-  /** Listens to the content stream; the value it holds now is not replayed. */
+  /**
+   * Listens to the content stream; the value it holds now is not replayed. A
+   * failure empties the map, except while the stored catalogue stands in for
+   * a live one that has not arrived yet: without a connection the source may
+   * report an error or an empty cache, and the stored copy is all there is.
+   */
   loadData(): void {
     contentStream.get(this.store).listen((value) => {
-      this.store.set(dataProvider, value.kind === 'data' ? value.content : new Map());
+      if (value.kind === 'data') {
+        this.store.set(offlineCopyProvider, undefined);
+        this.store.set(dataProvider, value.content);
+      } else if (this.store.get(offlineCopyProvider) === undefined) {
+        this.store.set(dataProvider, new Map());
+      }
     });
   }
 }

@@ -18,6 +18,7 @@ import { appBar } from './widgets/components/app_bar';
 import { cardVideo } from './widgets/components/card_video';
 import { EventFilters } from './widgets/components/event_filters';
 import { LinkNotice } from './widgets/components/link_notice';
+import { OfflineNotice } from './widgets/offline_notice';
 import { useBackKey } from './widgets/use_back_key';
 
 type TextTheme = AppThemeData['textTheme'];
@@ -120,6 +121,7 @@ export function InLiveView() {
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
       {appBar(theme, theme.textTheme)}
+      <OfflineNotice />
       <LinkNotice />
       {/* Nothing to search while no event is listed: the screen shows only its notice. */}
       {displayedList.length > 0 && <EventFilters />}
