@@ -268,7 +268,7 @@ async function main() {
   } else {
     port = await freePort();
     const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-bench-env-'));
-    dist = buildWeb({ envFile: writeEnvFile(envDir, port), outputDir: OUTPUT_DIR });
+    dist = await buildWeb({ envFile: writeEnvFile(envDir, port), outputDir: OUTPUT_DIR });
     fs.rmSync(envDir, { recursive: true, force: true });
     if (packagedPort(dist) !== port) throw new Error(`The build does not name port ${port}`);
   }

@@ -23,7 +23,7 @@ function writeEnvFile(dir) {
 const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-e2e-env-'));
 let dist;
 try {
-  dist = buildWeb({ envFile: writeEnvFile(envDir), outputDir: 'dist-e2e' });
+  dist = await buildWeb({ envFile: writeEnvFile(envDir), outputDir: 'dist-e2e' });
 } finally {
   fs.rmSync(envDir, { recursive: true, force: true });
 }

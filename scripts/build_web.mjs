@@ -3,9 +3,11 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './service_worker.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function buildWeb({ envFile, outputDir = 'dist' }) {
+export async function buildWeb({ envFile, outputDir = 'dist' }) {
   // --clear: the env file is inlined into the bundle, and Metro's cache does not know about it.
   const result = spawnSync(
     'npx',
@@ -23,5 +25,7 @@ export function buildWeb({ envFile, outputDir = 'dist' }) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  return path.resolve(ROOT, outputDir);
+  const dir = path.resolve(ROOT, outputDir);
+  await writeServiceWorker(dir);
+  return dir;
 }

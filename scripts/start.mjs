@@ -32,7 +32,7 @@ async function main() {
   try {
     await ensurePortFree(options.port, options.host);
     console.log(`Building the web app with ${envFile} …`);
-    const staticDir = buildWeb({ envFile: servedEnvFile(path.resolve(ROOT, envFile)) });
+    const staticDir = await buildWeb({ envFile: servedEnvFile(path.resolve(ROOT, envFile)) });
     const server = await startCatalogueServer({
       file: catalogue,
       port: options.port,
