@@ -14,6 +14,7 @@ export class FakeVideoPlayer extends globalThis.expo.SharedObject<VideoPlayerEve
   status: VideoPlayerStatus = 'loading';
   muted = false;
   playing = false;
+  currentTime = 0;
   loop = true;
   released = false;
   readonly play = jest.fn();

@@ -24,6 +24,14 @@ export class ExpoStreamPlayer implements StreamPlayer {
     return this._lastStatus;
   }
 
+  get currentTime(): number {
+    return this._released ? 0 : this.native.currentTime;
+  }
+
+  get playing(): boolean {
+    return !this._released && this.native.playing;
+  }
+
   onStatusChange(listener: Parameters<StreamPlayer['onStatusChange']>[0]): () => void {
     const subscription = this.native.addListener('statusChange', ({ status, error }) =>
       listener({ status, error: error?.message }),

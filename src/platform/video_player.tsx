@@ -13,6 +13,10 @@ export interface StreamStatusChange {
 /** A media player for one network address. It starts opening the stream when created. */
 export interface StreamPlayer {
   readonly status: StreamStatus;
+  /** The playback position in seconds; it stands still while the stream stalls. */
+  readonly currentTime: number;
+  /** Whether playback is on (it may still wait for data); off once the user pauses. */
+  readonly playing: boolean;
   /** Calls `listener` on every change of the player's status; the result stops it. */
   onStatusChange(listener: (change: StreamStatusChange) => void): () => void;
   play(): void;

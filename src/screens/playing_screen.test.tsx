@@ -6,13 +6,16 @@ import {
   screen,
 } from '@testing-library/react-native';
 import { OrientationLock } from 'expo-screen-orientation';
+import { getDefaultStore } from 'jotai';
 import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
 
 import { PlayingScreen } from './playing_screen';
 import { driveAppState } from '../../test/app_state';
+import { categoryJson, eventJson, parsedDocument } from '../../test/catalogue_builder';
 import { expoNativeModule } from '../../test/expo_native_modules';
 import { FakeVideoPlayer } from '../../test/fake_video_player';
 import { appRouter } from '../config/router/app_router';
+import { videoProvider } from '../providers/video_provider';
 
 const ERROR_TEXT =
   'Error de transmisión ... \n recargar nuevamente   \n si el error persiste vuelva atras y seleccione otra opción';
@@ -310,5 +313,58 @@ describe('leaving PlayingScreen', () => {
     const { players, unmount } = show('FORMAT');
     unmount();
     expect(() => players()[0]?.report('error', 'late')).not.toThrow();
+  });
+});
+
+describe('PlayingScreen when a stream fails', () => {
+  const BACKUP = 'https://cdn.example/backup/partido.mp4';
+  const event = parsedDocument([
+    categoryJson('Liga 1', [
+      eventJson('2024-06-01T20:00:00', {
+        urlVideos: [`${STREAM}|FORMAT`, `${BACKUP}|FORMAT|40::0.30::0.12`],
+      }),
+    ]),
+  ]).listCategories[0]?.listData[0];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    getDefaultStore().set(videoProvider, event);
+  });
+  afterEach(() => {
+    getDefaultStore().set(videoProvider, undefined);
+    jest.useRealTimers();
+  });
+
+  it('offers the next option and moves to it after the countdown, on the same screen', () => {
+    const { players } = show('FORMAT');
+    const push = jest.spyOn(appRouter, 'push');
+    act(() => players()[0]?.report('error', 'Source error'));
+    expect(errorText()).toBeOnTheScreen();
+    expect(screen.getByText('Cambiando a Play 2 en 5 s')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Probar Play 2' })).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(5000));
+    expect(players()).toHaveLength(2);
+    expect(players()[0]?.released).toBe(true);
+    expect(players()[1]?.source).toEqual({ uri: BACKUP });
+    expect(screen.queryByTestId('stream-fallback')).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('says that no stream works once the last one fails, and goes back to the detail', () => {
+    const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => undefined);
+    const { players } = show('FORMAT');
+    act(() => players()[0]?.report('error', 'Source error'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(players()).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Probar Play 2' }));
+    act(() => players()[1]?.report('error', 'Source error'));
+    expect(screen.getByText('Ninguna transmisión funciona en este momento')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(pop).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });

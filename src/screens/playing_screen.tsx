@@ -1,12 +1,15 @@
+import { useStore } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayingScreenState } from './playing_screen_state';
+import { StreamFallbackState } from './stream_fallback_state';
 import { appRouter } from '../config/router/app_router';
 import type { AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import { floatingBoxFrame, orientationOf, parseButtonsLayout } from '../models/buttons_layout';
+import { fallbackOptionsOf } from '../models/stream_fallback';
 import {
   type PreferredOrientation,
   setPreferredOrientations,
@@ -15,8 +18,10 @@ import { setImmersiveSystemBars } from '../platform/system_bars';
 import { createStreamPlayer } from '../platform/video_player';
 import { disableWakeLock, enableWakeLock } from '../platform/wake_lock';
 import { WebPage } from '../platform/web_view';
+import { videoProvider } from '../providers/video_provider';
 import { FloatingButtonBox, LandscapeBackButton } from './widgets/player/player_buttons';
 import { ArrowBackIcon, HomeOutlinedIcon } from './widgets/player/player_icons';
+import { StreamFallbackPanel } from './widgets/player/stream_fallback_panel';
 import { VideoArea } from './widgets/player/video_area';
 import { useBackKey } from './widgets/use_back_key';
 
@@ -85,8 +90,50 @@ export function appBar(theme: AppThemeData, title: string, onHome: () => void): 
   );
 }
 
-/** Plays one stream option: a media stream in the video player, anything else as a web page. */
+/**
+ * Plays one stream option: a media stream in the video player, anything else as a web
+ * page. When a stream fails, the event's other options are offered in turn on this
+ * screen (the selected event's, read once), so a fallback never passes the ad gate again.
+ */
 export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScreenProps) {
+  const store = useStore();
+  const [fallback] = useState(
+    () =>
+      new StreamFallbackState(
+        { url, format, buttonsLayout },
+        fallbackOptionsOf(store.get(videoProvider)?.urlVideos ?? [], { url, format }),
+        back,
+      ),
+  );
+  const { option, attempt } = useSyncExternalStore(fallback.subscribe, fallback.getSnapshot);
+
+  // However the screen is left, the app gets its orientation, bars and sleep back.
+  useEffect(
+    () => () => {
+      fallback.dispose();
+      restoreApp();
+    },
+    [fallback],
+  );
+
+  return (
+    <PlayingStream
+      key={attempt}
+      url={option.url}
+      title={title}
+      format={option.format}
+      buttonsLayout={option.buttonsLayout}
+      fallback={fallback}
+    />
+  );
+}
+
+interface PlayingStreamProps extends PlayingScreenProps {
+  readonly fallback: StreamFallbackState;
+}
+
+/** The screen for the option being tried; a fallback mounts a new one. */
+function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingStreamProps) {
   const theme = useAppTheme();
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -103,12 +150,18 @@ export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScre
     void enableWakeLock();
     // A video opens in landscape; a web page turns with the phone.
     void setPreferredOrientations(isVideo ? LANDSCAPE : ANY_ORIENTATION);
-    if (isVideo) state.start();
+    if (!isVideo) return undefined;
+    // An error, or a stall, offers the next option; a player that works again withdraws it.
+    const stopFollowing = state.subscribe(() => {
+      if (state.getSnapshot().phase === 'error') fallback.failed();
+      else fallback.recovered();
+    });
+    state.start();
     return () => {
+      stopFollowing();
       state.dispose();
-      restoreApp();
     };
-  }, [isVideo, state]);
+  }, [isVideo, state, fallback]);
 
   useEffect(() => setImmersiveSystemBars(landscape), [landscape]);
 
@@ -161,6 +214,7 @@ export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScre
             testID="playing-web-page"
           />
         )}
+        {isVideo ? <StreamFallbackPanel fallback={fallback} /> : null}
         {pictureInPicture ? null : (
           <FloatingButtonBox frame={frame} onReload={onReload} onRotate={onRotate} />
         )}

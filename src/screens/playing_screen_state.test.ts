@@ -1,8 +1,10 @@
-import { PlayingScreenState, type VideoPhase } from './playing_screen_state';
+import { PlayingScreenState, STALL_SECONDS, type VideoPhase } from './playing_screen_state';
 import type { StreamPlayer, StreamStatus, StreamStatusChange } from '../platform/video_player';
 
 class FakePlayer implements StreamPlayer {
   status: StreamStatus = 'loading';
+  currentTime = 0;
+  playing = false;
   released = false;
   readonly play = jest.fn();
   private readonly listeners = new Set<(change: StreamStatusChange) => void>();
@@ -154,5 +156,60 @@ describe('PlayingScreenState', () => {
     state.releaseVideoPlayer();
     expect(players[0]?.released).toBe(true);
     expect(shownPlayer()).toBeUndefined();
+  });
+
+  describe('a stream that stops advancing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const seconds = (count: number) => jest.advanceTimersByTime(count * 1000);
+
+    type Step = (player: FakePlayer) => void;
+    const opening: Step = () => undefined;
+    const playingStill: Step = (player) => {
+      player.report('readyToPlay');
+      player.playing = true;
+      player.currentTime = 12;
+    };
+    const buffering: Step = (player) => {
+      playingStill(player);
+      player.report('loading');
+    };
+    const pausedByUser: Step = (player) => {
+      playingStill(player);
+      player.playing = false;
+    };
+    const advancing: Step = (player) => {
+      playingStill(player);
+      setInterval(() => (player.currentTime += 1), 1000);
+    };
+
+    it.each<[string, Step, VideoPhase]>([
+      ['never opening fails', opening, 'error'],
+      ['standing still while playing fails', playingStill, 'error'],
+      ['buffering without end fails', buffering, 'error'],
+      ['a pause of the user is no stall', pausedByUser, 'playing'],
+      ['a stream that advances plays on', advancing, 'playing'],
+    ])('%s', (_case, step, expected) => {
+      const { players, phase } = started();
+      const player = players[0];
+      if (player === undefined) throw new Error('no player');
+      step(player);
+      seconds(STALL_SECONDS - 1);
+      expect(phase()).not.toBe('error');
+      seconds(2);
+      expect(phase() === 'error' ? 'error' : 'playing').toBe(expected);
+    });
+
+    it('does not count the time of a player that was replaced or released', () => {
+      const { state, players, phase } = started();
+      seconds(STALL_SECONDS - 2);
+      state._retryVideoFormat();
+      seconds(STALL_SECONDS - 2);
+      expect(phase()).toBe('loading');
+      state.releaseVideoPlayer();
+      seconds(STALL_SECONDS * 2);
+      expect(players).toHaveLength(2);
+      expect(phase()).toBe('loading');
+    });
   });
 });

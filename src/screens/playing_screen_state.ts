@@ -1,4 +1,9 @@
+import { PeriodicTimer } from '../config/helpers/periodic_timer';
 import type { StreamPlayer, StreamStatusChange } from '../platform/video_player';
+
+/** A stream whose position stands still this long, while it should play, has failed. */
+export const STALL_SECONDS = 15;
+const WATCH_PERIOD_MS = 1000;
 
 /** What the player's area shows: the progress indicator, the player, or the error text. */
 export type VideoPhase = 'loading' | 'playing' | 'error';
@@ -25,6 +30,9 @@ export class PlayingScreenState {
   private _inPictureInPicture = false;
   private _shown = false;
   private _stopListening: (() => void) | undefined;
+  private readonly _watchdog = new PeriodicTimer(WATCH_PERIOD_MS);
+  private _lastPosition = 0;
+  private _stillSeconds = 0;
   private _snapshot: VideoSnapshot = {
     phase: 'loading',
     player: undefined,
@@ -54,7 +62,33 @@ export class PlayingScreenState {
     const player = this._createPlayer(this._url);
     this._videoPlayer = player;
     this._stopListening = player.onStatusChange((change) => this._onStatus(player, change));
+    this._lastPosition = player.currentTime;
+    this._stillSeconds = 0;
+    this._watchdog.start(() => this._watch(player));
     this._onStatus(player, { status: player.status });
+  }
+
+  /**
+   * Once a second: a stream that neither opens nor advances for `STALL_SECONDS`
+   * counts as failed, like one that reports an error. A pause of the user's is
+   * no stall.
+   */
+  private _watch(player: StreamPlayer): void {
+    if (!this._shown || player !== this._videoPlayer || this._hasError) return;
+    const position = player.currentTime;
+    const pausedByUser =
+      this._playerControls !== undefined && player.status === 'readyToPlay' && !player.playing;
+    if (position !== this._lastPosition || pausedByUser) {
+      this._lastPosition = position;
+      this._stillSeconds = 0;
+      return;
+    }
+    this._stillSeconds++;
+    if (this._stillSeconds < STALL_SECONDS) return;
+    this._stillSeconds = 0;
+    this._hasError = true;
+    this._inPictureInPicture = false;
+    this._redraw();
   }
 
   _retryVideoFormat(): void {
@@ -96,6 +130,7 @@ export class PlayingScreenState {
   }
 
   private _releasePlayer(): void {
+    this._watchdog.cancel();
     this._stopListening?.();
     this._stopListening = undefined;
     this._videoPlayer?.release();
