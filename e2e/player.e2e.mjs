@@ -210,9 +210,13 @@ describe('player', () => {
     await player(page).getByText(ERROR_TEXT).waitFor();
     assert.equal(await player(page).locator('video').count(), 0);
     await screenshot(page, 'player-stream-error');
+    // This test reloads the failing option itself: it stops the move to the next one.
+    const cancelFallback = () => player(page).getByRole('button', { name: 'Cancelar' }).click();
+    await cancelFallback();
 
     await player(page).getByRole('button', { name: 'Recargar' }).click();
     await player(page).getByText(ERROR_TEXT).waitFor();
+    await cancelFallback();
 
     app.publishLateStream();
     await player(page).getByRole('button', { name: 'Recargar' }).click();
