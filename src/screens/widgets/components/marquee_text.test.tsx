@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { MarqueeText } from './marquee_text';
 import {
@@ -74,5 +75,40 @@ describe('MarqueeText', () => {
     // Unmounting may leave one flush of the native queue; nothing periodic survives it.
     advance(50);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  describe('when the system asks for reduced motion', () => {
+    it('never moves and wraps the text instead, and moves again once motion is back', async () => {
+      const ask = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+      const listeners: ((enabled: boolean) => void)[] = [];
+      jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_name, listener) => {
+        listeners.push(listener as (enabled: boolean) => void);
+        return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+      });
+      render(
+        <MarqueeText
+          text="Real Madrid 🆚 Barcelona"
+          style={{ fontSize: 16 }}
+          scrollSeconds={5}
+          restSeconds={5}
+        />,
+      );
+      await act(async () => undefined);
+      expect(ask).toHaveBeenCalled();
+      expect(screen.queryByTestId('marquee-track')).toBeNull();
+      expect(screen.getByText('Real Madrid 🆚 Barcelona').props.numberOfLines).toBeUndefined();
+      advance(60_000);
+      expect(runningNativeLoops()).toEqual([]);
+
+      act(() => listeners.forEach((listener) => listener(false)));
+      const scroll = screen.getByTestId('marquee-text');
+      fireEvent(scroll, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 24 } },
+      });
+      fireEvent(scroll, 'contentSizeChange', 300, 24);
+      advance(10_000);
+      expect(runningNativeLoops()).toHaveLength(1);
+      jest.restoreAllMocks();
+    });
   });
 });

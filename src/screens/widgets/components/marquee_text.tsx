@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, type TextStyle } 
 
 import { marqueeTimings, maxScrollOffset } from './marquee_cycle';
 import { MarqueeTrack } from './marquee_track';
+import { useReduceMotion } from './reduce_motion';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 
 export interface MarqueeTextProps {
@@ -21,10 +22,12 @@ interface Widths {
 /**
  * One line of text that periodically scrolls to its hidden end, then snaps
  * back. The horizontal scroll view only lays the line out unwrapped and clips
- * it; the movement is the track's declarative animation.
+ * it; the movement is the track's declarative animation. When the system asks
+ * for reduced motion nothing moves: the text wraps instead, so none of it is hidden.
  */
 export function MarqueeText({ text, style, scrollSeconds, restSeconds }: MarqueeTextProps) {
   const { colorScheme } = useAppTheme();
+  const reduceMotion = useReduceMotion();
   const [widths, setWidths] = useState<Widths>({ content: 0, view: 0 });
   const timings = marqueeTimings(scrollSeconds, restSeconds);
   const maxOffset = text === '' ? 0 : maxScrollOffset(widths.content, widths.view);
@@ -37,6 +40,14 @@ export function MarqueeText({ text, style, scrollSeconds, restSeconds }: Marquee
     setWidths((previous) => (previous.content === content ? previous : { ...previous, content }));
   };
 
+  const textStyle = [styles.text, { color: colorScheme.onSurface, fontSize: style.fontSize }];
+  if (reduceMotion) {
+    return (
+      <Text testID="marquee-text" style={textStyle}>
+        {text}
+      </Text>
+    );
+  }
   return (
     <ScrollView
       testID="marquee-text"
@@ -47,9 +58,7 @@ export function MarqueeText({ text, style, scrollSeconds, restSeconds }: Marquee
       onContentSizeChange={onContentSizeChange}
     >
       <MarqueeTrack maxOffset={maxOffset} timings={timings}>
-        <Text style={[styles.text, { color: colorScheme.onSurface, fontSize: style.fontSize }]}>
-          {text}
-        </Text>
+        <Text style={textStyle}>{text}</Text>
       </MarqueeTrack>
     </ScrollView>
   );
