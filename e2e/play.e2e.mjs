@@ -23,7 +23,7 @@ function sampleOptions(name) {
 }
 
 const cardOf = (page, name, label) =>
-  page.getByRole('button', { name: new RegExp(`^${name.replace('|', ' vs ')}, ${label}, `) });
+  page.getByRole('button', { name: new RegExp(`^${name.replace('|', ' contra ')}, ${label}, `) });
 
 const pathOf = (page) => new URL(page.url()).pathname;
 
@@ -35,7 +35,7 @@ describe('event detail and the rewarded-ad gate', () => {
     app = await startApp({ catalogue: readSample() });
     phone = await openPhone();
     await phone.page.goto(`${app.url}/inlive`);
-    await cardOf(phone.page, LIVE, 'en vivo').waitFor();
+    await cardOf(phone.page, LIVE, 'en directo').waitFor();
   });
 
   after(async () => {
@@ -45,7 +45,7 @@ describe('event detail and the rewarded-ad gate', () => {
 
   it('opens the detail of a live event with its sides and one button per option', async () => {
     const { page } = phone;
-    await cardOf(page, LIVE, 'en vivo').click();
+    await cardOf(page, LIVE, 'en directo').click();
     await page.waitForURL(/\/play$/);
     const options = page.getByRole('button', { name: /^Play \d+$/ });
     await options.first().waitFor();
@@ -113,7 +113,7 @@ describe('event detail and the rewarded-ad gate', () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Inicio' }).click();
     await page.waitForURL(/\/inlive$/);
-    await cardOf(page, OVER, 'Finalizado').click();
+    await cardOf(page, OVER, 'finalizado').click();
     await page.waitForURL(/\/play$/);
     await page.getByText('Cusco FC', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Play 1' }).click();

@@ -75,7 +75,7 @@ async function startPlayerApp() {
 
 const pathOf = (page) => new URL(page.url()).pathname;
 const cardOf = (page, name) =>
-  page.getByRole('button', { name: new RegExp(`^${name.replace('|', ' vs ')}, `) });
+  page.getByRole('button', { name: new RegExp(`^${name.replace('|', ' contra ')}, `) });
 const player = (page) => page.getByTestId('playing-screen');
 
 /** From the start screen through the detail and the ad gate to option `option`. */

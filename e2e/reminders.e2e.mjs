@@ -53,7 +53,7 @@ function recordNotifications() {
 }
 
 const card = (page) =>
-  page.getByRole('button', { name: new RegExp(`^${NAME.replace('|', ' vs ')}, En breve, `) });
+  page.getByRole('button', { name: new RegExp(`^${NAME.replace('|', ' contra ')}, en breve, `) });
 const bell = (page, name) =>
   page.getByTestId('reminder-bell').and(page.getByRole('button', { name }));
 const pathOf = (page) => new URL(page.url()).pathname;

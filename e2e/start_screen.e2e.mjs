@@ -5,7 +5,7 @@ import { at, CLOCK_START, MINUTE, openPhone, screenshot, startApp } from './supp
 
 /** The start screen redraws its list this often (app time). */
 const REFRESH_MS = 30_000;
-const CARD_LABEL = /, (en vivo|En breve|Aún no inicia|Finalizado), \d\d:\d\d Perú$/;
+const CARD_LABEL = /, (en directo|en breve|aún no inicia|finalizado), (.+, )?\d\d:\d\d$/;
 
 /**
  * Events around the page clock's start; "Cierre" ends 25 s (page time) after the page opens.
@@ -70,11 +70,11 @@ describe('start screen', () => {
     assert.deepEqual(
       labels.map((label) => label.split(',').slice(0, 2).join(',')),
       [
-        'Cierre vs Final, en vivo',
-        'Vivo vs Ahora, en vivo',
-        'Pronto vs Ya, En breve',
-        'Tarde vs Noche, Aún no inicia',
-        'Terminado vs Ayer, Finalizado',
+        'Cierre contra Final, en directo',
+        'Vivo contra Ahora, en directo',
+        'Pronto contra Ya, en breve',
+        'Tarde contra Noche, aún no inicia',
+        'Terminado contra Ayer, finalizado',
       ],
     );
     const today = new Intl.DateTimeFormat('es-PE', {
@@ -99,14 +99,14 @@ describe('start screen', () => {
       const labels = [...document.querySelectorAll('[role="button"][aria-label]')]
         .map((card) => card.getAttribute('aria-label'))
         .filter((label) => new RegExp(pattern).test(label));
-      return labels.at(-1)?.startsWith('Cierre vs Final, Finalizado');
+      return labels.at(-1)?.startsWith('Cierre contra Final, finalizado');
     }, CARD_LABEL.source);
     await screenshot(page, 'start-screen-finished-last');
   });
 
   it('opens the detail path when a card is tapped', async () => {
     const { page } = phone;
-    await page.getByRole('button', { name: /^Vivo vs Ahora/ }).click();
+    await page.getByRole('button', { name: /^Vivo contra Ahora/ }).click();
     await page.waitForURL(/\/play$/);
     await screenshot(page, 'start-screen-tap-opens-play');
   });

@@ -1,6 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { cardAccessibilityLabel, dateLineOf, getVsName, subtitleOf } from './card_texts';
+import type { EventStatus } from '../../../config/helpers/date_helper';
 
 describe('getVsName', () => {
   it.each([
@@ -36,12 +37,27 @@ describe('dateLineOf', () => {
 });
 
 describe('cardAccessibilityLabel', () => {
-  it.each([
-    ['Perú|Chile', 'Perú vs Chile, en vivo, 20:05 Perú'],
-    ['Gran Premio', 'Gran Premio, en vivo, 20:05 Perú'],
-  ])('%s', (name, expected) => {
-    expect(
-      cardAccessibilityLabel(name, 'en vivo', Temporal.PlainDateTime.from('2024-06-01T20:05:00')),
-    ).toBe(expected);
+  const at2100 = { hour: 21, minute: 0 };
+  it.each<[string, EventStatus, string | undefined, string]>([
+    [
+      'Real Madrid|Barcelona',
+      'START',
+      'LaLiga',
+      'Real Madrid contra Barcelona, en directo, LaLiga, 21:00',
+    ],
+    [
+      'Perú|Chile|extra',
+      'LOADING',
+      'Eliminatorias',
+      'Perú contra Chile, en breve, Eliminatorias, 21:00',
+    ],
+    ['Perú|Chile', 'PENDING', undefined, 'Perú contra Chile, aún no inicia, 21:00'],
+    ['Gran Premio', 'FINISHED', '  ', 'Gran Premio, finalizado, 21:00'],
+  ])('%s (%s, %s)', (name, status, category, expected) => {
+    expect(cardAccessibilityLabel(name, status, category, at2100)).toBe(expected);
+  });
+
+  it('says the viewer’s own time, zero-padded', () => {
+    expect(cardAccessibilityLabel('A|B', 'START', 'X', { hour: 7, minute: 5 })).toMatch(/, 07:05$/);
   });
 });

@@ -2,7 +2,8 @@ import { format } from 'date-fns/format';
 import { es } from 'date-fns/locale/es';
 import type { Temporal } from 'temporal-polyfill';
 
-import { formatHour } from '../hour_text';
+import type { EventStatus } from '../../../config/helpers/date_helper';
+import { formatHour, type TimeOfDay } from '../hour_text';
 
 /** The two sides of "Home|Away"; further parts are ignored, a name without "|" is one side. */
 function sidesOf(name: string): string[] {
@@ -37,11 +38,30 @@ export function dateLineOf(dateTime: Temporal.PlainDateTime): string {
   return format(jsDateOf(dateTime), "EEEE d 'de' MMMM", { locale: es });
 }
 
-/** What a screen reader says for a card, e.g. "Perú vs Chile, en vivo, 20:00 Perú". */
+/** The event status as a screen reader says it within the card's sentence. */
+const SPOKEN_STATUS: Readonly<Record<EventStatus, string>> = {
+  PENDING: 'aún no inicia',
+  LOADING: 'en breve',
+  START: 'en directo',
+  FINISHED: 'finalizado',
+};
+
+/**
+ * What a screen reader says for a card, one sentence: "Real Madrid contra
+ * Barcelona, en directo, LaLiga, 21:00". The time is the viewer's own, as a
+ * time said without a zone is understood; a missing category is left out.
+ */
 export function cardAccessibilityLabel(
   name: string,
-  statusLabel: string,
-  limaStart: Temporal.PlainDateTime,
+  status: EventStatus,
+  categoryName: string | undefined,
+  viewerStart: TimeOfDay,
 ): string {
-  return `${sidesOf(name).join(' vs ')}, ${statusLabel}, ${formatHour(limaStart)} Perú`;
+  const parts = [
+    sidesOf(name).join(' contra '),
+    SPOKEN_STATUS[status],
+    categoryName?.trim() ?? '',
+    formatHour(viewerStart),
+  ];
+  return parts.filter((part) => part !== '').join(', ');
 }

@@ -173,11 +173,11 @@ describe('event card', () => {
     expect(screen.getByTestId('play-symbol')).toHaveStyle({ width: side, height: side });
   });
 
-  it('reads the sides, the status and the Peru start time to a screen reader', () => {
+  it('reads as one sentence: the sides, the status, the category and the viewer’s start', () => {
     showCard(event(), '2024-06-01T20:00:00');
     expect(screen.getByRole('button')).toHaveProp(
       'accessibilityLabel',
-      'Perú vs Chile, en vivo, 20:00 Perú',
+      'Perú contra Chile, en directo, Copa América, 03:00',
     );
   });
 

@@ -100,7 +100,12 @@ const CardContent = memo(function CardContent({ textTheme, event, status }: Card
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardAccessibilityLabel(event.name, label, event.dateTime)}
+      accessibilityLabel={cardAccessibilityLabel(
+        event.name,
+        status,
+        event.categoryName,
+        event.localDateTime,
+      )}
       android_ripple={{ color: splashColor }}
       onPress={onPress}
       onLayout={onLayout}

@@ -82,7 +82,7 @@ describe('MarqueeText', () => {
       const ask = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
       const listeners: ((enabled: boolean) => void)[] = [];
       jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_name, listener) => {
-        listeners.push(listener as (enabled: boolean) => void);
+        listeners.push(listener as unknown as (enabled: boolean) => void);
         return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
       });
       render(

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { openPhone, readSample, screenshot, startApp } from './support.mjs';
+
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+const GATE_TITLE = '¡Tu Apoyo Nos Ayuda!';
+
+/** The sample catalogue with the invitation and an additional page switched on. */
+function catalogue() {
+  const sample = JSON.parse(readSample());
+  sample.additional_data = sample.additional_data.map((item) =>
+    item.id === 'invitar-amigos' ? { ...item, status: 'ON' } : item,
+  );
+  return sample;
+}
+
+/** Runs axe-core on what the page shows; fails on any serious or critical violation. */
+async function audit(page, screen, results) {
+  const { violations, passes } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  const blocking = violations.filter((violation) => BLOCKING.has(violation.impact));
+  results.push({
+    screen,
+    passes: passes.length,
+    violations: violations.map((violation) => `${violation.id} (${violation.impact})`),
+  });
+  assert.deepEqual(
+    blocking.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      targets: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
+    })),
+    [],
+    `${screen}: serious or critical accessibility violations`,
+  );
+}
+
+/** Every screen of the app, in the order a person reaches them, audited and photographed. */
+async function walkScreens(page, appUrl, suffix, results) {
+  const shot = (name) => screenshot(page, `a11y-${name}${suffix}`);
+  const card = (side) => page.getByRole('button', { name: new RegExp(`^${side}\\b`) });
+
+  await page.goto(`${appUrl}/inlive`);
+  await card('Universitario').waitFor({ timeout: 10_000 });
+  await audit(page, `inlive${suffix}`, results);
+  await shot('1-inlive');
+
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await page.waitForURL(/\/more-optioms$/);
+  await page.getByRole('button', { name: 'Invitar amigos' }).waitFor();
+  await audit(page, `more-options${suffix}`, results);
+  await shot('2-more-options');
+
+  await page.getByRole('button', { name: 'Aviso legal' }).click();
+  await page.getByRole('dialog', { name: 'Aviso legal' }).waitFor();
+  await audit(page, `notice-dialog${suffix}`, results);
+  await shot('3-notice-dialog');
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+
+  await page.getByRole('button', { name: 'Acerca de Tavenzo' }).click();
+  await page.waitForURL(/\/additional-screen$/);
+  await page.getByTestId('paragraph').first().waitFor();
+  await audit(page, `additional-screen${suffix}`, results);
+  await shot('4-additional-screen');
+
+  await page.goto(`${appUrl}/inlive`);
+  await card('Universitario').click();
+  await page.waitForURL(/\/play$/);
+  await page.getByRole('button', { name: 'Play 1' }).waitFor();
+  await audit(page, `detail${suffix}`, results);
+  await shot('5-detail');
+
+  await page.getByRole('button', { name: 'Play 1' }).click();
+  await page.getByText(GATE_TITLE).waitFor();
+  await audit(page, `gate-dialog${suffix}`, results);
+  await shot('6-gate-dialog');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByTestId('test-ad-reward').waitFor();
+  await audit(page, `test-ad${suffix}`, results);
+  await shot('7-test-ad');
+  await page.getByTestId('test-ad-reward').click();
+  await page.waitForURL(/\/playing$/);
+  await page.getByTestId('playing-screen').locator('video').waitFor();
+  await audit(page, `player${suffix}`, results);
+  await shot('8-player');
+
+  await page.goto(`${appUrl}/inlive`);
+  await card('Cienciano').click();
+  await page.getByRole('button', { name: 'Play 1' }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await page.waitForURL(/\/play-no-video$/);
+  await page.getByRole('button', { name: 'Volver' }).waitFor();
+  await audit(page, `no-video${suffix}`, results);
+  await shot('9-no-video');
+
+  await page.goto(`${appUrl}/no-such-page`);
+  await page.getByText('Página no encontrada').waitFor();
+  await audit(page, `not-found${suffix}`, results);
+  await shot('10-not-found');
+}
+
+describe('accessibility', () => {
+  let app;
+  let phone;
+  const results = [];
+
+  before(async () => {
+    app = await startApp({ catalogue: catalogue() });
+    phone = await openPhone();
+  });
+
+  after(async () => {
+    console.log(JSON.stringify(results, null, 1));
+    await phone?.browser.close();
+    await app?.close();
+  });
+
+  it('has no serious or critical violation on the loader', async () => {
+    const { page } = phone;
+    app.remove();
+    await page.goto(`${app.url}/inlive`);
+    await page.getByText('Cargando').waitFor({ timeout: 10_000 });
+    await audit(page, 'loader', results);
+    await screenshot(page, 'a11y-0-loader');
+    app.write(catalogue());
+  });
+
+  it('has no serious or critical violation on any screen', async () => {
+    await walkScreens(phone.page, app.url, '', results);
+  });
+
+  it('reads a card as one sentence', async () => {
+    const { page } = phone;
+    await page.goto(`${app.url}/inlive`);
+    const label = await page
+      .getByRole('button', { name: /^Universitario\b/ })
+      .getAttribute('aria-label');
+    assert.match(label, /^Universitario contra Alianza Lima, en directo, Liga 1 Perú, \d\d:\d\d$/);
+  });
+
+  it('keeps every control at least 48 by 48 on the start screen', async () => {
+    const { page } = phone;
+    const small = await page.getByRole('button').evaluateAll((buttons) =>
+      buttons
+        .map((button) => ({
+          name: button.getAttribute('aria-label') ?? button.textContent,
+          box: button.getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.width < 48 || box.height < 48)
+        .map(({ name, box }) => `${name}: ${Math.round(box.width)}×${Math.round(box.height)}`),
+    );
+    assert.deepEqual(small, []);
+  });
+
+  it('works at 200 % with reduced motion: titles wrap instead of scrolling', async () => {
+    // Half the CSS pixels at twice the density: what a browser at 200 % zoom lays out.
+    const context = await phone.browser.newContext({
+      viewport: { width: 206, height: 458 },
+      deviceScaleFactor: 2,
+      locale: 'es-PE',
+      timezoneId: 'America/Lima',
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await walkScreens(page, app.url, '-200', results);
+
+    await page.goto(`${app.url}/inlive`);
+    await page.getByRole('button', { name: /^Universitario\b/ }).waitFor();
+    assert.equal(await page.getByTestId('marquee-track').count(), 0, 'no title moves');
+    const clipped = await page
+      .getByTestId('marquee-text')
+      .evaluateAll((titles) =>
+        titles
+          .filter((title) => title.scrollWidth > title.clientWidth + 1)
+          .map((t) => t.textContent),
+      );
+    assert.deepEqual(clipped, [], 'no title is cut');
+    await context.close();
+  });
+});
