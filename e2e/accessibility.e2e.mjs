@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { openPhone, readSample, screenshot, startApp } from './support.mjs';
+import { openPhone, readSample, SCREENSHOTS, screenshot, startApp } from './support.mjs';
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -18,24 +20,42 @@ function catalogue() {
   return sample;
 }
 
-/** Runs axe-core on what the page shows; fails on any serious or critical violation. */
+/** Runs axe-core on what the page shows and records what it found for `screen`. */
 async function audit(page, screen, results) {
+  // Colours are measured once fades and modal hand-overs are over (endless ones aside).
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[aria-modal]:not([role])').length === 0 &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+  );
   const { violations, passes } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
-  const blocking = violations.filter((violation) => BLOCKING.has(violation.impact));
   results.push({
     screen,
     passes: passes.length,
-    violations: violations.map((violation) => `${violation.id} (${violation.impact})`),
-  });
-  assert.deepEqual(
-    blocking.map((violation) => ({
+    violations: violations.map((violation) => ({
       id: violation.id,
       impact: violation.impact,
-      targets: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
+      nodes: violation.nodes.length,
+      targets: violation.nodes.slice(0, 2).map((node) => node.target.join(' ')),
+      summary: violation.nodes
+        .slice(0, 2)
+        .map((node) => `${node.html.slice(0, 160)} :: ${node.failureSummary}`),
     })),
-    [],
-    `${screen}: serious or critical accessibility violations`,
+  });
+}
+
+/** Fails on any serious or critical violation of the screens audited so far. */
+function assertNoBlocking(results) {
+  const blocking = results.flatMap(({ screen, violations }) =>
+    violations.filter(({ impact }) => BLOCKING.has(impact)).map((found) => ({ screen, ...found })),
   );
+  assert.deepEqual(blocking, [], 'serious or critical accessibility violations');
 }
 
 /** Every screen of the app, in the order a person reaches them, audited and photographed. */
@@ -93,6 +113,7 @@ async function walkScreens(page, appUrl, suffix, results) {
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await page.waitForURL(/\/play-no-video$/);
   await page.getByRole('button', { name: 'Volver' }).waitFor();
+  await page.getByText(GATE_TITLE).waitFor({ state: 'detached' });
   await audit(page, `no-video${suffix}`, results);
   await shot('9-no-video');
 
@@ -113,7 +134,14 @@ describe('accessibility', () => {
   });
 
   after(async () => {
-    console.log(JSON.stringify(results, null, 1));
+    const summary = results.map(({ screen, passes, violations }) => ({
+      screen,
+      passes,
+      violations: violations.map(({ id, impact, nodes }) => `${id} (${impact}, ${nodes})`),
+    }));
+    console.log(JSON.stringify(summary, null, 1));
+    fs.mkdirSync(SCREENSHOTS, { recursive: true });
+    fs.writeFileSync(path.join(SCREENSHOTS, 'a11y-results.json'), JSON.stringify(results, null, 1));
     await phone?.browser.close();
     await app?.close();
   });
@@ -122,14 +150,19 @@ describe('accessibility', () => {
     const { page } = phone;
     app.remove();
     await page.goto(`${app.url}/inlive`);
-    await page.getByText('Cargando').waitFor({ timeout: 10_000 });
-    await audit(page, 'loader', results);
-    await screenshot(page, 'a11y-0-loader');
-    app.write(catalogue());
+    try {
+      await page.getByText('Cargando').waitFor({ timeout: 10_000 });
+      await screenshot(page, 'a11y-0-loader');
+      await audit(page, 'loader', results);
+      assertNoBlocking(results);
+    } finally {
+      app.write(catalogue());
+    }
   });
 
   it('has no serious or critical violation on any screen', async () => {
     await walkScreens(phone.page, app.url, '', results);
+    assertNoBlocking(results);
   });
 
   it('reads a card as one sentence', async () => {
@@ -138,7 +171,10 @@ describe('accessibility', () => {
     const label = await page
       .getByRole('button', { name: /^Universitario\b/ })
       .getAttribute('aria-label');
-    assert.match(label, /^Universitario contra Alianza Lima, en directo, Liga 1 Perú, \d\d:\d\d$/);
+    assert.match(
+      label,
+      /^Universitario contra Alianza Lima, en directo, Torneo Apertura, \d\d:\d\d$/,
+    );
   });
 
   it('keeps every control at least 48 by 48 on the start screen', async () => {
@@ -166,6 +202,7 @@ describe('accessibility', () => {
     });
     const page = await context.newPage();
     await walkScreens(page, app.url, '-200', results);
+    assertNoBlocking(results);
 
     await page.goto(`${app.url}/inlive`);
     await page.getByRole('button', { name: /^Universitario\b/ }).waitFor();

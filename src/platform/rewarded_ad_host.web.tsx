@@ -21,7 +21,7 @@ export const RewardedAdHost: typeof Contract.RewardedAdHost = () => {
           onPress={() => ad.reward()}
           style={[styles.button, styles.reward]}
         >
-          <Text style={styles.buttonText}>Recompensa</Text>
+          <Text style={[styles.buttonText, styles.rewardText]}>Recompensa</Text>
         </Pressable>
         <Pressable
           testID="test-ad-close"
@@ -56,6 +56,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#3a3a3a',
   },
   reward: { backgroundColor: '#009149' },
+  // Black on this green: 5.1:1.
+  rewardText: { color: '#000000' },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '500' },
 });
 

@@ -74,7 +74,15 @@ export function AdditonalScreen({ item }: { readonly item: AdditionalData }) {
                 { width: width * 0.6, backgroundColor: theme.colorScheme.primary },
               ]}
             >
-              <Text style={[textTheme.titleSmall, styles.centred]}>Más información</Text>
+              <Text
+                style={[
+                  textTheme.titleSmall,
+                  styles.centred,
+                  { color: theme.colorScheme.onPrimary },
+                ]}
+              >
+                Más información
+              </Text>
             </Pressable>
           )}
         </View>

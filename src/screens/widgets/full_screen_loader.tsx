@@ -18,7 +18,11 @@ export function FullScreenLoader({ color }: { color: string }) {
       accessibilityRole="progressbar"
       accessibilityLabel={message}
     >
-      <ActivityIndicator size="large" color={DEFAULT_THEME_PAGE_COLOUR} />
+      <ActivityIndicator
+        accessibilityLabel="Cargando"
+        size="large"
+        color={DEFAULT_THEME_PAGE_COLOUR}
+      />
       <Text style={styles.message}>{message}</Text>
     </View>
   );

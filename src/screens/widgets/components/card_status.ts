@@ -9,7 +9,8 @@ const FINISHED_LABEL: StatusLabel = { label: 'Finalizado', color: argb(0xff8a090
 
 const labels: ReadonlyMap<string, StatusLabel> = new Map([
   ['PENDING', { label: 'Aún no inicia', color: argb(0xf1b52d23) }],
-  ['LOADING', { label: 'En breve', color: argb(0xffe78309) }],
+  // A darker orange than the symbol's: on the white chip it keeps a 4.8:1 contrast.
+  ['LOADING', { label: 'En breve', color: argb(0xffb35900) }],
   ['START', { label: 'en vivo', color: argb(0xff006d1b) }],
 ]);
 

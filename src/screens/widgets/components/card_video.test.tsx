@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { Provider } from 'jotai';
 import { Profiler } from 'react';
@@ -85,6 +85,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The card's drawn content is hidden from screen readers (the card reads as one
+// sentence), and these tests look at what is drawn.
+beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+afterAll(() => configure({ defaultIncludeHiddenElements: false }));
+
 describe('event card', () => {
   it('shows the title, subtitle, Spanish date and the three start times', () => {
     showCard(event(), '2024-06-01T12:00:00');
@@ -98,7 +103,7 @@ describe('event card', () => {
 
   it.each([
     ['2024-06-01T19:44:59', 'Aún no inicia', '#B52D23F1', false],
-    ['2024-06-01T19:45:00', 'En breve', '#E78309', true],
+    ['2024-06-01T19:45:00', 'En breve', '#B35900', true],
     ['2024-06-01T20:00:00', 'en vivo', '#006D1B', true],
     ['2024-06-01T22:30:00', 'en vivo', '#006D1B', true],
   ])('at %s reads "%s" in %s; its symbol blinks: %s', (at, label, color, blinking) => {
@@ -171,6 +176,13 @@ describe('event card', () => {
     showCard(event(), '2024-06-01T20:00:00');
     const side = Dimensions.get('window').width * 0.14;
     expect(screen.getByTestId('play-symbol')).toHaveStyle({ width: side, height: side });
+  });
+
+  it('keeps its drawn texts from screen readers, which hear the one sentence', () => {
+    showCard(event(), '2024-06-01T20:00:00');
+    expect(screen.queryByText('Perú 🆚 Chile', { includeHiddenElements: false })).toBeNull();
+    expect(screen.getByText('Perú 🆚 Chile')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { includeHiddenElements: false })).toHaveLength(1);
   });
 
   it('reads as one sentence: the sides, the status, the category and the viewer’s start', () => {

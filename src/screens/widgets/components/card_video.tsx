@@ -97,68 +97,87 @@ const CardContent = memo(function CardContent({ textTheme, event, status }: Card
     if (mounted.current) appRouter.push('/play', event);
   };
 
+  // The tappable row lies over the whole card and carries the one sentence a screen
+  // reader says; the content under it is hidden from screen readers and lets taps
+  // through, except the reminder bell, a control of its own beside the row.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={cardAccessibilityLabel(
-        event.name,
-        status,
-        event.categoryName,
-        event.localDateTime,
-      )}
-      android_ripple={{ color: splashColor }}
-      onPress={onPress}
-      onLayout={onLayout}
-      style={[styles.card, { backgroundColor: card.color, borderRadius: CARD_RADIUS }]}
-    >
+    <View style={[styles.card, { backgroundColor: card.color, borderRadius: CARD_RADIUS }]}>
       <CardBackground width={size.width} height={size.height} decoration={background} />
-      <View style={styles.indicator} pointerEvents="none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardAccessibilityLabel(
+          event.name,
+          status,
+          event.categoryName,
+          event.localDateTime,
+        )}
+        android_ripple={{ color: splashColor }}
+        onPress={onPress}
+        onLayout={onLayout}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.indicator} pointerEvents="none" {...HIDDEN_FROM_READERS}>
         <BlinkingDot
           start={event.dateTime}
           eventDuration={event.eventDuration}
           iconSize={screenWidth * INDICATOR_SHARE_OF_WIDTH}
         />
       </View>
-      <View style={styles.content}>
-        <View style={styles.row}>
-          <View style={styles.gapTitle} />
-          <Decorated decoration={titleStrip} style={styles.titleStrip}>
-            <MarqueeText
-              text={getVsName(event.name)}
-              style={{ fontSize: mediumTitle.fontSize }}
-              scrollSeconds={5}
-              restSeconds={5}
-            />
-          </Decorated>
+      <View style={styles.content} pointerEvents="box-none">
+        <View style={styles.rows} pointerEvents="none" {...HIDDEN_FROM_READERS}>
+          <View style={styles.row}>
+            <View style={styles.gapTitle} />
+            <Decorated decoration={titleStrip} style={styles.titleStrip}>
+              <MarqueeText
+                text={getVsName(event.name)}
+                style={{ fontSize: mediumTitle.fontSize }}
+                scrollSeconds={5}
+                restSeconds={5}
+              />
+            </Decorated>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.gapSubtitle} />
+            <Text style={[mediumTitle, styles.line]} numberOfLines={1}>
+              {subtitleOf(event.categoryName, event.description)}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.gapDate} />
+            <Text style={[mediumTitle, styles.line]} numberOfLines={1}>
+              {dateLineOf(event.dateTime)}
+            </Text>
+          </View>
+          {getRowHours(event.dateTime, textTheme.bodySmall, event.localDateTime, {
+            offsetLeft: 95,
+          })}
         </View>
-        <View style={styles.row}>
-          <View style={styles.gapSubtitle} />
-          <Text style={[mediumTitle, styles.line]} numberOfLines={1}>
-            {subtitleOf(event.categoryName, event.description)}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.gapDate} />
-          <Text style={[mediumTitle, styles.line]} numberOfLines={1}>
-            {dateLineOf(event.dateTime)}
-          </Text>
-        </View>
-        {getRowHours(event.dateTime, textTheme.bodySmall, event.localDateTime, { offsetLeft: 95 })}
-        <View style={styles.row}>
-          <View style={styles.gapLabel} />
-          <View style={styles.line} />
+        <View style={styles.row} pointerEvents="box-none">
+          <View style={styles.gapLabel} pointerEvents="none" />
+          <View style={styles.line} pointerEvents="none" />
           <ReminderBell event={event} />
           {/* One colour end to end: a plain view paints it without a gradient. */}
-          <View style={[styles.labelChip, { backgroundColor: colorScheme.onSurface }]}>
+          <View
+            style={[styles.labelChip, { backgroundColor: colorScheme.onSurface }]}
+            pointerEvents="none"
+            {...HIDDEN_FROM_READERS}
+          >
             <Text testID="status-label" style={[styles.label, { color }]}>
               {label}
             </Text>
           </View>
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
+
+/** What the card's sentence already says, kept from screen readers on every platform. */
+const HIDDEN_FROM_READERS = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 const styles = StyleSheet.create({
   card: { minHeight: 130, margin: 4, overflow: 'hidden' },
@@ -171,6 +190,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { paddingVertical: 8, paddingRight: 8, gap: 4 },
+  rows: { gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1 },
   titleStrip: { flex: 1, paddingHorizontal: 8, paddingVertical: 2 },

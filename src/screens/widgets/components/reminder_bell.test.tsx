@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, configure, screen } from '@testing-library/react-native';
 
 import { CardVideo } from './card_video';
 import { ReminderBell } from './reminder_bell';
@@ -65,6 +65,11 @@ afterEach(() => {
   });
   jest.useRealTimers();
 });
+
+// The card's drawn content is hidden from screen readers (the card reads as one
+// sentence), and these tests look at what is drawn.
+beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+afterAll(() => configure({ defaultIncludeHiddenElements: false }));
 
 describe('ReminderBell', () => {
   it.each<[string, string, Partial<CategoryPlayFields>, boolean]>([

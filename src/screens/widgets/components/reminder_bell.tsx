@@ -52,7 +52,6 @@ export function ReminderBell({ event, size = 24, color = '#ffffff' }: ReminderBe
       accessibilityRole="button"
       accessibilityLabel={isSet ? 'Quitar recordatorio' : 'Recordarme el inicio'}
       accessibilityState={{ selected: isSet }}
-      hitSlop={8}
       onPress={() => void reminderNotifier.get(store).toggle(event)}
       style={styles.bell}
     >
@@ -64,5 +63,12 @@ export function ReminderBell({ event, size = 24, color = '#ffffff' }: ReminderBe
 }
 
 const styles = StyleSheet.create({
-  bell: { padding: 2, marginHorizontal: 4 },
+  // A 48 × 48 target; the negative margin keeps the label row as high as the chip.
+  bell: {
+    width: 48,
+    height: 48,
+    marginVertical: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -105,7 +105,11 @@ export function _CustomGradient({
         </View>
       </View>
       {shown === undefined ? (
-        <ActivityIndicator testID="play-header-progress" color={WHITE} />
+        <ActivityIndicator
+          testID="play-header-progress"
+          accessibilityLabel="Cargando"
+          color={WHITE}
+        />
       ) : (
         <View style={styles.teams}>
           {getIconTeam(screenWidth, home, textTheme)}

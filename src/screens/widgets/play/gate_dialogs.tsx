@@ -2,7 +2,10 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppThemeData } from '../../../config/theme/app_theme';
+import { argb } from '../../../config/theme/argb';
 import type { GateState } from '../../play_screen_gate';
+
+const DIALOG_ACTION_COLOR = argb(0xff4cd787);
 
 export const CONFIRM_TITLE = '¡Tu Apoyo Nos Ayuda!';
 export const CONFIRM_BODY =
@@ -41,7 +44,8 @@ export function GateDialogs({
   onLeave,
 }: GateDialogsProps): ReactElement {
   const { textTheme, colorScheme } = theme;
-  const action = [textTheme.labelLarge, { color: colorScheme.primary }];
+  // The theme's green is too dark for text on the dialog; this one keeps AA contrast.
+  const action = [textTheme.labelLarge, { color: DIALOG_ACTION_COLOR }];
   return (
     <>
       <Modal
@@ -54,6 +58,7 @@ export function GateDialogs({
         <View style={styles.scrim}>
           <Pressable
             testID="confirm-dialog-barrier"
+            accessibilityRole="button"
             accessibilityLabel="Cerrar"
             style={StyleSheet.absoluteFill}
             onPress={onCancel}
@@ -87,7 +92,11 @@ export function GateDialogs({
         onRequestClose={onLeave}
       >
         <View testID="loading-dialog" style={styles.scrim}>
-          <ActivityIndicator size="large" color={colorScheme.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Cargando anuncio"
+            size="large"
+            color={colorScheme.primary}
+          />
         </View>
       </Modal>
     </>

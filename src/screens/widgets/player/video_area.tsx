@@ -34,7 +34,12 @@ export function VideoArea({ state }: { readonly state: PlayingScreenState }) {
       )}
       {phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centred]}>
-          <ActivityIndicator testID="playing-progress" size="large" color={colorScheme.primary} />
+          <ActivityIndicator
+            testID="playing-progress"
+            accessibilityLabel="Cargando transmisión"
+            size="large"
+            color={colorScheme.primary}
+          />
         </View>
       ) : null}
     </View>
