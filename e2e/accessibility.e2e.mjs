@@ -58,6 +58,24 @@ function assertNoBlocking(results) {
   assert.deepEqual(blocking, [], 'serious or critical accessibility violations');
 }
 
+/** Scrolls the start screen's list down until `target` is drawn (the list draws lazily). */
+async function scrollListUntil(page, target) {
+  for (let step = 0; step < 20 && (await target.count()) === 0; step++) {
+    const scrolled = await page.evaluate(() => {
+      const list = [...document.querySelectorAll('[data-testid="in-live-view"] *')].find(
+        (element) =>
+          element.scrollHeight > element.clientHeight + 1 &&
+          getComputedStyle(element).overflowY !== 'visible',
+      );
+      if (list === undefined) return -1;
+      list.scrollTop += list.clientHeight;
+      return list.scrollTop;
+    });
+    if (scrolled < 0) break;
+  }
+  await target.waitFor();
+}
+
 /** Every screen of the app, in the order a person reaches them, audited and photographed. */
 async function walkScreens(page, appUrl, suffix, results) {
   const shot = (name) => screenshot(page, `a11y-${name}${suffix}`);
@@ -108,6 +126,8 @@ async function walkScreens(page, appUrl, suffix, results) {
   await shot('8-player');
 
   await page.goto(`${appUrl}/inlive`);
+  await card('Universitario').waitFor();
+  await scrollListUntil(page, card('Cienciano'));
   await card('Cienciano').click();
   await page.getByRole('button', { name: 'Play 1' }).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
@@ -191,14 +211,22 @@ describe('accessibility', () => {
     assert.deepEqual(small, []);
   });
 
-  it('works at 200 % with reduced motion: titles wrap instead of scrolling', async () => {
-    // Half the CSS pixels at twice the density: what a browser at 200 % zoom lays out.
+  it('works with text at 200 % and reduced motion: nothing is cut, titles wrap', async () => {
+    // A phone whose text size is set to 200 %: only text grows, as Android's font scale does.
     const context = await phone.browser.newContext({
-      viewport: { width: 206, height: 458 },
-      deviceScaleFactor: 2,
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
       locale: 'es-PE',
       timezoneId: 'America/Lima',
       reducedMotion: 'reduce',
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }';
+        document.head.append(style);
+      });
     });
     const page = await context.newPage();
     await walkScreens(page, app.url, '-200', results);
@@ -206,15 +234,21 @@ describe('accessibility', () => {
 
     await page.goto(`${app.url}/inlive`);
     await page.getByRole('button', { name: /^Universitario\b/ }).waitFor();
+    assert.equal(
+      await page.evaluate(() => getComputedStyle(document.body).webkitTextSizeAdjust),
+      '200%',
+    );
     assert.equal(await page.getByTestId('marquee-track').count(), 0, 'no title moves');
-    const clipped = await page
-      .getByTestId('marquee-text')
-      .evaluateAll((titles) =>
-        titles
-          .filter((title) => title.scrollWidth > title.clientWidth + 1)
-          .map((t) => t.textContent),
+    // The cards' drawn texts: none is cut at either side.
+    const cut = await page
+      .locator('[aria-hidden="true"] [dir="auto"]')
+      .evaluateAll((texts) =>
+        texts
+          .filter((text) => text.scrollWidth > text.clientWidth + 1)
+          .map((text) => text.textContent),
       );
-    assert.deepEqual(clipped, [], 'no title is cut');
+    assert.deepEqual(cut, [], 'no card text is cut');
+    await screenshot(page, 'a11y-11-inlive-text-200-scrolled-top');
     await context.close();
   });
 });

@@ -53,7 +53,7 @@ export function PlayNoVideoScreen({ status }: PlayNoVideoScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   area: { flex: 1, marginTop: 20, backgroundColor: '#000000', overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },

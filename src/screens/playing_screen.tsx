@@ -227,7 +227,7 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   flexibleGap: { flex: 1 },
   title: { flexShrink: 1 },

@@ -30,23 +30,25 @@ export function getRowHours(
   localStart: Temporal.ZonedDateTime,
   { isStart = true, offsetLeft = 0 }: RowHoursOptions = {},
 ): ReactElement {
+  const justifyContent = isStart ? 'flex-start' : 'space-around';
+  // The chips wrap onto a second line, right of the offset, when large text needs it.
   return (
-    <View
-      testID="row-hours"
-      style={[styles.row, { justifyContent: isStart ? 'flex-start' : 'space-around' }]}
-    >
+    <View testID="row-hours" style={[styles.row, { justifyContent }]}>
       {offsetLeft > 0 ? <View testID="row-hours-offset" style={{ width: offsetLeft }} /> : null}
-      {getTextHour(mexicoTime(start), '🇲🇽MX ', textStyle)}
-      <View style={styles.gap} />
-      {getTextHour(start, '🇵🇪PE', textStyle)}
-      <View style={styles.gap} />
-      {getTextHour(localStart, '⌚📲', textStyle)}
+      <View style={[styles.chips, { justifyContent }]}>
+        {getTextHour(mexicoTime(start), '🇲🇽MX ', textStyle)}
+        <View style={styles.gap} />
+        {getTextHour(start, '🇵🇪PE', textStyle)}
+        <View style={styles.gap} />
+        {getTextHour(localStart, '⌚📲', textStyle)}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   chip: { paddingHorizontal: 6, paddingVertical: 2 },
   gap: { width: 10 },
 });

@@ -34,7 +34,7 @@ export function appBar(theme: AppThemeData, textTheme: AppThemeData['textTheme']
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: {
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',

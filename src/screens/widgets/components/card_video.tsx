@@ -138,15 +138,13 @@ const CardContent = memo(function CardContent({ textTheme, event, status }: Card
           </View>
           <View style={styles.row}>
             <View style={styles.gapSubtitle} />
-            <Text style={[mediumTitle, styles.line]} numberOfLines={1}>
+            <Text style={[mediumTitle, styles.line]}>
               {subtitleOf(event.categoryName, event.description)}
             </Text>
           </View>
           <View style={styles.row}>
             <View style={styles.gapDate} />
-            <Text style={[mediumTitle, styles.line]} numberOfLines={1}>
-              {dateLineOf(event.dateTime)}
-            </Text>
+            <Text style={[mediumTitle, styles.line]}>{dateLineOf(event.dateTime)}</Text>
           </View>
           {getRowHours(event.dateTime, textTheme.bodySmall, event.localDateTime, {
             offsetLeft: 95,
