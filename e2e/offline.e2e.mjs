@@ -23,7 +23,7 @@ function catalogue(name) {
             status: 'ON',
             dateTime: at(-30 * MINUTE),
             event_duration: 150,
-            urlVideos: ['http://127.0.0.1:8788/none.m3u8|FORMAT'],
+            urlVideos: ['$ORIGIN/media/none.m3u8|FORMAT'],
           },
         ],
       },

@@ -5,12 +5,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openPhone, screenshot } from './support.mjs';
+import { openPhone, PORT, screenshot } from './support.mjs';
 import { startCatalogueServer } from '../server/catalogue_server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** Must match CATALOGUE_URL in e2e/e2e.env, which the build packages. */
-const PORT = 8788;
 const MINUTE = 60_000;
 const ERROR_TEXT = /^Error de transmisión \.\.\./;
 const GATE_TITLE = '¡Tu Apoyo Nos Ayuda!';
