@@ -25,5 +25,6 @@ export async function writeServiceWorker(outputDir) {
     sourcemap: false,
   });
   warnings.forEach((warning) => console.warn(`service worker: ${warning}`));
+  console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MiB`);
   return { count, size };
 }
