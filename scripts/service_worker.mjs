@@ -7,7 +7,7 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 export async function writeServiceWorker(outputDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
-    globPatterns: ['**/*.{html,js,css,json,png,jpg,svg,ico,ttf,woff,woff2}'],
+    globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,webp,gif,svg,ico,ttf,otf,woff,woff2}'],
     globIgnores: [SERVICE_WORKER_FILE, 'workbox-*.js'],
     swDest: `${outputDir}/${SERVICE_WORKER_FILE}`,
     // A new deployment takes over at once; its precache manifest carries a revision
