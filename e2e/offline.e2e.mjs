@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
-import { openPhone, screenshot, startApp } from './support.mjs';
+import { openPhone, PORT, screenshot, startApp } from './support.mjs';
+import { writeServiceWorker } from '../scripts/service_worker.mjs';
+import { startCatalogueServer } from '../server/catalogue_server.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const MINUTE = 60_000;
 const STORAGE_KEY = 'offline_catalogue';
@@ -95,6 +103,83 @@ describe('offline start', () => {
     await page.waitForFunction((key) => localStorage.getItem(key) === null, STORAGE_KEY);
     assert.equal(await page.locator(NOTICE).count(), 0);
     await screenshot(page, 'offline-5-unreadable-copy');
+    await page.context().setOffline(false);
+  });
+});
+
+describe('a new deployment of the web app', () => {
+  let dir;
+  let server;
+  let phone;
+
+  before(async () => {
+    // A deployment of its own: the test changes it and writes its service worker again.
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-deploy-e2e-'));
+    const site = path.join(dir, 'site');
+    fs.cpSync(process.env.E2E_DIST ?? path.join(ROOT, 'dist-e2e'), site, { recursive: true });
+    const file = path.join(dir, 'catalogue.json');
+    fs.writeFileSync(file, JSON.stringify(catalogue('Guardado|Copia')));
+    server = await startCatalogueServer({
+      file,
+      port: PORT,
+      host: '127.0.0.1',
+      staticDir: site,
+      log: () => undefined,
+    });
+    phone = await openPhone();
+  });
+
+  after(async () => {
+    await phone?.browser.close();
+    await server?.close();
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('takes over at once and serves the new app shell, keeping one precache', async () => {
+    const { page } = phone;
+    await page.goto(`${server.url}/inlive`);
+    await card(page, 'Guardado').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller.scriptURL);
+
+    const site = path.join(dir, 'site');
+    const index = path.join(site, 'index.html');
+    fs.writeFileSync(
+      index,
+      fs
+        .readFileSync(index, 'utf8')
+        .replace('<head>', '<head><meta name="deployment" content="2">'),
+    );
+    await writeServiceWorker(site);
+
+    await page.evaluate(() => {
+      window.__controllerChanged = false;
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        window.__controllerChanged = true;
+      });
+      return navigator.serviceWorker
+        .getRegistration()
+        .then((registration) => registration.update());
+    });
+    await page.waitForFunction(() => window.__controllerChanged === true);
+    assert.equal(
+      await page.evaluate(() => navigator.serviceWorker.controller.scriptURL),
+      firstWorker,
+    );
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await card(page, 'Guardado').waitFor({ timeout: 10_000 });
+    assert.equal(
+      await page.locator('meta[name="deployment"]').count(),
+      1,
+      'the new shell, offline',
+    );
+    const precaches = await page.evaluate(async () =>
+      (await caches.keys()).filter((name) => name.includes('precache')),
+    );
+    assert.equal(precaches.length, 1, `one precache: ${precaches.join(', ')}`);
+    await screenshot(page, 'offline-6-new-deployment-offline');
     await page.context().setOffline(false);
   });
 });
