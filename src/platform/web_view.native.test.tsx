@@ -33,6 +33,35 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('WebPage on the phone', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      'cannot reach its address',
+      'loadingError',
+      { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    ],
+    ['answers with an error status', 'httpError', { statusCode: 404, description: 'Not Found' }],
+  ])('tells when the page %s', (_case, event, details) => {
+    const onLoadError = jest.fn();
+    render(
+      <WebPage url={PAGE} navigation="initial-only" onLoadError={onLoadError} testID="page" />,
+    );
+    expect(onLoadError).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('page'), event, {
+      persist: () => undefined,
+      isDefaultPrevented: () => false,
+      nativeEvent: {
+        url: PAGE,
+        canGoBack: false,
+        canGoForward: false,
+        loading: false,
+        title: '',
+        ...details,
+      },
+    });
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+  });
+
   it('loads its address with JavaScript, on a transparent background, without extra windows', () => {
     render(<WebPage url={PAGE} navigation="initial-only" transparent testID="page" />);
     const view = screen.getByTestId('page');

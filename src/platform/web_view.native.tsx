@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { decideNavigation, decideUnknownFrameNavigation } from './web_navigation';
@@ -23,6 +23,7 @@ export const WebPage: typeof Contract.WebPage = ({
   reloadToken,
   historyBackToken,
   onCanGoBackChange,
+  onLoadError,
   transparent,
   testID,
 }) => {
@@ -83,6 +84,11 @@ export const WebPage: typeof Contract.WebPage = ({
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onMessage={onMessage}
       onNavigationStateChange={(state) => onCanGoBackChange?.(state.canGoBack)}
+      // Both are the top frame's own: errors of the page's resources are not reported.
+      onError={() => onLoadError?.()}
+      onHttpError={() => onLoadError?.()}
+      // A caller told of the failure says it in its own words over an empty page.
+      renderError={onLoadError === undefined ? undefined : () => <View style={styles.fill} />}
       style={background}
       containerStyle={background}
     />
@@ -91,6 +97,7 @@ export const WebPage: typeof Contract.WebPage = ({
 
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
+  fill: { flex: 1 },
 });
 
 // Fails the type check when an export of the contract is missing or mistyped here.

@@ -19,6 +19,11 @@ export interface WebPageProps {
   readonly historyBackToken?: number;
   /** Told whether the page has a step of its own history to go back to (where the platform says). */
   readonly onCanGoBackChange?: (canGoBack: boolean) => void;
+  /**
+   * Told when the page itself cannot be loaded: no connection, or an error status of its
+   * own address. Where the platform says: a browser's frame never tells.
+   */
+  readonly onLoadError?: () => void;
   readonly transparent?: boolean;
   readonly testID?: string;
 }

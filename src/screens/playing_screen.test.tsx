@@ -351,6 +351,26 @@ describe('PlayingScreen when a stream fails', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('offers the next option when a web page cannot be loaded, and withdraws it on reload', () => {
+    getDefaultStore().set(
+      videoProvider,
+      parsedDocument([
+        categoryJson('Liga 1', [
+          eventJson('2024-06-01T20:00:00', { urlVideos: [`${PAGE}|WEB`, `${BACKUP}|FORMAT`] }),
+        ]),
+      ]).listCategories[0]?.listData[0],
+    );
+    show('WEB');
+    fireEvent(screen.getByTestId('playing-web-page'), 'httpError', {
+      persist: () => undefined,
+      isDefaultPrevented: () => false,
+      nativeEvent: { url: PAGE, statusCode: 503, description: 'Service Unavailable' },
+    });
+    expect(screen.getByText('Cambiando a Play 2 en 5 s')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
+    expect(screen.queryByTestId('stream-fallback')).toBeNull();
+  });
+
   it('says that no stream works once the last one fails, and goes back to the detail', () => {
     const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => undefined);
     const { players } = show('FORMAT');

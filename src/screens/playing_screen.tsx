@@ -178,8 +178,13 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
   });
 
   const onReload = () => {
-    if (isVideo) state._retryVideoFormat();
-    else setReloadToken((token) => token + 1);
+    if (isVideo) {
+      state._retryVideoFormat();
+    } else {
+      // A page gives no sign of working again: reloading it withdraws the offer.
+      fallback.recovered();
+      setReloadToken((token) => token + 1);
+    }
   };
   const onRotate = () => void setPreferredOrientations(landscape ? PORTRAIT : LANDSCAPE);
   const onHome = () => {
@@ -210,11 +215,12 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
             onCanGoBackChange={(canGoBack) => {
               pageCanGoBack.current = canGoBack;
             }}
+            onLoadError={() => fallback.failed()}
             transparent
             testID="playing-web-page"
           />
         )}
-        {isVideo ? <StreamFallbackPanel fallback={fallback} /> : null}
+        <StreamFallbackPanel fallback={fallback} />
         {pictureInPicture ? null : (
           <FloatingButtonBox frame={frame} onReload={onReload} onRotate={onRotate} />
         )}
