@@ -35,8 +35,22 @@ async function audit(page, screen, results) {
         ),
   );
   const { violations, passes } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  // Controls under 48 × 48 CSS pixels (dp on the phone), the video element's own aside.
+  const smallTargets = await page
+    .locator('[role="button"], button, a[href]')
+    .evaluateAll((controls) =>
+      controls
+        .filter((control) => control.closest('video') === null && control.checkVisibility())
+        .map((control) => ({
+          name: control.getAttribute('aria-label') ?? control.textContent.trim(),
+          box: control.getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+        .map(({ name, box }) => `${name}: ${Math.round(box.width)}×${Math.round(box.height)}`),
+    );
   results.push({
     screen,
+    smallTargets,
     passes: passes.length,
     violations: violations.map((violation) => ({
       id: violation.id,
@@ -56,6 +70,10 @@ function assertNoBlocking(results) {
     violations.filter(({ impact }) => BLOCKING.has(impact)).map((found) => ({ screen, ...found })),
   );
   assert.deepEqual(blocking, [], 'serious or critical accessibility violations');
+  const small = results.flatMap(({ screen, smallTargets }) =>
+    smallTargets.map((target) => `${screen}: ${target}`),
+  );
+  assert.deepEqual(small, [], 'touch targets under 48 × 48');
 }
 
 /** Scrolls the start screen's list down until `target` is drawn (the list draws lazily). */

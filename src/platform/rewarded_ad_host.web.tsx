@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
   body: { color: '#d0d0d0', fontSize: 16, textAlign: 'center' },
   button: {
     minWidth: 200,
+    minHeight: 48,
+    justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 24,

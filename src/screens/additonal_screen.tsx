@@ -98,5 +98,12 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   body: { alignSelf: 'stretch', gap: 8 },
   paragraph: { textAlign: 'justify' },
-  button: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
+  button: {
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
 });

@@ -31,5 +31,11 @@ export function PlaceholderScreen({ title, actionLabel, onAction }: PlaceholderS
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
   title: { textAlign: 'center' },
-  button: { borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
+  button: {
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
 });

@@ -157,6 +157,8 @@ const styles = StyleSheet.create({
   dialogText: { marginTop: 16, marginBottom: 24 },
   filledButton: {
     alignSelf: 'flex-end',
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,

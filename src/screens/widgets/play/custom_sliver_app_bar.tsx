@@ -78,8 +78,8 @@ export function _CustomGradient({
           testID="play-back"
           accessibilityRole="button"
           accessibilityLabel="Volver"
-          hitSlop={8}
           onPress={() => appRouter.pop()}
+          style={styles.barButton}
         >
           <BackArrowIcon size={ICON_SIZE} color={WHITE} />
         </Pressable>
@@ -97,8 +97,8 @@ export function _CustomGradient({
             testID="play-home"
             accessibilityRole="button"
             accessibilityLabel="Inicio"
-            hitSlop={8}
             onPress={() => appRouter.replace('/inlive')}
+            style={styles.barButton}
           >
             <HomeOutlinedIcon size={ICON_SIZE} color={WHITE} />
           </Pressable>
@@ -189,6 +189,14 @@ export function _CustomSliverAppBar({
 }
 
 const styles = StyleSheet.create({
+  // A 48 × 48 target around the icon; the margin keeps the bar's layout as it was.
+  barButton: {
+    width: 48,
+    height: 48,
+    margin: (ICON_SIZE - 48) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   header: {
     position: 'absolute',
     top: 0,

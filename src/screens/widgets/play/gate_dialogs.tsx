@@ -113,6 +113,12 @@ const styles = StyleSheet.create({
   },
   dialog: { maxWidth: 560, width: '100%', borderRadius: 20, padding: 24, gap: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  action: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
   bold: { fontWeight: 'bold' },
 });

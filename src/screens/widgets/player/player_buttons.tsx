@@ -23,7 +23,6 @@ function CompactButton({ label, onPress, children }: IconButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: RIPPLE, borderless: true, radius: 18 }}
-      hitSlop={4}
       onPress={onPress}
       style={styles.compact}
     >
@@ -86,7 +85,8 @@ const styles = StyleSheet.create({
     backgroundColor: DARK,
   },
   gap: { width: 5 },
-  compact: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // A 48 × 48 target in the 32 × 32 slot of a compact button: the margin takes the rest back.
+  compact: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',
     left: 3,
