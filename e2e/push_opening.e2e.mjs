@@ -7,7 +7,7 @@ const LIVE = 'Universitario|Alianza Lima';
 const START_SCREEN = '[data-testid="in-live-view"]';
 
 const cardOf = (page, name, label) =>
-  page.getByRole('button', { name: new RegExp(`^${name.replace('|', ' vs ')}, ${label}, `) });
+  page.getByRole('button', { name: new RegExp(`^${name.replace('|', ' contra ')}, ${label}, `) });
 
 const pathOf = (page) => new URL(page.url()).pathname;
 
@@ -29,7 +29,7 @@ describe('opening the app from a push notification', () => {
     app = await startApp({ catalogue: readSample() });
     phone = await openPhone();
     await phone.page.goto(`${app.url}/inlive`);
-    await cardOf(phone.page, LIVE, 'en vivo').waitFor();
+    await cardOf(phone.page, LIVE, 'en directo').waitFor();
   });
 
   after(async () => {
@@ -51,14 +51,14 @@ describe('opening the app from a push notification', () => {
 
   it('goes back from the detail to the one start screen', async () => {
     const { page } = phone;
-    await cardOf(page, LIVE, 'en vivo').click();
+    await cardOf(page, LIVE, 'en directo').click();
     await page.getByTestId('play-screen').waitFor();
     assert.equal(pathOf(page), '/play');
     await openFromPush(page, 'Gol');
     await page.getByTestId('play-screen').waitFor({ state: 'detached' });
     await page.waitForURL(/\/inlive$/);
     assert.equal(await page.locator(START_SCREEN).count(), 1, 'one start screen in the page');
-    await cardOf(page, LIVE, 'en vivo').waitFor();
+    await cardOf(page, LIVE, 'en directo').waitFor();
     await screenshot(page, 'push-opening-from-detail');
   });
 });
