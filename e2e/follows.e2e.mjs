@@ -42,6 +42,9 @@ const rows = (page) =>
     .locator('[data-testid="list-heading"], [data-testid="marquee-text"]')
     .evaluateAll((nodes) => nodes.map((node) => node.textContent.trim()));
 const pathOf = (page) => new URL(page.url()).pathname;
+/** The whole card of a match: its tappable row and, beside it, its bell. */
+const cardBox = (page, home, away) =>
+  page.getByTestId('event-card').filter({ has: card(page, home, away) });
 
 async function openDetail(page, home, away) {
   await card(page, home, away).click();
@@ -77,8 +80,8 @@ describe('following a team', () => {
   it('follows a team from the detail, which sets the reminders of its events', async () => {
     const { page } = phone;
     // A reminder set by hand before following: unfollowing must leave it.
-    await card(page, 'Sport Boys', 'Universitario').getByTestId('reminder-bell').click();
-    await card(page, 'Sport Boys', 'Universitario')
+    await cardBox(page, 'Sport Boys', 'Universitario').getByTestId('reminder-bell').click();
+    await cardBox(page, 'Sport Boys', 'Universitario')
       .getByRole('button', { name: 'Quitar recordatorio' })
       .waitFor();
     await openDetail(page, 'Universitario', 'Alianza Lima');

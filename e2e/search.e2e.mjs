@@ -120,7 +120,7 @@ describe('finding an event', () => {
       }),
     );
     await expectTitles(page, ['Atlético de Madrid 🆚 Sevilla FC', 'Getafe 🆚 Atlético de Madrid']);
-    await page.getByRole('button', { name: 'Amistosos' }).waitFor();
+    await page.getByRole('button', { name: 'Amistosos', exact: true }).waitFor();
     await screenshot(page, 'search-3-catalogue-changed');
   });
 
@@ -138,7 +138,8 @@ describe('finding an event', () => {
 
   it('filters by the chip chosen, and lets it go on a second tap', async () => {
     const { page } = phone;
-    const chip = page.getByRole('button', { name: 'Torneo Apertura' });
+    // Exact: the cards' sentences name their category too.
+    const chip = page.getByRole('button', { name: 'Torneo Apertura', exact: true });
     await chip.click();
     await expectTitles(page, ['Universitario 🆚 Alianza Lima', 'Sporting Cristal 🆚 Melgar']);
     await screenshot(page, 'search-5-chip');

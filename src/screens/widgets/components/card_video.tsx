@@ -101,7 +101,10 @@ const CardContent = memo(function CardContent({ textTheme, event, status }: Card
   // reader says; the content under it is hidden from screen readers and lets taps
   // through, except the reminder bell, a control of its own beside the row.
   return (
-    <View style={[styles.card, { backgroundColor: card.color, borderRadius: CARD_RADIUS }]}>
+    <View
+      testID="event-card"
+      style={[styles.card, { backgroundColor: card.color, borderRadius: CARD_RADIUS }]}
+    >
       <CardBackground width={size.width} height={size.height} decoration={background} />
       <Pressable
         accessibilityRole="button"

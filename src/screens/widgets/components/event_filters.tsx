@@ -119,5 +119,13 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingVertical: 8 },
   chips: { gap: 8, paddingVertical: 2 },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  // 48 high: the smallest touch target.
+  chip: {
+    minHeight: 48,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 24,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
 });

@@ -37,8 +37,15 @@ export function ShareEventButton({ event, size, color, onShared }: ShareEventBut
       testID="share-event"
       accessibilityRole="button"
       accessibilityLabel="Compartir evento"
-      hitSlop={8}
       onPress={() => void share()}
+      // A 48 × 48 target around the icon; the margin keeps the bar's layout as it was.
+      style={{
+        width: 48,
+        height: 48,
+        margin: (size - 48) / 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">
         <Path d={SHARE} fill={color} />
