@@ -1,111 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform } from 'react-native';
-import { SharedEventEmitter } from 'react-native-google-mobile-ads/src/internal/SharedEventEmitter';
-import NativeRewardedModule from 'react-native-google-mobile-ads/src/specs/modules/NativeRewardedModule';
 
-import { PlayScreen } from './play_screen';
 import {
-  eventJson,
-  type JsonRecord,
-  parsedDocument,
-  wallClock,
-} from '../../test/catalogue_builder';
-import { renderInApp } from '../../test/render';
-import { Enviroment } from '../config/constants/enviroment';
-import { type LogLevel, setLogSink } from '../config/helpers/logger';
+  accept,
+  eventOf,
+  LIVE,
+  lastAdRequest,
+  optionButton,
+  optionLabels,
+  OVER,
+  renderScreen,
+  rewardedLoad,
+  rewardedShow,
+  settle,
+  START,
+  teamNames,
+  UNIT,
+  playScreenSession,
+} from '../../test/play_screen_kit';
 import { appRouter } from '../config/router/app_router';
-import type { CategoryPlay } from '../models/category_play';
 import { PlayingScreenParams } from '../models/extras/playing_params';
 import { REWARD_AFTER_CLOSE_MS } from '../platform/rewarded_ads.native';
-import { dateTimeProvider } from '../providers/date_time_provider';
-import { createAppStore } from '../providers/store';
 import { videoProvider } from '../providers/video_provider';
 
-const UNIT = 'ca-app-pub-0000000000000000/1111111111';
-const START = '2024-06-01T20:00:00';
-/** The app clock while an event starting at 20:00 for 150 minutes is live, and once it is over. */
-const LIVE = '2024-06-01T20:30:00';
-const OVER = '2024-06-01T22:30:01';
-
-const rewardedLoad = jest.mocked(NativeRewardedModule.rewardedLoad);
-const rewardedShow = jest.mocked(NativeRewardedModule.rewardedShow);
-
-function eventOf(fields: JsonRecord): CategoryPlay {
-  const [event] = parsedDocument([eventJson(START, fields)]).listCategories;
-  if (event === undefined) throw new Error('no event parsed');
-  return event;
-}
-
-function renderScreen(event: CategoryPlay | undefined, clock = LIVE) {
-  const store = createAppStore();
-  store.set(videoProvider, event);
-  store.set(dateTimeProvider, wallClock(clock));
-  return renderInApp(<PlayScreen />, { store });
-}
-
-const optionButton = (label: string) => screen.getByRole('button', { name: label });
-const optionLabels = () =>
-  within(screen.getByTestId('play-options'))
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string);
-const teamNames = () =>
-  screen
-    .queryAllByTestId('team-block')
-    .map((block) => within(block).getAllByText(/./).at(-1)?.props.children as string);
-
-/** The rewarded ad the SDK was last asked for, answered through the library's own emitter. */
-function lastAdRequest() {
-  const call = rewardedLoad.mock.calls.at(-1);
-  if (call === undefined) throw new Error('no rewarded ad was requested');
-  const [requestId, adUnitId] = call;
-  const send = (type: string) =>
-    act(() =>
-      SharedEventEmitter.emit(`google_mobile_ads_rewarded_event:${adUnitId}:${requestId}`, {
-        body: { type, data: { type: 'coins', amount: 1 } },
-      }),
-    );
-  return {
-    adUnitId,
-    loaded: () => send('rewarded_loaded'),
-    failed: () =>
-      act(() =>
-        SharedEventEmitter.emit(`google_mobile_ads_rewarded_event:${adUnitId}:${requestId}`, {
-          body: { type: 'error', error: { code: 'no-fill', message: 'No fill' } },
-        }),
-      ),
-    earned: () => send('rewarded_earned_reward'),
-    closed: () => send('closed'),
-  };
-}
-
-/** Lets the gate's awaits run. */
-const settle = () => act(async () => undefined);
-
-async function accept() {
-  fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
-  await settle();
-}
-
-let push: jest.SpyInstance;
-let logs: [LogLevel, string][];
-let restoreLogs: () => void;
-
-beforeAll(() => Enviroment.load(`ADMOB_REWARDED_UNIT_ID=${UNIT}\n`));
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  rewardedLoad.mockClear();
-  rewardedShow.mockClear();
-  push = jest.spyOn(appRouter, 'push').mockImplementation(() => undefined);
-  logs = [];
-  restoreLogs = setLogSink((level, message) => logs.push([level, message]));
-});
-
-afterEach(() => {
-  restoreLogs();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const session = playScreenSession();
 
 describe('PlayScreen', () => {
   it('shows a three-part name as two sides with their start times, and titles the stream with the first two', async () => {
@@ -119,7 +36,7 @@ describe('PlayScreen', () => {
     lastAdRequest().loaded();
     await settle();
     lastAdRequest().earned();
-    expect(push).toHaveBeenCalledWith(
+    expect(session.push).toHaveBeenCalledWith(
       '/playing',
       expect.objectContaining({ title: 'Real Madrid 🆚 Barcelona' }),
     );
@@ -156,7 +73,7 @@ describe('PlayScreen', () => {
     lastAdRequest().loaded();
     await settle();
     lastAdRequest().earned();
-    expect(push).toHaveBeenCalledWith(
+    expect(session.push).toHaveBeenCalledWith(
       '/playing',
       expect.objectContaining({
         url: 'https://a.example/x',
@@ -213,8 +130,8 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     await settle();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(rewardedLoad).not.toHaveBeenCalled();
-    expect(push).not.toHaveBeenCalled();
-    expect(logs).toEqual([]);
+    expect(session.push).not.toHaveBeenCalled();
+    expect(session.logs).toEqual([]);
   });
 
   it('loads an ad on "Aceptar", shows it immersive, and opens the player with the option after the reward', async () => {
@@ -227,7 +144,7 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     renderScreen(event);
     fireEvent.press(optionButton('Play 1'));
     await accept();
-    expect(logs).toEqual([['debug', 'STATUS: START']]);
+    expect(session.logs).toEqual([['debug', 'STATUS: START']]);
     expect(screen.getByTestId('loading-dialog')).toBeOnTheScreen();
     const ad = lastAdRequest();
     expect(ad.adUnitId).toBe(UNIT);
@@ -239,11 +156,11 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     });
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-    expect(push).not.toHaveBeenCalled();
+    expect(session.push).not.toHaveBeenCalled();
 
     ad.earned();
-    expect(push).toHaveBeenCalledTimes(1);
-    const [path, record] = push.mock.calls[0] as [string, PlayingScreenParams];
+    expect(session.push).toHaveBeenCalledTimes(1);
+    const [path, record] = session.push.mock.calls[0] as [string, PlayingScreenParams];
     expect(path).toBe('/playing');
     expect(record).toBeInstanceOf(PlayingScreenParams);
     expect(Object.entries(record).map(([field, value]) => [field, String(value)])).toEqual([
@@ -267,7 +184,7 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     ad.closed();
     act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS - 1));
     ad.earned();
-    expect(push).toHaveBeenCalledWith('/playing', expect.any(PlayingScreenParams));
+    expect(session.push).toHaveBeenCalledWith('/playing', expect.any(PlayingScreenParams));
   });
 
   it('stays on the detail screen, ready for another option, when the ad is closed without reward', async () => {
@@ -280,7 +197,7 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     ad.closed();
     act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS));
     ad.earned();
-    expect(push).not.toHaveBeenCalled();
+    expect(session.push).not.toHaveBeenCalled();
 
     fireEvent.press(optionButton('Play 1'));
     expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
@@ -292,7 +209,7 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     await accept();
     lastAdRequest().failed();
     await settle();
-    expect(push).toHaveBeenCalledWith('/playing', expect.any(PlayingScreenParams));
+    expect(session.push).toHaveBeenCalledWith('/playing', expect.any(PlayingScreenParams));
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
@@ -307,7 +224,7 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     await settle();
     ad.earned();
     expect(rewardedShow).not.toHaveBeenCalled();
-    expect(push).not.toHaveBeenCalled();
+    expect(session.push).not.toHaveBeenCalled();
   });
 
   it('leaves the detail screen on the back key while the ad loads; a tap outside does nothing', async () => {
@@ -328,53 +245,9 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     renderScreen(eventOf(fields), clock);
     fireEvent.press(optionButton('Play 1'));
     await accept();
-    expect(push).toHaveBeenCalledWith('/play-no-video', status);
+    expect(session.push).toHaveBeenCalledWith('/play-no-video', status);
     expect(rewardedLoad).not.toHaveBeenCalled();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-    expect(logs).toEqual([['debug', `STATUS: ${status}`]]);
-  });
-});
-
-// The back key is Android's: under the default (iOS) project BackHandler does nothing.
-const describeOnAndroid = Platform.OS === 'android' ? describe : describe.skip;
-
-describeOnAndroid("PlayScreen: Android's back key", () => {
-  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-
-  it('returns to the start screen', () => {
-    const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
-    renderScreen(eventOf({}));
-    pressBack();
-    expect(backTo).toHaveBeenCalledWith('/inlive');
-  });
-
-  it('closes the confirmation dialog first, without loading an ad', async () => {
-    const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
-    renderScreen(eventOf({}));
-    fireEvent.press(optionButton('Play 1'));
-    pressBack();
-    await settle();
-    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-    expect(backTo).not.toHaveBeenCalled();
-    expect(rewardedLoad).not.toHaveBeenCalled();
-  });
-
-  it('during the ad grants no reward and keeps the detail screen, ready for another option', async () => {
-    const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
-    renderScreen(eventOf({}));
-    fireEvent.press(optionButton('Play 1'));
-    await accept();
-    const ad = lastAdRequest();
-    ad.loaded();
-    await settle();
-    pressBack();
-    ad.earned();
-    ad.closed();
-    act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS));
-    expect(push).not.toHaveBeenCalled();
-    expect(backTo).not.toHaveBeenCalled();
-
-    fireEvent.press(optionButton('Play 1'));
-    expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
+    expect(session.logs).toEqual([['debug', `STATUS: ${status}`]]);
   });
 });

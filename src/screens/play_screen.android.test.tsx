@@ -1,0 +1,59 @@
+// Android's back key on the detail screen, pressed through React Native's own BackHandler.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import {
+  accept,
+  eventOf,
+  lastAdRequest,
+  optionButton,
+  renderScreen,
+  rewardedLoad,
+  settle,
+  playScreenSession,
+} from '../../test/play_screen_kit';
+import { appRouter } from '../config/router/app_router';
+import { REWARD_AFTER_CLOSE_MS } from '../platform/rewarded_ads.native';
+
+const session = playScreenSession();
+
+describe("PlayScreen: Android's back key", () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('returns to the start screen', () => {
+    const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
+    renderScreen(eventOf({}));
+    pressBack();
+    expect(backTo).toHaveBeenCalledWith('/inlive');
+  });
+
+  it('closes the confirmation dialog first, without loading an ad', async () => {
+    const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
+    renderScreen(eventOf({}));
+    fireEvent.press(optionButton('Play 1'));
+    pressBack();
+    await settle();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(backTo).not.toHaveBeenCalled();
+    expect(rewardedLoad).not.toHaveBeenCalled();
+  });
+
+  it('during the ad grants no reward and keeps the detail screen, ready for another option', async () => {
+    const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
+    renderScreen(eventOf({}));
+    fireEvent.press(optionButton('Play 1'));
+    await accept();
+    const ad = lastAdRequest();
+    ad.loaded();
+    await settle();
+    pressBack();
+    ad.earned();
+    ad.closed();
+    act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS));
+    expect(session.push).not.toHaveBeenCalled();
+    expect(backTo).not.toHaveBeenCalled();
+
+    fireEvent.press(optionButton('Play 1'));
+    expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
+  });
+});
