@@ -70,7 +70,10 @@ export class CatalogueTimestamp {
 /** The timestamp a `{"$timestamp": {"seconds": s, "nanoseconds": n}}` marker stands for. */
 function timestampOf(value: object): CatalogueTimestamp | undefined {
   const marker: unknown = (value as { $timestamp?: unknown }).$timestamp;
-  if (!isRecord(marker) || Object.keys(value).length !== 1) return undefined;
+  // Most maps are no marker: settled before their keys are listed.
+  if (marker === undefined || !isRecord(marker) || Object.keys(value).length !== 1) {
+    return undefined;
+  }
   const { seconds, nanoseconds } = marker;
   if (
     Object.keys(marker).length !== 2 ||
