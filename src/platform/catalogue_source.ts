@@ -125,7 +125,10 @@ export function reviveWireTimestamps(value: unknown): unknown {
     if (Array.isArray(container)) {
       for (let index = 0; index < container.length; index++) reviveChild(container, index, pending);
     } else {
-      for (const key of Object.keys(container)) reviveChild(container, key, pending);
+      // Own keys, as Object.keys lists them, without allocating the list of every map.
+      for (const key in container) {
+        if (Object.hasOwn(container, key)) reviveChild(container, key, pending);
+      }
     }
   }
   return value;
