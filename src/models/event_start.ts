@@ -58,6 +58,19 @@ export class EventStart {
     return start;
   }
 
+  /** The same start: the same Lima wall-clock second and the same instant in the same zone. */
+  isSameStart(other: EventStart): boolean {
+    if (this.wallSeconds !== other.wallSeconds || this.localTimeZone !== other.localTimeZone) {
+      return false;
+    }
+    const a = this.epoch;
+    const b = other.epoch;
+    if (typeof a !== 'bigint' && typeof b !== 'bigint') {
+      return a.seconds === b.seconds && a.micros === b.micros;
+    }
+    return this.localDateTime.epochNanoseconds === other.localDateTime.epochNanoseconds;
+  }
+
   get dateTime(): Temporal.PlainDateTime {
     this.plain ??= plainDateTimeFromWallSeconds(this.wallSeconds);
     return this.plain;
