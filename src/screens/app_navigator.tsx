@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, Suspense, useMemo } from 'react';
 
 import { type RouteScreenProps, routeScreens } from './route_screens';
 import { Enviroment } from '../config/constants/enviroment';
@@ -34,7 +34,12 @@ function withExtra<N extends RouteName>(name: N): StackScreen<N> {
     const extra = appRouter.extraOf(name, route.params);
     if (extra === undefined && required) return <MissingExtra />;
     // Optional extras may be absent; required ones were checked just above.
-    return <Page extra={extra as ExtraOf<N>} params={route.params} />;
+    // A page still being fetched (browser build) shows the empty page colour meanwhile.
+    return (
+      <Suspense fallback={null}>
+        <Page extra={extra as ExtraOf<N>} params={route.params} />
+      </Suspense>
+    );
   }
   RoutePage.displayName = `Route(${name})`;
   return RoutePage;
