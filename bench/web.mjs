@@ -330,7 +330,7 @@ async function main() {
   const blank = await measurePage(blankDist, port, {
     json: sampleJson,
     selector: BLANK_TEXT,
-    scroll: false,
+    scroll: true,
     label: 'b',
   });
   const catalogues = [
@@ -373,6 +373,12 @@ async function main() {
   row('blank page: bundle evaluation (ms)', plain(blank, 'evaluationMs'));
   row('blank page: navigation → first paint (ms)', plain(blank, 'firstCardMs'));
   row('blank page: JS heap (MiB)', plain(blank, 'heapMiB', 1));
+  row(
+    `blank page: dropped frames, ${SCROLL_FRAMES} × ${SCROLL_STEP_PX} px`,
+    plain(blank, 'dropped'),
+  );
+  row('blank page: worst frame while scrolling (ms)', plain(blank, 'worstFrameMs'));
+  const [, , sample] = measured[0];
   for (const [name, bytes, byRate] of measured) {
     row(
       `${name}: bundle evaluation (ms)`,
@@ -390,11 +396,16 @@ async function main() {
         ),
       ),
     );
-    // The ratio: the heap beyond the blank page's, over the catalogue's JSON size.
+    // The ratio: what this catalogue adds to the sample's heap, over what it adds to its JSON.
     row(
       `${name}: JS heap after load (MiB)`,
       plain(byRate, 'heapMiB', 1, (value, rate) =>
-        times(((value - blankOf('heapMiB', rate)) * 1024 * 1024) / bytes),
+        name === 'sample'
+          ? ''
+          : times(
+              ((value - median(at(sample[rate], 'heapMiB'))) * 1024 * 1024) /
+                (bytes - sampleJson.length),
+            ),
       ),
     );
     row(`${name}: main thread busy at rest (%)`, plain(byRate, 'busy', 1));
