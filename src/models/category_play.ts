@@ -154,17 +154,15 @@ class PendingRecord {
     return value as readonly unknown[];
   }
 
+  /** A copy of the record's own, once every element is known to be a string. */
   stringList(key: string): string[] {
     const list = this.optionalArray(key);
-    const strings = new Array<string>(list.length);
     for (let index = 0; index < list.length; index++) {
-      const value = list[index];
-      if (typeof value !== 'string') {
+      if (typeof list[index] !== 'string') {
         throw new DocumentFormatError(`${this.pathOf(key)}[${index}]`, 'a string');
       }
-      strings[index] = value;
     }
-    return strings;
+    return list.slice() as string[];
   }
 
   close(): CategoryPlay {
