@@ -3,8 +3,9 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ComponentType, Suspense, useMemo } from 'react';
+import { type ComponentType, Suspense, useEffect, useMemo } from 'react';
 
+import { preloadDeferredScreens } from './deferred_screens';
 import { type RouteScreenProps, routeScreens } from './route_screens';
 import { Enviroment } from '../config/constants/enviroment';
 import { appRouter, navigationRef } from '../config/router/app_router';
@@ -57,6 +58,10 @@ const stackScreens = routeNames.map((name) => ({ name, component: withExtra(name
 export function AppNavigator() {
   const theme = useMemo(() => new AppTheme().getTheme(), []);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // After the first paint: the pages behind the start screen are fetched while it is shown.
+  useEffect(() => {
+    void preloadDeferredScreens();
+  }, []);
   return (
     <AppThemeProvider value={theme}>
       <NavigationContainer

@@ -21,3 +21,8 @@ export const AdditionalPage: ComponentType<ComponentProps<typeof AdditonalScreen
   AdditonalScreen;
 export const AdditionalWebViewPage: ComponentType<ComponentProps<typeof AdditionalWebViewScreen>> =
   AdditionalWebViewScreen;
+
+/** Nothing to fetch: every page is part of the app. */
+export function preloadDeferredScreens(): Promise<void> {
+  return Promise.resolve();
+}
