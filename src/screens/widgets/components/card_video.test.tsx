@@ -168,7 +168,7 @@ describe('event card', () => {
     const newer = event({ urlVideos: ['https://example.com/other.m3u8|m3u8'] });
     view.rerender(<Provider store={store}>{cardVideo(textTheme, newer)}</Provider>);
     expect(cardRenders).toHaveBeenCalledTimes(0);
-    fireEvent.press(screen.getByRole('button', { name: /^Perú vs Chile/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Perú contra Chile/ }));
     expect(push).toHaveBeenCalledWith('/play', newer);
   });
 
