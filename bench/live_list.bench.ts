@@ -138,3 +138,69 @@ export function runLiveListBench(): void {
     );
   }
 }
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+/** Heap the loaded document and its live list keep, in bytes; undefined without --expose-gc. */
+function retainedHeap(load: () => unknown): number | undefined {
+  if (gc === undefined) return undefined;
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const kept = load();
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  // Keeps `kept` alive up to the second reading.
+  if (kept === undefined) throw new Error('nothing loaded');
+  return after - before;
+}
+
+/**
+ * How each step of the catalogue path grows with the catalogue: per-event
+ * costs that stay flat from 1,000 to 50,000 events mean linear growth.
+ */
+export function runScalingBench(): void {
+  const now = toReferenceWallClock(
+    Temporal.Instant.fromEpochMilliseconds(BASE_SECONDS * 1000 + 86_400_000),
+  );
+  const receive = catalogueClient();
+  console.log(
+    "\nScaling of the catalogue path (wire message through the app's client), medians in ms, µs per event in brackets",
+  );
+  console.log(
+    '  events |   JSON KiB | JSON.parse      | decode          | live list     | status        | ratio | heap after load',
+  );
+  for (const count of [1_000, 10_000, 50_000]) {
+    const runs = count >= 50_000 ? 10 : count >= 10_000 ? 20 : 60;
+    const budget = count >= 10_000 ? 6000 : 2000;
+    const text = JSON.stringify({
+      type: 'document',
+      data: buildCatalogue(count, (s) => ({ $timestamp: { seconds: s, nanoseconds: 0 } })),
+    });
+    const parse = time(() => JSON.parse(text), runs, budget);
+    const decode = time(() => DocumentDb.fromJson(receive(text).data()), runs, budget);
+    const doc = DocumentDb.fromJson(receive(text).data());
+    const listed = time(
+      () => getAllVideosInLiveForOrderDesc(doc.listCategories, undefined),
+      runs,
+      budget,
+    );
+    const list = getAllVideosInLiveForOrderDesc(doc.listCategories, undefined);
+    const status = time(() => getlistFilter(list, now), runs, budget);
+    const heap = retainedHeap(() => {
+      const loaded = DocumentDb.fromJson(receive(text).data());
+      return [
+        loaded,
+        getlistFilter(getAllVideosInLiveForOrderDesc(loaded.listCategories, undefined), now),
+      ];
+    });
+    const perEvent = ({ median }: Stats) => `(${((median * 1000) / count).toFixed(2)})`.padStart(7);
+    const total = decode.median + listed.median + status.median;
+    const heapText =
+      heap === undefined
+        ? 'run with --expose-gc'
+        : `${(heap / 1024 / 1024).toFixed(1)} MiB = ${(heap / text.length).toFixed(2)}× the JSON`;
+    console.log(
+      `${String(count).padStart(8)} | ${cell(text.length / 1024, 10, 0)} | ${cell(parse.median, 6)} ${perEvent(parse)} | ${cell(decode.median, 6)} ${perEvent(decode)} | ${cell(listed.median, 5)} ${perEvent(listed)} | ${cell(status.median, 5)} ${perEvent(status)} | ${cell(total / parse.median, 5)} | ${heapText}`,
+    );
+  }
+}

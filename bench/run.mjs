@@ -3,5 +3,7 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 require('./register.cjs');
-require('./live_list.bench.ts').runLiveListBench();
+const bench = require('./live_list.bench.ts');
+bench.runLiveListBench();
+bench.runScalingBench();
 require('./event_filter.bench.ts').runEventFilterBench();

@@ -1,8 +1,11 @@
-// Builds the web export, serves it with the catalogue server on a free port and
-// measures it in Chromium: start-up bundle, evaluation, first card, main thread
-// at rest, scrolling. Prints a table of medians; never fails on a time.
+// Builds the web export and a blank react-native-web page, serves them with the
+// catalogue server on a free port and measures both in Chromium, unthrottled and
+// with the CPU slowed 4× (a stand-in for a mid-range phone): start-up bundle,
+// evaluation, first card, JS heap, main thread at rest, scrolling. Prints medians
+// with their ranges and the ratios to the blank page; never fails on a time.
 //
-//   node bench/web.mjs [--runs 3] [--no-build]
+//   node bench/web.mjs [--runs 5] [--no-build]
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -18,15 +21,18 @@ import { startCatalogueServer } from '../server/catalogue_server.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Inside dist/, which git ignores.
 const OUTPUT_DIR = 'dist/bench';
+const BLANK_DIR = 'dist/bench-blank';
 const CARD = '[role="button"][aria-label$=" Perú"]';
-const REST_MS = 10_000;
-const SETTLE_MS = 2_000;
+const BLANK_TEXT = '[data-testid="blank"]';
+const REST_MS = 5_000;
+const SETTLE_MS = 1_000;
+const THROTTLE_RATES = [1, 4];
 const SCROLL_FRAMES = 300;
 const SCROLL_STEP_PX = 30;
 const FRAME_MS = 1000 / 60;
 
 const { values: options } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, 'no-build': { type: 'boolean' } },
+  options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean' } },
 });
 const RUNS = Math.max(1, Number(options.runs));
 
@@ -170,34 +176,42 @@ function scrollProbe({ frames, step }) {
   });
 }
 
-async function openApp(url) {
+async function openApp(url, { rate, selector }) {
   const phone = await openPhone();
   const session = await phone.page.context().newCDPSession(phone.page);
   await session.send('Performance.enable');
-  await phone.page.addInitScript(pageProbe, CARD);
-  let evaluationMs = 0;
-  evaluationMs = await traceEvaluation(session, async () => {
-    await phone.page.goto(`${url}/inlive`);
-    await phone.page.locator(CARD).first().waitFor({ timeout: 30_000 });
+  // Emulation.setCPUThrottlingRate slows the renderer's main thread `rate` times.
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  await phone.page.addInitScript(pageProbe, selector);
+  const evaluationMs = await traceEvaluation(session, async () => {
+    await phone.page.goto(url);
+    await phone.page.locator(selector).first().waitFor({ timeout: 120_000 });
     await phone.page.waitForFunction(() => window.__benchMarks.firstCardAt !== undefined);
   });
   const marks = await phone.page.evaluate(() => window.__benchMarks);
   return { ...phone, session, evaluationMs, marks };
 }
 
-async function measureRun(app, withScroll) {
-  const phone = await openApp(app.url);
+/** JS heap in use once a collection has run. */
+async function heapBytes(session) {
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function measureRun(url, { rate, selector, scroll }) {
+  const phone = await openApp(url, { rate, selector });
   try {
     await phone.page.waitForTimeout(SETTLE_MS);
-    const busy = await busyShare(phone.page, phone.session, REST_MS);
     const result = {
       evaluationMs: phone.evaluationMs,
       firstCardMs: phone.marks.firstCardAt,
       snapshotToCardMs: phone.marks.firstCardAt - phone.marks.snapshotAt,
-      busy,
+      heapMiB: (await heapBytes(phone.session)) / 1024 / 1024,
+      busy: (await busyShare(phone.page, phone.session, REST_MS)) * 100,
       errors: phone.errors,
     };
-    if (withScroll) {
+    if (scroll) {
       const intervals = await phone.page.evaluate(scrollProbe, {
         frames: SCROLL_FRAMES,
         step: SCROLL_STEP_PX,
@@ -220,14 +234,15 @@ const median = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)];
 };
-const range = (values) => {
+const range = (values, digits) => {
   const finite = values.filter((v) => Number.isFinite(v));
   return finite.length === 0
     ? ''
-    : `${Math.min(...finite).toFixed(0)}–${Math.max(...finite).toFixed(0)}`;
+    : `${Math.min(...finite).toFixed(digits)}–${Math.max(...finite).toFixed(digits)}`;
 };
 
-async function measureCatalogue(dist, port, name, json) {
+/** Serves `dist` (and `json` as the catalogue) and measures `RUNS` page loads at each rate. */
+async function measurePage(dist, port, { json, selector, scroll, label }) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-bench-'));
   const file = path.join(dir, 'catalogue.json');
   fs.writeFileSync(file, json);
@@ -239,12 +254,15 @@ async function measureCatalogue(dist, port, name, json) {
     log: () => undefined,
   });
   try {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      runs.push(await measureRun(app, name !== 'sample'));
-      process.stdout.write('.');
+    const byRate = {};
+    for (const rate of THROTTLE_RATES) {
+      byRate[rate] = [];
+      for (let i = 0; i < RUNS; i++) {
+        byRate[rate].push(await measureRun(`${app.url}/inlive`, { rate, selector, scroll }));
+        process.stdout.write(label);
+      }
     }
-    return runs;
+    return byRate;
   } finally {
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -254,14 +272,47 @@ async function measureCatalogue(dist, port, name, json) {
 /** The catalogue port packaged in an earlier build. */
 function packagedPort(dist) {
   const entry = startupBundle(dist).scripts[0];
-  const text = fs.readFileSync(path.join(dist, entry.replace(/^\//, '')), 'utf8');
+  const text = startupBundle(dist)
+    .scripts.map((src) => fs.readFileSync(path.join(dist, src.replace(/^\//, '')), 'utf8'))
+    .join('\n');
   const match = /CATALOGUE_URL=http:\/\/127\.0\.0\.1:(\d+)/.exec(text);
   if (match === null) throw new Error(`No catalogue address in ${entry}: build without --no-build`);
   return Number(match[1]);
 }
 
+/** The baseline page: react-native-web drawing one text, built by the same Expo export. */
+function buildBlank() {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.join('..', '..', BLANK_DIR)],
+    {
+      cwd: path.join(ROOT, 'bench', 'blank'),
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`blank page export failed with status ${result.status}`);
+  return path.join(ROOT, BLANK_DIR);
+}
+
+function printTable(rows) {
+  const header = ['', ...THROTTLE_RATES.flatMap((rate) => [`CPU ${rate}×`, 'range', 'ratio'])];
+  const all = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...all.map((row) => String(row[i] ?? '').length)));
+  for (const row of all) {
+    console.log(
+      row
+        .map((cellText, i) =>
+          i === 0 ? String(cellText).padEnd(widths[i]) : String(cellText ?? '').padStart(widths[i]),
+        )
+        .join('  '),
+    );
+  }
+}
+
 async function main() {
   let dist = path.join(ROOT, OUTPUT_DIR);
+  let blankDist = path.join(ROOT, BLANK_DIR);
   let port;
   if (options['no-build']) {
     port = packagedPort(dist);
@@ -271,43 +322,105 @@ async function main() {
     dist = await buildWeb({ envFile: writeEnvFile(envDir, port), outputDir: OUTPUT_DIR });
     fs.rmSync(envDir, { recursive: true, force: true });
     if (packagedPort(dist) !== port) throw new Error(`The build does not name port ${port}`);
+    blankDist = buildBlank();
   }
   const bundle = startupBundle(dist);
-  const sample = await measureCatalogue(
-    dist,
-    port,
-    'sample',
-    fs.readFileSync(path.join(ROOT, 'sample', 'catalogue.json'), 'utf8'),
-  );
-  const big = await measureCatalogue(dist, port, '1000', JSON.stringify(bigCatalogue(1000)));
+  const blankBundle = startupBundle(blankDist);
+  const sampleJson = fs.readFileSync(path.join(ROOT, 'sample', 'catalogue.json'), 'utf8');
+  const blank = await measurePage(blankDist, port, {
+    json: sampleJson,
+    selector: BLANK_TEXT,
+    scroll: true,
+    label: 'b',
+  });
+  const catalogues = [
+    ['sample', sampleJson, false],
+    ['1,000 events', JSON.stringify(bigCatalogue(1000)), true],
+    ['10,000 events', JSON.stringify(bigCatalogue(10_000)), true],
+  ];
+  const measured = [];
+  for (const [name, json, scroll] of catalogues) {
+    const label = name === 'sample' ? 's' : name.startsWith('1,') ? 'k' : 'K';
+    measured.push([
+      name,
+      json.length,
+      await measurePage(dist, port, { json, selector: CARD, scroll, label }),
+    ]);
+  }
   process.stdout.write('\n');
 
-  const rows = [
-    ['start-up JavaScript, raw', `${(bundle.raw / 1024).toFixed(0)} KiB`, ''],
-    ['start-up JavaScript, gzip -9', `${(bundle.gzip / 1024).toFixed(0)} KiB`, ''],
-    ['chunks loaded on demand', String(bundle.otherChunks), ''],
-  ];
-  const timed = (label, runs, key, unit, digits = 0) => {
-    const values = runs.map((run) => run[key]);
-    rows.push([label, `${median(values).toFixed(digits)}${unit}`, range(values)]);
-  };
-  timed('bundle evaluation (sample)', sample, 'evaluationMs', ' ms');
-  timed('navigation → first card, sample', sample, 'firstCardMs', ' ms');
-  timed('navigation → first card, 1,000 events', big, 'firstCardMs', ' ms');
-  timed('snapshot → first card, sample', sample, 'snapshotToCardMs', ' ms');
-  timed('snapshot → first card, 1,000 events', big, 'snapshotToCardMs', ' ms');
-  const percent = (runs) => runs.map((run) => ({ busy: run.busy * 100 }));
-  timed('main thread busy at rest, sample (%)', percent(sample), 'busy', ' %', 1);
-  timed('main thread busy at rest, 1,000 events (%)', percent(big), 'busy', ' %', 1);
-  timed(`dropped frames, ${SCROLL_FRAMES} frames × ${SCROLL_STEP_PX} px`, big, 'dropped', '');
-  timed('worst frame while scrolling', big, 'worstFrameMs', ' ms');
+  const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+  console.log(
+    `\nStart-up JavaScript: ${kib(bundle.raw)} raw, ${kib(bundle.gzip)} gzip -9 (blank page: ${kib(blankBundle.raw)}, ${kib(blankBundle.gzip)}; ${(bundle.gzip / blankBundle.gzip).toFixed(2)}×); ${bundle.otherChunks} chunks loaded on demand`,
+  );
+  console.log(
+    `Chromium 412×915, ${RUNS} run(s) per cell, median (range); ratio: against the blank page of the same rate`,
+  );
 
-  console.log(`\nChromium ${'412×915'}, ${RUNS} run(s) each, median (range)`);
-  const width = Math.max(...rows.map((row) => row[0].length));
-  for (const [label, value, spread] of rows) {
-    console.log(`${label.padEnd(width)}  ${value.padStart(10)}  ${spread}`);
+  const rows = [];
+  const at = (runs, key) => runs.map((run) => run[key]);
+  const row = (label, cell) => rows.push([label, ...THROTTLE_RATES.flatMap((rate) => cell(rate))]);
+  // `ratioOf(value, rate)` gives the ratio column; ratios of medians.
+  const plain =
+    (byRate, key, digits = 0, ratioOf = () => '') =>
+    (rate) => {
+      const values = at(byRate[rate], key);
+      const value = median(values);
+      return [value.toFixed(digits), range(values, digits), ratioOf(value, rate)];
+    };
+  const blankOf = (key, rate) => median(at(blank[rate], key));
+  const times = (ratio) => `${ratio.toFixed(2)}×`;
+  row('blank page: bundle evaluation (ms)', plain(blank, 'evaluationMs'));
+  row('blank page: navigation → first paint (ms)', plain(blank, 'firstCardMs'));
+  row('blank page: JS heap (MiB)', plain(blank, 'heapMiB', 1));
+  row(
+    `blank page: dropped frames, ${SCROLL_FRAMES} × ${SCROLL_STEP_PX} px`,
+    plain(blank, 'dropped'),
+  );
+  row('blank page: worst frame while scrolling (ms)', plain(blank, 'worstFrameMs'));
+  const [, , sample] = measured[0];
+  for (const [name, bytes, byRate] of measured) {
+    row(
+      `${name}: bundle evaluation (ms)`,
+      plain(byRate, 'evaluationMs', 0, (value, rate) =>
+        times(value / blankOf('evaluationMs', rate)),
+      ),
+    );
+    row(`${name}: snapshot → first card (ms)`, plain(byRate, 'snapshotToCardMs'));
+    // Against the blank page's first paint plus this catalogue's snapshot → first card.
+    row(
+      `${name}: navigation → first card (ms)`,
+      plain(byRate, 'firstCardMs', 0, (value, rate) =>
+        times(
+          value / (blankOf('firstCardMs', rate) + median(at(byRate[rate], 'snapshotToCardMs'))),
+        ),
+      ),
+    );
+    // The ratio: what this catalogue adds to the sample's heap, over what it adds to its JSON.
+    row(
+      `${name}: JS heap after load (MiB)`,
+      plain(byRate, 'heapMiB', 1, (value, rate) =>
+        name === 'sample'
+          ? ''
+          : times(
+              ((value - median(at(sample[rate], 'heapMiB'))) * 1024 * 1024) /
+                (bytes - sampleJson.length),
+            ),
+      ),
+    );
+    row(`${name}: main thread busy at rest (%)`, plain(byRate, 'busy', 1));
+    if (byRate[1][0].dropped !== undefined) {
+      row(
+        `${name}: dropped frames, ${SCROLL_FRAMES} × ${SCROLL_STEP_PX} px`,
+        plain(byRate, 'dropped'),
+      );
+      row(`${name}: worst frame while scrolling (ms)`, plain(byRate, 'worstFrameMs'));
+    }
   }
-  const errors = [...sample, ...big].flatMap((run) => run.errors);
+  printTable(rows);
+  const errors = [blank, ...measured.map(([, , byRate]) => byRate)].flatMap((byRate) =>
+    Object.values(byRate).flatMap((runs) => runs.flatMap((run) => run.errors)),
+  );
   if (errors.length > 0) console.log(`page errors: ${[...new Set(errors)].join(' | ')}`);
 }
 

@@ -1,7 +1,13 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { EventStart } from './event_start';
-import { DocumentFormatError, FieldReader, type TimestampLike } from './json_reader';
+import {
+  DocumentFormatError,
+  isJsonMap,
+  isTimestamp,
+  type JsonMap,
+  type TimestampLike,
+} from './json_reader';
 import type { JsonValue } from '../config/helpers/json_value';
 
 export const DEFAULT_EVENT_DURATION = 150;
@@ -34,60 +40,147 @@ export interface CategoryPlayFields {
 function eventStart(
   timestamp: TimestampLike | undefined,
   context: ParseContext,
-  path: string,
+  path: () => string,
 ): EventStart {
   if (timestamp === undefined) return EventStart.fromInstant(context.now, context.localTimeZone);
   try {
     return EventStart.fromEpoch(timestamp.seconds, timestamp.nanoseconds, context.localTimeZone);
   } catch {
-    throw new DocumentFormatError(path, 'a timestamp within the range of a date-time');
+    throw new DocumentFormatError(path(), 'a timestamp within the range of a date-time');
   }
 }
 
-/** A record whose leading fields are read while its nested records are still being parsed. */
-interface PendingRecord {
-  readonly reader: FieldReader;
-  readonly head: Omit<CategoryPlayFields, 'listData' | 'urlVideos' | 'eventDuration'>;
-  readonly elements: readonly { value: unknown; path: string }[];
-  readonly listData: CategoryPlay[];
+/** An own field of a record; null counts as absent. */
+function field(map: JsonMap, key: string): unknown {
+  // Own fields only: nothing inherited, from a polluted prototype or otherwise, counts.
+  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  return value === null ? undefined : value;
 }
 
-function openRecord(json: unknown, path: string, context: ParseContext): PendingRecord {
-  const r = FieldReader.of(json, path);
-  return {
-    reader: r,
-    head: {
-      start: eventStart(r.optionalTimestamp('dateTime'), context, r.pathOf('dateTime')),
-      id: r.optionalInteger('id'),
-      name: r.string('name'),
-      type: r.string('type'),
-      description: r.optionalString('description'),
-      status: r.optionalString('status'),
-      priority: r.optionalInteger('priority'),
-      recomended: r.optionalInteger('recomended'),
-      alignment: r.stringList('alignment'),
-    },
-    elements: r.optionalArray('listData'),
-    listData: [],
-  };
-}
+const NO_ELEMENTS: readonly unknown[] = [];
 
-function closeRecord({ reader: r, head, listData }: PendingRecord): CategoryPlay {
-  // Fields listed one by one: a spread of `head` costs several times the whole parse.
-  return new CategoryPlay({
-    start: head.start,
-    id: head.id,
-    name: head.name,
-    type: head.type,
-    description: head.description,
-    status: head.status,
-    priority: head.priority,
-    recomended: head.recomended,
-    alignment: head.alignment,
-    listData,
-    urlVideos: r.stringList('urlVideos'),
-    eventDuration: r.optionalInteger('event_duration') ?? DEFAULT_EVENT_DURATION,
-  });
+/**
+ * A record whose leading fields are read while its nested records are still
+ * being parsed. Paths are only spelled out when a breach is reported: building
+ * one for every record and element cost more than reading the fields.
+ */
+class PendingRecord {
+  readonly map: JsonMap;
+  readonly start: EventStart;
+  readonly id: number | undefined;
+  readonly name: string;
+  readonly type: string;
+  readonly description: string | undefined;
+  readonly status: string | undefined;
+  readonly priority: number | undefined;
+  readonly recomended: number | undefined;
+  readonly alignment: readonly string[];
+  readonly elements: readonly unknown[];
+  readonly listData: CategoryPlay[] = [];
+
+  constructor(
+    json: unknown,
+    private readonly parent: PendingRecord | undefined,
+    /** The record's own path at the top; its index in the parent's "listData" below. */
+    private readonly place: string | number,
+    context: ParseContext,
+  ) {
+    if (!isJsonMap(json)) throw new DocumentFormatError(this.path(), 'a map');
+    this.map = json;
+    const dateTime = field(json, 'dateTime');
+    if (dateTime !== undefined && !isTimestamp(dateTime)) this.fail('dateTime', 'a timestamp');
+    this.start = eventStart(dateTime, context, () => this.pathOf('dateTime'));
+    this.id = this.optionalInteger('id');
+    this.name = this.string('name');
+    this.type = this.string('type');
+    this.description = this.optionalString('description');
+    this.status = this.optionalString('status');
+    this.priority = this.optionalInteger('priority');
+    this.recomended = this.optionalInteger('recomended');
+    this.alignment = this.stringList('alignment');
+    this.elements = this.optionalArray('listData');
+  }
+
+  /** Spelled out from the top record down, without recursion: nesting has no depth limit. */
+  path(): string {
+    const indices: (string | number)[] = [];
+    let record: PendingRecord = this;
+    while (record.parent !== undefined) {
+      indices.push(record.place);
+      record = record.parent;
+    }
+    let path = record.place as string;
+    for (let i = indices.length - 1; i >= 0; i--) {
+      path = `${path === '' ? '' : `${path}.`}listData[${indices[i]}]`;
+    }
+    return path;
+  }
+
+  pathOf(key: string): string {
+    const path = this.path();
+    return path === '' ? key : `${path}.${key}`;
+  }
+
+  fail(key: string, expected: string): never {
+    throw new DocumentFormatError(this.pathOf(key), expected);
+  }
+
+  optionalString(key: string): string | undefined {
+    const value = field(this.map, key);
+    if (value === undefined || typeof value === 'string') return value;
+    return this.fail(key, 'a string');
+  }
+
+  string(key: string): string {
+    const value = this.optionalString(key);
+    return value === undefined ? this.fail(key, 'a string') : value;
+  }
+
+  /** Any whole number, as `FieldReader.optionalInteger` takes it. */
+  optionalInteger(key: string): number | undefined {
+    const value = field(this.map, key);
+    if (value === undefined || (typeof value === 'number' && Number.isInteger(value))) return value;
+    return this.fail(key, 'an integer');
+  }
+
+  /**
+   * Walks every index, holes included: a hole arrives as `undefined`, which no
+   * element rule accepts, so it fails with its own path.
+   */
+  optionalArray(key: string): readonly unknown[] {
+    const value = field(this.map, key);
+    if (value === undefined) return NO_ELEMENTS;
+    if (!Array.isArray(value)) return this.fail(key, 'an array');
+    return value as readonly unknown[];
+  }
+
+  /** A copy of the record's own, once every element is known to be a string. */
+  stringList(key: string): string[] {
+    const list = this.optionalArray(key);
+    for (let index = 0; index < list.length; index++) {
+      if (typeof list[index] !== 'string') {
+        throw new DocumentFormatError(`${this.pathOf(key)}[${index}]`, 'a string');
+      }
+    }
+    return list.slice() as string[];
+  }
+
+  close(): CategoryPlay {
+    return new CategoryPlay({
+      start: this.start,
+      id: this.id,
+      name: this.name,
+      type: this.type,
+      description: this.description,
+      status: this.status,
+      priority: this.priority,
+      recomended: this.recomended,
+      alignment: this.alignment,
+      listData: this.listData,
+      urlVideos: this.stringList('urlVideos'),
+      eventDuration: this.optionalInteger('event_duration') ?? DEFAULT_EVENT_DURATION,
+    });
+  }
 }
 
 /** A category or an event of the catalogue; categories nest further records in `listData`. */
@@ -143,17 +236,16 @@ export class CategoryPlay {
     path = '',
     context: ParseContext = currentParseContext(),
   ): CategoryPlay {
-    const stack: PendingRecord[] = [openRecord(json, path, context)];
+    const stack: PendingRecord[] = [new PendingRecord(json, undefined, path, context)];
     for (;;) {
       const top = stack[stack.length - 1] as PendingRecord;
       const next = top.listData.length;
       if (next < top.elements.length) {
-        const element = top.elements[next] as { value: unknown; path: string };
-        stack.push(openRecord(element.value, element.path, context));
+        stack.push(new PendingRecord(top.elements[next], top, next, context));
         continue;
       }
       stack.pop();
-      const record = closeRecord(top);
+      const record = top.close();
       const parent = stack[stack.length - 1];
       if (parent === undefined) return record;
       parent.listData.push(record);

@@ -18,17 +18,25 @@ export class EventStart {
   private constructor(
     /** The Lima wall-clock start in whole seconds on a zone-less time line. */
     readonly wallSeconds: number,
-    private readonly epochNanoseconds: bigint,
+    /** The instant: nanoseconds since the epoch, or whole seconds and microseconds past them. */
+    private readonly epoch: bigint | { readonly seconds: number; readonly micros: number },
     private readonly localTimeZone: string,
   ) {}
 
   /** An instant given as whole seconds and nanoseconds since the epoch, as Firestore stores it. */
   static fromEpoch(seconds: number, nanoseconds: number, localTimeZone: string): EventStart {
     const micros = Math.floor(nanoseconds / 1000);
-    const epochNs = BigInt(seconds) * 1_000_000_000n + BigInt(micros) * 1000n;
-    if (epochNs > MAX_EPOCH_NS || epochNs < -MAX_EPOCH_NS)
+    // BigInt arithmetic costs more than the rest of a record's parse; plain
+    // numbers settle the range exactly for the timestamps Firestore can hold.
+    const usual = Number.isInteger(seconds) && micros >= 0 && micros < 1_000_000;
+    if (usual ? !inRange(seconds, micros) : !inRangeExactly(seconds, micros)) {
       throw new RangeError('instant out of range');
-    return new EventStart(referenceWallSecondsAt(seconds * 1000), epochNs, localTimeZone);
+    }
+    return new EventStart(
+      referenceWallSecondsAt(seconds * 1000),
+      { seconds, micros },
+      localTimeZone,
+    );
   }
 
   static fromInstant(instant: Temporal.Instant, localTimeZone: string): EventStart {
@@ -50,18 +58,50 @@ export class EventStart {
     return start;
   }
 
+  /** The same start: the same Lima wall-clock second and the same instant in the same zone. */
+  isSameStart(other: EventStart): boolean {
+    if (this.wallSeconds !== other.wallSeconds || this.localTimeZone !== other.localTimeZone) {
+      return false;
+    }
+    const a = this.epoch;
+    const b = other.epoch;
+    if (typeof a !== 'bigint' && typeof b !== 'bigint') {
+      return a.seconds === b.seconds && a.micros === b.micros;
+    }
+    return this.localDateTime.epochNanoseconds === other.localDateTime.epochNanoseconds;
+  }
+
   get dateTime(): Temporal.PlainDateTime {
     this.plain ??= plainDateTimeFromWallSeconds(this.wallSeconds);
     return this.plain;
   }
 
   get localDateTime(): Temporal.ZonedDateTime {
-    this.zoned ??= Temporal.Instant.fromEpochNanoseconds(this.epochNanoseconds).toZonedDateTimeISO(
-      this.localTimeZone,
-    );
+    const { epoch } = this;
+    this.zoned ??= Temporal.Instant.fromEpochNanoseconds(
+      typeof epoch === 'bigint' ? epoch : epochNanoseconds(epoch.seconds, epoch.micros),
+    ).toZonedDateTimeISO(this.localTimeZone);
     return this.zoned;
   }
 }
 
 /** Temporal's limit: 10^8 days either side of the epoch. */
 const MAX_EPOCH_NS = 8_640_000_000_000_000_000_000n;
+const MAX_EPOCH_SECONDS = 8_640_000_000_000;
+
+function epochNanoseconds(seconds: number, micros: number): bigint {
+  return BigInt(seconds) * 1_000_000_000n + BigInt(micros) * 1000n;
+}
+
+/** Whether whole seconds and 0 to 999,999 microseconds past them lie within Temporal's range. */
+function inRange(seconds: number, micros: number): boolean {
+  return (
+    seconds >= -MAX_EPOCH_SECONDS &&
+    (seconds < MAX_EPOCH_SECONDS || (seconds === MAX_EPOCH_SECONDS && micros === 0))
+  );
+}
+
+function inRangeExactly(seconds: number, micros: number): boolean {
+  const ns = epochNanoseconds(seconds, micros);
+  return ns <= MAX_EPOCH_NS && ns >= -MAX_EPOCH_NS;
+}

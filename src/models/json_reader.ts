@@ -95,30 +95,10 @@ export class FieldReader {
     return value;
   }
 
-  optionalTimestamp(key: string): TimestampLike | undefined {
-    const value = this.present(key);
-    if (value === undefined || isTimestamp(value)) return value;
-    throw new DocumentFormatError(this.pathOf(key), 'a timestamp');
-  }
-
-  /** The elements of an array field with their paths; absent or null gives none. */
-  optionalArray(key: string): { value: unknown; path: string }[] {
-    const value = this.present(key);
-    if (value === undefined) return [];
-    return this.elements(key, value);
-  }
-
   array(key: string): { value: unknown; path: string }[] {
     const value = this.present(key);
     if (value === undefined) throw new DocumentFormatError(this.pathOf(key), 'an array');
     return this.elements(key, value);
-  }
-
-  stringList(key: string): string[] {
-    return this.optionalArray(key).map(({ value, path }) => {
-      if (typeof value !== 'string') throw new DocumentFormatError(path, 'a string');
-      return value;
-    });
   }
 
   /**

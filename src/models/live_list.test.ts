@@ -171,6 +171,27 @@ describe('getAllVideosInLiveForOrderDesc on any tree', () => {
     );
   });
 
+  it('orders starts from any century the same way, ties in document order', () => {
+    // Starts spread over centuries, with ties, on both sides of the packed range.
+    const second = fc.oneof(
+      fc.constantFrom(-(2 ** 32), -(2 ** 32) + 18_000, 2 ** 32 - 18_001, 2 ** 32, 0),
+      fc.integer({ min: -15_000_000_000, max: 15_000_000_000 }),
+    );
+    checkProperty(
+      'live list sorts any start like a stable comparator sort',
+      fc.property(fc.array(second, { maxLength: 30 }), (seconds) => {
+        const list = seconds.map((s, i) =>
+          eventJson('2024-06-01T20:00:00', { name: `e${i}`, dateTime: new Timestamp(s, 0) }),
+        );
+        const doc = parsedDocument([categoryJson('Liga', list)]);
+        const expected = gatherRecursively(doc.listCategories, undefined);
+        const actual = getAllVideosInLiveForOrderDesc(doc.listCategories, undefined);
+        expect(names(actual)).toEqual(names(expected));
+      }),
+      300,
+    );
+  });
+
   it('gathers 10,000 nested levels in start order, each named after its parent', () => {
     const depth = 10_000;
     // Level k starts k minutes before 20:00 Lima time, so the deepest comes first.

@@ -11,6 +11,34 @@ function byStart(a: CategoryPlay, b: CategoryPlay): number {
   return a.start.wallSeconds - b.start.wallSeconds;
 }
 
+// A start and a position packed into one exact double: the start times 2^21
+// plus the position, exact while the start is within 2^32 seconds (136 years) of 1970.
+const POSITION_SPAN = 2 ** 21;
+const PACKED_START_LIMIT = 2 ** 32;
+
+/**
+ * The first `length` events stably sorted by start. Sorting packed numbers
+ * natively is several times faster than calling a comparator; starts outside
+ * the packable range (or a list too long) take the comparator.
+ */
+function sortedByStart(events: readonly CategoryPlay[], length: number): CategoryPlay[] {
+  const keys = new Float64Array(length);
+  let packable = length <= POSITION_SPAN;
+  for (let i = 0; i < length && packable; i++) {
+    const seconds = (events[i] as CategoryPlay).start.wallSeconds;
+    packable = seconds > -PACKED_START_LIMIT && seconds < PACKED_START_LIMIT;
+    keys[i] = seconds * POSITION_SPAN + i;
+  }
+  if (!packable) return events.slice(0, length).sort(byStart);
+  keys.sort();
+  const sorted = new Array<CategoryPlay>(length);
+  for (let i = 0; i < length; i++) {
+    const key = keys[i] as number;
+    sorted[i] = events[key - Math.floor(key / POSITION_SPAN) * POSITION_SPAN] as CategoryPlay;
+  }
+  return sorted;
+}
+
 /** One level of the walk: its records, the name they are gathered under, the next to visit. */
 interface Level {
   readonly records: readonly CategoryPlay[];
@@ -54,7 +82,7 @@ export function getAllVideosInLiveForOrderDesc(
     }
   }
   if (sortedLength === 0) return result;
-  const sorted = result.slice(0, sortedLength).sort(byStart);
+  const sorted = sortedByStart(result, sortedLength);
   for (let i = sortedLength; i < result.length; i++) sorted.push(result[i] as CategoryPlay);
   return sorted;
 }

@@ -70,7 +70,10 @@ export class CatalogueTimestamp {
 /** The timestamp a `{"$timestamp": {"seconds": s, "nanoseconds": n}}` marker stands for. */
 function timestampOf(value: object): CatalogueTimestamp | undefined {
   const marker: unknown = (value as { $timestamp?: unknown }).$timestamp;
-  if (!isRecord(marker) || Object.keys(value).length !== 1) return undefined;
+  // Most maps are no marker: settled before their keys are listed.
+  if (marker === undefined || !isRecord(marker) || Object.keys(value).length !== 1) {
+    return undefined;
+  }
   const { seconds, nanoseconds } = marker;
   if (
     Object.keys(marker).length !== 2 ||
@@ -122,7 +125,10 @@ export function reviveWireTimestamps(value: unknown): unknown {
     if (Array.isArray(container)) {
       for (let index = 0; index < container.length; index++) reviveChild(container, index, pending);
     } else {
-      for (const key of Object.keys(container)) reviveChild(container, key, pending);
+      // Own keys, as Object.keys lists them, without allocating the list of every map.
+      for (const key in container) {
+        if (Object.hasOwn(container, key)) reviveChild(container, key, pending);
+      }
     }
   }
   return value;

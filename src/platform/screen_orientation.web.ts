@@ -1,10 +1,14 @@
-import * as shared from './orientation_lock';
 import type * as Contract from './screen_orientation';
 
-export const setPreferredOrientations: typeof Contract.setPreferredOrientations =
-  shared.setPreferredOrientations;
+/** The browser loads the orientation library when a lock is first asked for: never before start-up has drawn. */
+const orientationLock = () => import('./orientation_lock');
 
-export const lockPortraitUp: typeof Contract.lockPortraitUp = shared.lockPortraitUp;
+export const setPreferredOrientations: typeof Contract.setPreferredOrientations = async (
+  orientations,
+) => (await orientationLock()).setPreferredOrientations(orientations);
+
+export const lockPortraitUp: typeof Contract.lockPortraitUp = async () =>
+  (await orientationLock()).lockPortraitUp();
 
 // Fails the type check when an export of the contract is missing or mistyped here.
 void ({ setPreferredOrientations, lockPortraitUp } satisfies typeof Contract);

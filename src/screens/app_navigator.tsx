@@ -3,8 +3,9 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, Suspense, useEffect, useMemo } from 'react';
 
+import { preloadDeferredScreens } from './deferred_screens';
 import { type RouteScreenProps, routeScreens } from './route_screens';
 import { Enviroment } from '../config/constants/enviroment';
 import { appRouter, navigationRef } from '../config/router/app_router';
@@ -34,7 +35,12 @@ function withExtra<N extends RouteName>(name: N): StackScreen<N> {
     const extra = appRouter.extraOf(name, route.params);
     if (extra === undefined && required) return <MissingExtra />;
     // Optional extras may be absent; required ones were checked just above.
-    return <Page extra={extra as ExtraOf<N>} params={route.params} />;
+    // A page still being fetched (browser build) shows the empty page colour meanwhile.
+    return (
+      <Suspense fallback={null}>
+        <Page extra={extra as ExtraOf<N>} params={route.params} />
+      </Suspense>
+    );
   }
   RoutePage.displayName = `Route(${name})`;
   return RoutePage;
@@ -52,6 +58,10 @@ const stackScreens = routeNames.map((name) => ({ name, component: withExtra(name
 export function AppNavigator() {
   const theme = useMemo(() => new AppTheme().getTheme(), []);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // After the first paint: the pages behind the start screen are fetched while it is shown.
+  useEffect(() => {
+    void preloadDeferredScreens();
+  }, []);
   return (
     <AppThemeProvider value={theme}>
       <NavigationContainer

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { PlayScreen } from './play_screen';
+import { PlayScreenPage } from './deferred_screens';
 import { appRouter } from '../config/router/app_router';
 import { eventLinkTarget, followEventLink } from '../providers/event_link_provider';
 
@@ -27,5 +27,5 @@ export function EventLinkScreen({ id }: { readonly id: string | undefined }) {
       cancelled = true;
     };
   }, [store, target]);
-  return target.kind === 'event' ? <PlayScreen /> : null;
+  return target.kind === 'event' ? <PlayScreenPage /> : null;
 }

@@ -1,14 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { AdditionalWebViewScreen } from './additional_webview_screen';
-import { AdditonalScreen } from './additonal_screen';
+import {
+  AdditionalPage,
+  AdditionalWebViewPage,
+  MoreOptionsPage,
+  PlayingScreenPage,
+  PlayNoVideoPage,
+  PlayScreenPage,
+} from './deferred_screens';
 import { EventLinkScreen } from './event_link_screen';
 import { InLiveView } from './in_live_view';
-import { MoreOptionsView } from './more_options_view';
 import { PlaceholderScreen } from './placeholder_screen';
-import { PlayNoVideoScreen } from './play_no_video';
-import { PlayScreen } from './play_screen';
-import { PlayingScreen } from './playing_screen';
 import { appRouter } from '../config/router/app_router';
 import type { ExtraOf, RouteName, RouteParams } from '../config/router/routes';
 
@@ -36,21 +38,21 @@ function NotFoundScreen() {
 
 /** The page each route shows. */
 export const routeScreens: RouteScreens = {
-  'play-screen': PlayScreen,
+  'play-screen': () => <PlayScreenPage />,
   'playing-screen': ({ extra }) => (
-    <PlayingScreen
+    <PlayingScreenPage
       url={extra.url}
       title={extra.title}
       format={extra.format}
       buttonsLayout={extra.buttonsLayout}
     />
   ),
-  'play-no-video': ({ extra }) => <PlayNoVideoScreen status={extra} />,
+  'play-no-video': ({ extra }) => <PlayNoVideoPage status={extra} />,
   inlive: InLiveView,
-  'more-optioms': MoreOptionsView,
-  'additional-screen': ({ extra }) => <AdditonalScreen item={extra} />,
+  'more-optioms': () => <MoreOptionsPage />,
+  'additional-screen': ({ extra }) => <AdditionalPage item={extra} />,
   home: InLiveView,
-  'additional-webview': ({ extra }) => <AdditionalWebViewScreen item={extra} />,
+  'additional-webview': ({ extra }) => <AdditionalWebViewPage item={extra} />,
   'not-found': NotFoundScreen,
   event: ({ params }) => <EventLinkScreen key={params?.id} id={params?.id} />,
 };

@@ -161,6 +161,37 @@ describe('event card', () => {
     expect(cardRenders).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps its drawing for a new record of the same event; a tap opens the newest record', () => {
+    const view = showCard(event(), '2024-06-01T19:00:00');
+    const cardRenders = jest.mocked(format);
+    cardRenders.mockClear();
+    const newer = event({ urlVideos: ['https://example.com/other.m3u8|m3u8'] });
+    view.rerender(<Provider store={store}>{cardVideo(textTheme, newer)}</Provider>);
+    expect(cardRenders).toHaveBeenCalledTimes(0);
+    fireEvent.press(screen.getByRole('button', { name: /^Perú contra Chile/ }));
+    expect(push).toHaveBeenCalledWith('/play', newer);
+  });
+
+  const later = EventStart.of(START.add({ minutes: 1 }), PHONE_START.add({ minutes: 1 }));
+  const sameWallOtherZone = EventStart.of(START, PHONE_START.withTimeZone('Etc/GMT-3'));
+  it.each<[string, Partial<CategoryPlayFields> | 'category']>([
+    ['name', { name: 'Perú|Brasil' }],
+    ['description', { description: 'Grupo B' }],
+    ['id', { id: 8 }],
+    ['length', { eventDuration: 90 }],
+    ['start', { start: later }],
+    ['phone zone', { start: sameWallOtherZone }],
+    ['category', 'category'],
+  ])('redraws for a new record with another %s', (_, change) => {
+    const view = showCard(event(), '2024-06-01T19:00:00');
+    const cardRenders = jest.mocked(format);
+    cardRenders.mockClear();
+    const newer = event(change === 'category' ? {} : change);
+    if (change === 'category') newer.categoryName = 'Eliminatorias';
+    view.rerender(<Provider store={store}>{cardVideo(textTheme, newer)}</Provider>);
+    expect(cardRenders).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves no animation or timer running once it leaves the screen', () => {
     const view = showCard(event(), '2024-06-01T20:00:00');
     blink();

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { memo, type ReactElement, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -56,15 +56,52 @@ export function cardVideo(textTheme: CardTextTheme, event: CategoryPlay): ReactE
  */
 export function CardVideo({ textTheme, event }: CardVideoProps) {
   const store = useStore();
+  const latest = useRef(event);
+  useLayoutEffect(() => {
+    latest.current = event;
+  });
+  const [currentEvent] = useState(() => () => latest.current);
   const status = DateHelper.getEventStatusNew(event.dateTime, readNow(store), event.eventDuration);
-  return <CardContent textTheme={textTheme} event={event} status={status} />;
+  return (
+    <CardContent textTheme={textTheme} event={event} currentEvent={currentEvent} status={status} />
+  );
 }
 
 interface CardContentProps extends CardVideoProps {
+  /** The record of the latest draw: a tap acts on it even when the content was not redrawn. */
+  readonly currentEvent: () => CategoryPlay;
   readonly status: EventStatus;
 }
 
-const CardContent = memo(function CardContent({ textTheme, event, status }: CardContentProps) {
+/**
+ * Whether two records of one event show the same card. Every delivered
+ * document brings new records; an event whose shown fields did not change
+ * keeps its drawn card.
+ */
+export function showsSameCard(a: CategoryPlay, b: CategoryPlay): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.name === b.name &&
+      a.description === b.description &&
+      a.categoryName === b.categoryName &&
+      a.eventDuration === b.eventDuration &&
+      a.start.isSameStart(b.start))
+  );
+}
+
+const sameProps = (a: CardContentProps, b: CardContentProps): boolean =>
+  a.textTheme === b.textTheme &&
+  a.status === b.status &&
+  a.currentEvent === b.currentEvent &&
+  showsSameCard(a.event, b.event);
+
+const CardContent = memo(function CardContent({
+  textTheme,
+  event,
+  currentEvent,
+  status,
+}: CardContentProps) {
   const store = useStore();
   const { card, colorScheme, splashColor } = useAppTheme();
   const { width: screenWidth } = useWindowDimensions();
@@ -93,8 +130,9 @@ const CardContent = memo(function CardContent({ textTheme, event, status }: Card
   };
 
   const onPress = () => {
-    store.set(idProvider, event.id);
-    if (mounted.current) appRouter.push('/play', event);
+    const record = currentEvent();
+    store.set(idProvider, record.id);
+    if (mounted.current) appRouter.push('/play', record);
   };
 
   // The tappable row lies over the whole card and carries the one sentence a screen
@@ -156,7 +194,7 @@ const CardContent = memo(function CardContent({ textTheme, event, status }: Card
         <View style={styles.row} pointerEvents="box-none">
           <View style={styles.gapLabel} pointerEvents="none" />
           <View style={styles.line} pointerEvents="none" />
-          <ReminderBell event={event} />
+          <ReminderBell event={event} currentEvent={currentEvent} />
           {/* One colour end to end: a plain view paints it without a gradient. */}
           <View
             style={[styles.labelChip, { backgroundColor: colorScheme.onSurface }]}
@@ -171,7 +209,7 @@ const CardContent = memo(function CardContent({ textTheme, event, status }: Card
       </View>
     </View>
   );
-});
+}, sameProps);
 
 /** What the card's sentence already says, kept from screen readers on every platform. */
 const HIDDEN_FROM_READERS = {

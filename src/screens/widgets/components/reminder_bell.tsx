@@ -14,6 +14,8 @@ const CHECK = 'M8.5 11.5l2.5 2.5 4.5-4.5';
 
 export interface ReminderBellProps {
   readonly event: CategoryPlay;
+  /** The record a tap acts on, when the bell's parent keeps its drawing across records. */
+  readonly currentEvent?: () => CategoryPlay;
   readonly size?: number;
   readonly color?: string;
 }
@@ -24,7 +26,12 @@ export interface ReminderBellProps {
  * The status follows the app clock's tick, so the bell changes the moment the
  * event starts, wherever it is drawn; it keeps no timer of its own.
  */
-export function ReminderBell({ event, size = 24, color = '#ffffff' }: ReminderBellProps) {
+export function ReminderBell({
+  event,
+  currentEvent,
+  size = 24,
+  color = '#ffffff',
+}: ReminderBellProps) {
   const store = useStore();
   const reminders = useAtomValue(remindersProvider);
   const status = useEventStatus(event.dateTime, event.eventDuration);
@@ -52,7 +59,7 @@ export function ReminderBell({ event, size = 24, color = '#ffffff' }: ReminderBe
       accessibilityRole="button"
       accessibilityLabel={isSet ? 'Quitar recordatorio' : 'Recordarme el inicio'}
       accessibilityState={{ selected: isSet }}
-      onPress={() => void reminderNotifier.get(store).toggle(event)}
+      onPress={() => void reminderNotifier.get(store).toggle(currentEvent?.() ?? event)}
       style={styles.bell}
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">
