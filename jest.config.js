@@ -14,6 +14,7 @@ const app = {
   transform: { '/server/[^/]+\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/test', '<rootDir>/tools'],
   setupFiles: ['<rootDir>/test/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
   moduleNameMapper: { '^\\./postinstall\\.mjs$': '<rootDir>/test/stubs/firebase_postinstall.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|temporal-polyfill|temporal-spec|temporal-utils|jotai|firebase|@firebase))',
