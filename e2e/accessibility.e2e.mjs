@@ -100,7 +100,7 @@ async function walkScreens(page, appUrl, suffix, results) {
   const card = (side) => page.getByRole('button', { name: new RegExp(`^${side}\\b`) });
 
   await page.goto(`${appUrl}/inlive`);
-  await card('Universitario').waitFor({ timeout: 10_000 });
+  await card('Universitario').waitFor();
   await audit(page, `inlive${suffix}`, results);
   await shot('1-inlive');
 
@@ -189,7 +189,7 @@ describe('accessibility', () => {
     app.remove();
     await page.goto(`${app.url}/inlive`);
     try {
-      await page.getByText('Cargando').waitFor({ timeout: 10_000 });
+      await page.getByText('Cargando').waitFor();
       await screenshot(page, 'a11y-0-loader');
       await audit(page, 'loader', results);
       assertNoBlocking(results);

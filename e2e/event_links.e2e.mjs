@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, screenshot, startApp } from './support.mjs';
-
-const event = (id, name, start) => ({
-  id,
-  name,
-  type: 'VIDEO',
-  status: 'ON',
-  dateTime: { $relative: start },
-  event_duration: 120,
-  urlVideos: ['$ORIGIN/media/clip.m3u8|FORMAT'],
-});
+import { openPhone, relativeEvent as event, screenshot, startApp } from './support.mjs';
 
 const catalogue = (events) => ({
   additional_data: [{ id: 'CONFIG_ADS', title: 'ads', type: 'CONFIG', order: 0, body: 'NO' }],
@@ -28,12 +18,12 @@ const pathOf = (page) => new URL(page.url()).pathname;
 
 async function expectDetailOf(page, away) {
   const detail = page.getByTestId('play-screen');
-  await detail.getByText(away, { exact: true }).waitFor({ timeout: 10_000 });
+  await detail.getByText(away, { exact: true }).waitFor();
   await detail.getByRole('button', { name: 'Play 1' }).waitFor();
 }
 
 async function expectStartWith(page, notice) {
-  await page.waitForURL(/\/inlive$/, { timeout: 10_000 });
+  await page.waitForURL(/\/inlive$/);
   await page.getByRole('alert').getByText(notice).waitFor();
 }
 

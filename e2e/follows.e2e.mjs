@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, screenshot, startApp } from './support.mjs';
+import { openPhone, relativeEvent as event, screenshot, startApp } from './support.mjs';
 
 /** Two Liga 1 matches of Universitario (the first due in 20 minutes), and two of others. */
 function catalogue() {
-  const event = (id, name, start) => ({
-    id,
-    name,
-    type: 'VIDEO',
-    status: 'ON',
-    dateTime: { $relative: start },
-    event_duration: 120,
-    urlVideos: ['$ORIGIN/media/clip.m3u8|FORMAT'],
-  });
   return {
     additional_data: [{ id: 'CONFIG_ADS', title: 'ads', type: 'CONFIG', order: 0, body: 'NO' }],
     listCategories: [
@@ -64,7 +55,7 @@ describe('following a team', () => {
     // The reminders' timers run on the page's clock, which the scenario moves on.
     await phone.page.clock.install();
     await phone.page.goto(`${app.url}/inlive`);
-    await card(phone.page, 'Universitario', 'Alianza Lima').waitFor({ timeout: 10_000 });
+    await card(phone.page, 'Universitario', 'Alianza Lima').waitFor();
   });
 
   after(async () => {
@@ -99,7 +90,7 @@ describe('following a team', () => {
     // The detail left a start screen under it in the stack: only the one shown counts here.
     await page.getByTestId('list-heading').filter({ visible: true }).first().waitFor();
     await page.reload();
-    await page.getByTestId('list-heading').first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('list-heading').first().waitFor();
     assert.deepEqual(await headings(page), ['Siguiendo', 'Más eventos']);
     assert.deepEqual(await rows(page), [
       'Siguiendo',
@@ -118,7 +109,7 @@ describe('following a team', () => {
     const banner = page.getByRole('button', {
       name: 'Recordatorio: Universitario 🆚 Alianza Lima',
     });
-    await banner.waitFor({ timeout: 10_000 });
+    await banner.waitFor();
     await screenshot(page, 'follows-4-reminder-banner');
     await banner.click();
     await page.waitForURL(/\/play$/);
@@ -150,7 +141,7 @@ describe('following a team', () => {
     await page.evaluate(() => localStorage.setItem('follows', '{"follows": [{"kind": "jugador"'));
     logs.length = 0;
     await page.reload();
-    await card(page, 'Universitario', 'Alianza Lima').waitFor({ timeout: 10_000 });
+    await card(page, 'Universitario', 'Alianza Lima').waitFor();
     await page.waitForFunction(
       () => localStorage.getItem('follows') === '{"follows":[],"declined":[]}',
     );

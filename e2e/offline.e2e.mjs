@@ -58,7 +58,7 @@ describe('offline start', () => {
   it('keeps the app shell and the catalogue once it has been online', async () => {
     const { page } = phone;
     await page.goto(`${app.url}/inlive`);
-    await card(page, 'Guardado').waitFor({ timeout: 10_000 });
+    await card(page, 'Guardado').waitFor();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, STORAGE_KEY);
     assert.equal(await page.locator(NOTICE).count(), 0, 'no notice while the live list shows');
@@ -73,7 +73,7 @@ describe('offline start', () => {
     await page.clock.install();
     await context.setOffline(true);
     await page.reload();
-    await page.getByText('Sin conexión · actualizado hace 0 min').waitFor({ timeout: 10_000 });
+    await page.getByText('Sin conexión · actualizado hace 0 min').waitFor();
     await card(page, 'Guardado').waitFor();
     await screenshot(page, 'offline-2-stored-list');
 
@@ -88,7 +88,7 @@ describe('offline start', () => {
     await page.context().setOffline(false);
     // The catalogue source reconnects one second after it lost the connection.
     await page.clock.runFor(2000);
-    await card(page, 'Nuevo').waitFor({ timeout: 10_000 });
+    await card(page, 'Nuevo').waitFor();
     await page.locator(NOTICE).waitFor({ state: 'detached' });
     assert.equal(await card(page, 'Guardado').count(), 0);
     await screenshot(page, 'offline-4-live-again');
@@ -99,7 +99,7 @@ describe('offline start', () => {
     await page.evaluate((key) => localStorage.setItem(key, '{"version":1,"savedAt":'), STORAGE_KEY);
     await page.context().setOffline(true);
     await page.reload();
-    await page.getByText('Cargando').waitFor({ timeout: 10_000 });
+    await page.getByText('Cargando').waitFor();
     await page.waitForFunction((key) => localStorage.getItem(key) === null, STORAGE_KEY);
     assert.equal(await page.locator(NOTICE).count(), 0);
     await screenshot(page, 'offline-5-unreadable-copy');
@@ -138,7 +138,7 @@ describe('a new deployment of the web app', () => {
   it('takes over at once and serves the new app shell, keeping one precache', async () => {
     const { page } = phone;
     await page.goto(`${server.url}/inlive`);
-    await card(page, 'Guardado').waitFor({ timeout: 10_000 });
+    await card(page, 'Guardado').waitFor();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller.scriptURL);
 
@@ -169,7 +169,7 @@ describe('a new deployment of the web app', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await card(page, 'Guardado').waitFor({ timeout: 10_000 });
+    await card(page, 'Guardado').waitFor();
     assert.equal(
       await page.locator('meta[name="deployment"]').count(),
       1,

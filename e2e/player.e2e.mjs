@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import { at, CLOCK_START, MINUTE, openPhone, PORT, screenshot } from './support.mjs';
-import { startCatalogueServer } from '../server/catalogue_server.mjs';
+import { at, CLOCK_START, MINUTE, openPhone, screenshot, startApp } from './support.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ERROR_TEXT = /^Error de transmisión \.\.\./;
 
 /**
@@ -46,32 +42,9 @@ function catalogue() {
   };
 }
 
-/** The catalogue server on a media folder of the test's own, serving the e2e build. */
-async function startPlayerApp() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-player-e2e-'));
-  const media = path.join(dir, 'media');
-  fs.cpSync(path.join(ROOT, 'sample', 'media'), media, { recursive: true });
-  const file = path.join(dir, 'catalogue.json');
-  fs.writeFileSync(file, JSON.stringify(catalogue()));
-  const server = await startCatalogueServer({
-    file,
-    port: PORT,
-    host: '127.0.0.1',
-    staticDir: process.env.E2E_DIST ?? path.join(ROOT, 'dist-e2e'),
-    mediaDir: media,
-    log: () => undefined,
-  });
-  return {
-    url: server.url,
-    /** Makes the failing option's stream exist: the same clip under the missing name. */
-    publishLateStream: () =>
-      fs.copyFileSync(path.join(media, 'clip.m3u8'), path.join(media, 'late.m3u8')),
-    async close() {
-      await server.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+/** Makes the failing option's stream exist: the same clip under the missing name. */
+const publishLateStream = (app) =>
+  fs.copyFileSync(path.join(app.mediaDir, 'clip.m3u8'), path.join(app.mediaDir, 'late.m3u8'));
 
 const pathOf = (page) => new URL(page.url()).pathname;
 const cardOf = (page, name) =>
@@ -134,7 +107,7 @@ describe('player', () => {
   let phone;
 
   before(async () => {
-    app = await startPlayerApp();
+    app = await startApp({ catalogue: catalogue(), media: true });
     // A running page clock, so a test can also move it on at once.
     phone = await openPhone({ clock: { at: CLOCK_START } });
     await phone.page.context().addInitScript(recordNavigations);
@@ -218,7 +191,7 @@ describe('player', () => {
     await player(page).getByText(ERROR_TEXT).waitFor();
     await cancelFallback();
 
-    app.publishLateStream();
+    publishLateStream(app);
     await player(page).getByRole('button', { name: 'Recargar' }).click();
     await videoAdvances(page);
     assert.equal(await player(page).getByText(ERROR_TEXT).count(), 0);

@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, screenshot, startApp } from './support.mjs';
-
-const event = (id, name, start) => ({
-  id,
-  name,
-  type: 'VIDEO',
-  status: 'ON',
-  dateTime: { $relative: start },
-  event_duration: 120,
-  urlVideos: ['$ORIGIN/media/clip.m3u8|FORMAT'],
-});
+import { openPhone, relativeEvent as event, screenshot, startApp } from './support.mjs';
 
 function catalogue({ extraLaLiga = [], extraCategories = [] } = {}) {
   return {
@@ -85,7 +75,7 @@ describe('finding an event', () => {
     app = await startApp({ catalogue: catalogue() });
     phone = await openPhone();
     await phone.page.goto(`${app.url}/inlive`);
-    await phone.page.getByTestId('marquee-text').first().waitFor({ timeout: 10_000 });
+    await phone.page.getByTestId('marquee-text').first().waitFor();
   });
 
   after(async () => {

@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import { openPhone, PORT, screenshot } from './support.mjs';
-import { startCatalogueServer } from '../server/catalogue_server.mjs';
+import { openPhone, screenshot, startApp } from './support.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MINUTE = 60_000;
 const ERROR_TEXT = /^Error de transmisión \.\.\./;
 const GATE_TITLE = '¡Tu Apoyo Nos Ayuda!';
@@ -47,29 +41,6 @@ function catalogue() {
   };
 }
 
-async function startFallbackApp() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-fallback-e2e-'));
-  const media = path.join(dir, 'media');
-  fs.cpSync(path.join(ROOT, 'sample', 'media'), media, { recursive: true });
-  const file = path.join(dir, 'catalogue.json');
-  fs.writeFileSync(file, JSON.stringify(catalogue()));
-  const server = await startCatalogueServer({
-    file,
-    port: PORT,
-    host: '127.0.0.1',
-    staticDir: process.env.E2E_DIST ?? path.join(ROOT, 'dist-e2e'),
-    mediaDir: media,
-    log: () => undefined,
-  });
-  return {
-    url: server.url,
-    async close() {
-      await server.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 const player = (page) => page.getByTestId('playing-screen');
 const fallback = (page) => page.getByTestId('stream-fallback');
 
@@ -90,7 +61,7 @@ describe('stream fallback', () => {
   let phone;
 
   before(async () => {
-    app = await startFallbackApp();
+    app = await startApp({ catalogue: catalogue(), media: true });
     phone = await openPhone();
     await phone.page.clock.install();
   });

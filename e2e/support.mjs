@@ -34,22 +34,31 @@ export const CLOCK_START = Date.parse('2026-05-15T20:00:00Z');
 /** A catalogue instant `offsetMs` from CLOCK_START. */
 export const at = (offsetMs) => ({ $timestamp: new Date(CLOCK_START + offsetMs).toISOString() });
 
-/** A catalogue server on a catalogue file of its own, serving the e2e build. */
-export async function startApp({ catalogue } = {}) {
+/**
+ * A catalogue server on a catalogue file of its own, serving the e2e build. With `media`,
+ * it serves a copy of the sample media that the test may change (`mediaDir`).
+ */
+export async function startApp({ catalogue, media = false } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-e2e-'));
   const file = path.join(dir, 'catalogue.json');
   const write = (json) =>
     fs.writeFileSync(file, typeof json === 'string' ? json : JSON.stringify(json));
   if (catalogue !== undefined) write(catalogue);
+  const mediaDir = media ? path.join(dir, 'media') : undefined;
+  if (mediaDir !== undefined) {
+    fs.cpSync(path.join(ROOT, 'sample', 'media'), mediaDir, { recursive: true });
+  }
   const server = await startCatalogueServer({
     file,
     port: PORT,
     host: '127.0.0.1',
     staticDir: process.env.E2E_DIST ?? path.join(ROOT, 'dist-e2e'),
+    ...(mediaDir === undefined ? {} : { mediaDir }),
     log: () => undefined,
   });
   return {
     url: server.url,
+    mediaDir,
     write,
     remove: () => fs.rmSync(file, { force: true }),
     async close() {
@@ -58,6 +67,17 @@ export async function startApp({ catalogue } = {}) {
     },
   };
 }
+
+/** A published event of the sample clip, starting `start` (`+20m`, `-1h` …) from the server's start. */
+export const relativeEvent = (id, name, start) => ({
+  id,
+  name,
+  type: 'VIDEO',
+  status: 'ON',
+  dateTime: { $relative: start },
+  event_duration: 120,
+  urlVideos: ['$ORIGIN/media/clip.m3u8|FORMAT'],
+});
 
 export function readSample() {
   return fs.readFileSync(SAMPLE_CATALOGUE, 'utf8');
