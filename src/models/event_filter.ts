@@ -1,6 +1,6 @@
 import type { CategoryPlay } from './category_play';
 import { eventKeyOf } from './event_keys';
-import { competitionOf, foldText, teamsOf } from './event_names';
+import { competitionOf, followKey, foldText, teamsOf } from './event_names';
 
 export { competitionOf, foldText, teamsOf };
 
@@ -43,14 +43,19 @@ export interface EventFilter {
 export const NO_FILTER: EventFilter = { query: '', chip: undefined };
 
 interface IndexEntry {
-  /** Folded team (or title), competition and category names, joined by a line feed. */
-  readonly haystack: string;
-  /** Chip keys the event belongs to. */
-  readonly chips: readonly string[];
-  /** Follow keys of its teams and competition (see `followKeysOf`). */
-  readonly followKeys: readonly string[];
   /** Its row of the start screen's list, made once, keyed by `eventKeyOf`. */
   readonly row: EventRow;
+  /** Chip keys the event belongs to; one array shared by the events of the same chips. */
+  readonly chips: readonly string[];
+  /** Folded competition and category names; '' when the event has none. */
+  readonly competition: string;
+  readonly category: string;
+  /**
+   * Folded team names, or the folded title when the event has no teams;
+   * folded on the first search or follow match, since most loads never ask.
+   */
+  names: readonly string[] | undefined;
+  teams: boolean;
 }
 
 /** One event card of the start screen's list. */
@@ -95,34 +100,34 @@ export function buildEventIndex(
   let repeatedKeys = false;
   const categoryChips = new Map<string, FilterChip>();
   const competitionChips = new Map<string, FilterChip>();
+  const chipLists = new Map<string, readonly string[]>();
   for (const event of events) {
     if (entries.has(event)) continue;
-    const category = topCategories.get(event)?.trim();
+    const category = topCategories.get(event)?.trim() ?? '';
     const competition = competitionOf(event);
-    const teams = teamsOf(event);
-    const foldedTeams = teams.map(fold);
-    const names = teams.length > 0 ? foldedTeams : [fold(event.name)];
-    const chips: string[] = [];
-    if (category !== undefined && category !== '') {
-      const key = fold(category);
-      chips.push(key);
-      if (!categoryChips.has(key))
-        categoryChips.set(key, { key, label: category, kind: 'category' });
+    const categoryKey = fold(category);
+    const competitionKey = competition === undefined ? '' : fold(competition);
+    if (categoryKey !== '' && !categoryChips.has(categoryKey)) {
+      categoryChips.set(categoryKey, { key: categoryKey, label: category, kind: 'category' });
     }
-    if (competition !== undefined) {
-      const key = fold(competition);
-      if (!chips.includes(key)) chips.push(key);
-      if (!competitionChips.has(key)) {
-        competitionChips.set(key, { key, label: competition, kind: 'competition' });
-      }
+    if (competition !== undefined && !competitionChips.has(competitionKey)) {
+      competitionChips.set(competitionKey, {
+        key: competitionKey,
+        label: competition,
+        kind: 'competition',
+      });
     }
-    const haystack = `${names.join('\n')}\n${fold(competition ?? '')}\n${fold(category ?? '')}`;
-    const followKeys = foldedTeams.map((name) => `team:${name}`);
-    if (competition !== undefined) followKeys.push(`competition:${fold(competition)}`);
     const key = eventKeyOf(event);
     if (keys.has(key)) repeatedKeys = true;
     keys.add(key);
-    entries.set(event, { haystack, chips, followKeys, row: { kind: 'event', key, event } });
+    entries.set(event, {
+      row: { kind: 'event', key, event },
+      chips: chipListOf(chipLists, categoryKey, competition === undefined ? '' : competitionKey),
+      competition: competitionKey,
+      category: categoryKey,
+      names: undefined,
+      teams: false,
+    });
   }
   for (const key of categoryChips.keys()) competitionChips.delete(key);
   return {
@@ -130,6 +135,34 @@ export function buildEventIndex(
     entries,
     repeatedKeys,
   };
+}
+
+/** The chip keys of a category and a competition ('' for none), one array per pair. */
+function chipListOf(
+  lists: Map<string, readonly string[]>,
+  category: string,
+  competition: string,
+): readonly string[] {
+  const id = `${category}\n${competition}`;
+  let list = lists.get(id);
+  if (list === undefined) {
+    const chips = category === '' ? [] : [category];
+    if (competition !== '' && competition !== category) chips.push(competition);
+    list = chips;
+    lists.set(id, list);
+  }
+  return list;
+}
+
+/** The folded team names of an entry (or its folded title), folded once. */
+function namesOf(entry: IndexEntry): readonly string[] {
+  if (entry.names === undefined) {
+    // Team names rarely repeat across events, so they skip the shared cache.
+    const teams = teamsOf(entry.row.event).map(foldText);
+    entry.teams = teams.length > 0;
+    entry.names = entry.teams ? teams : [fold(entry.row.event.name)];
+  }
+  return entry.names;
 }
 
 /** The filter as it applies to this index: a chip the catalogue no longer has is dropped. */
@@ -161,19 +194,42 @@ export function eventMatcher(
     const entry = index.entries.get(event);
     if (entry === undefined) return false;
     if (chip !== undefined && !entry.chips.includes(chip)) return false;
-    return words.every((word) => entry.haystack.includes(word));
+    // A word never holds a blank, so it occurs in the names joined iff in one of them.
+    const names = namesOf(entry);
+    return words.every(
+      (word) =>
+        names.some((name) => name.includes(word)) ||
+        entry.competition.includes(word) ||
+        entry.category.includes(word),
+    );
   };
 }
 
+const TEAM_PREFIX = followKey('team', '');
+const COMPETITION_PREFIX = followKey('competition', '');
+
 /**
- * Whether an event is of a followed team or competition, by the keys the
- * index holds (so a keystroke folds no name); `followKeys` as the follows give them.
+ * Whether an event is of a followed team or competition, by the names the
+ * index folds once (so a keystroke folds none anew); `followKeys` as the follows give them.
  */
 export function indexedFollowMatcher(
   index: EventIndex,
   followKeys: ReadonlySet<string>,
 ): (event: CategoryPlay) => boolean {
   if (followKeys.size === 0) return () => false;
-  return (event) =>
-    index.entries.get(event)?.followKeys.some((key) => followKeys.has(key)) === true;
+  const teams = new Set<string>();
+  const competitions = new Set<string>();
+  for (const key of followKeys) {
+    if (key.startsWith(TEAM_PREFIX)) teams.add(key.slice(TEAM_PREFIX.length));
+    else if (key.startsWith(COMPETITION_PREFIX))
+      competitions.add(key.slice(COMPETITION_PREFIX.length));
+  }
+  return (event) => {
+    const entry = index.entries.get(event);
+    if (entry === undefined) return false;
+    if (entry.competition !== '' && competitions.has(entry.competition)) return true;
+    if (teams.size === 0) return false;
+    const names = namesOf(entry);
+    return entry.teams && names.some((name) => teams.has(name));
+  };
 }
