@@ -4,9 +4,11 @@ import {
   type EventFilter,
   eventMatcher,
   foldText,
+  indexedFollowMatcher,
   NO_FILTER,
   topCategoriesOf,
 } from './event_filter';
+import { type Follow, followKeySet } from './follows';
 import { getAllVideosInLiveForOrderDesc } from './live_list';
 import { FOLLOWING_HEADING, OTHERS_HEADING, startScreenRows } from './start_screen_rows';
 import { categoryJson, eventJson, parsedDocument } from '../../test/catalogue_builder';
@@ -83,6 +85,29 @@ describe('the event index', () => {
       eventJson('2024-06-01T20:00:00', { name: 'Perú|Chile' }),
     );
     expect(eventMatcher(index, filter('peru'))(stranger)).toBe(false);
+  });
+
+  it.each<[string, Follow[], number[]]>([
+    ['no follows', [], []],
+    ['a team, whatever its accents and case', [{ kind: 'team', name: 'ATLETICO DE MADRID' }], [3]],
+    ['the other side of a match', [{ kind: 'team', name: 'Alianza Lima' }], [1]],
+    ['a competition', [{ kind: 'competition', name: 'Torneo Apertura' }], [1, 2]],
+    ['a team named like a programme', [{ kind: 'team', name: 'Previa de la fecha FIFA' }], []],
+    ['a part of a team name', [{ kind: 'team', name: 'Madrid' }], []],
+    [
+      'a team and a competition',
+      [
+        { kind: 'team', name: 'Melgar' },
+        { kind: 'competition', name: 'LaLiga' },
+      ],
+      [2, 3],
+    ],
+  ])('follows of %s mark %j', (_case, follows, expected) => {
+    const { events, index } = catalogue();
+    const isFollowed = indexedFollowMatcher(index, followKeySet(follows));
+    // Asked twice: the names folded on the first call answer the second alike.
+    expect(idsOf(events.filter(isFollowed))).toEqual(expected);
+    expect(idsOf(events.filter(isFollowed))).toEqual(expected);
   });
 });
 
