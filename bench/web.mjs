@@ -22,7 +22,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Inside dist/, which git ignores.
 const OUTPUT_DIR = 'dist/bench';
 const BLANK_DIR = 'dist/bench-blank';
-const CARD = '[role="button"][aria-label$=" Perú"]';
+// Every event card, whatever its sentence says.
+const CARD = '[data-testid="event-card"]';
 const BLANK_TEXT = '[data-testid="blank"]';
 const REST_MS = 5_000;
 const SETTLE_MS = 1_000;
