@@ -1,8 +1,7 @@
-import { format } from 'date-fns/format';
-import { es } from 'date-fns/locale/es';
 import type { Temporal } from 'temporal-polyfill';
 
 import type { EventStatus } from '../../../config/helpers/date_helper';
+import { spanishLongDate } from '../../../config/helpers/spanish_dates';
 import { formatHour, type TimeOfDay } from '../hour_text';
 
 /** The two sides of "Home|Away"; further parts are ignored, a name without "|" is one side. */
@@ -21,21 +20,9 @@ export function subtitleOf(
   return ` ${categoryName ?? ''}${details}`;
 }
 
-/** The wall-clock fields as a local JS date, so formatting shifts nothing. */
-export function jsDateOf(dateTime: Temporal.PlainDateTime): Date {
-  return new Date(
-    dateTime.year,
-    dateTime.month - 1,
-    dateTime.day,
-    dateTime.hour,
-    dateTime.minute,
-    dateTime.second,
-  );
-}
-
 /** "sábado 1 de junio". */
 export function dateLineOf(dateTime: Temporal.PlainDateTime): string {
-  return format(jsDateOf(dateTime), "EEEE d 'de' MMMM", { locale: es });
+  return spanishLongDate(dateTime);
 }
 
 /** The event status as a screen reader says it within the card's sentence. */

@@ -1,5 +1,4 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
-import { format } from 'date-fns/format';
 import { Provider } from 'jotai';
 import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
@@ -8,6 +7,7 @@ import { cardVideo } from './card_video';
 import { wallClock } from '../../../../test/catalogue_builder';
 import { clearNativeAnimations, runningNativeLoops } from '../../../../test/native_animated';
 import { DateHelper } from '../../../config/helpers/date_helper';
+import { spanishLongDate } from '../../../config/helpers/spanish_dates';
 import { appRouter } from '../../../config/router/app_router';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { CategoryPlay, type CategoryPlayFields } from '../../../models/category_play';
@@ -20,9 +20,11 @@ import { type AppStore, createAppStore } from '../../../providers/store';
 // The real router: with no navigator mounted, navigations wait in its queue.
 const push = jest.spyOn(appRouter, 'push');
 
-jest.mock('date-fns/format', () => {
-  const actual = jest.requireActual<typeof import('date-fns/format')>('date-fns/format');
-  return { ...actual, format: jest.fn(actual.format) };
+jest.mock('../../../config/helpers/spanish_dates', () => {
+  const actual = jest.requireActual<typeof import('../../../config/helpers/spanish_dates')>(
+    '../../../config/helpers/spanish_dates',
+  );
+  return { ...actual, spanishLongDate: jest.fn(actual.spanishLongDate) };
 });
 
 const { textTheme } = new AppTheme().getTheme();
@@ -77,7 +79,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   clearNativeAnimations();
   push.mockClear();
-  jest.mocked(format).mockClear();
+  jest.mocked(spanishLongDate).mockClear();
   store = createAppStore();
 });
 
@@ -147,7 +149,7 @@ describe('event card', () => {
   it('redraws its content at a redraw of the list only when its status changes', () => {
     const record = event();
     const view = showCard(record, '2024-06-01T19:00:00');
-    const cardRenders = jest.mocked(format);
+    const cardRenders = jest.mocked(spanishLongDate);
     const redraw = () =>
       view.rerender(<Provider store={store}>{cardVideo(textTheme, record)}</Provider>);
     cardRenders.mockClear();
@@ -163,7 +165,7 @@ describe('event card', () => {
 
   it('keeps its drawing for a new record of the same event; a tap opens the newest record', () => {
     const view = showCard(event(), '2024-06-01T19:00:00');
-    const cardRenders = jest.mocked(format);
+    const cardRenders = jest.mocked(spanishLongDate);
     cardRenders.mockClear();
     const newer = event({ urlVideos: ['https://example.com/other.m3u8|m3u8'] });
     view.rerender(<Provider store={store}>{cardVideo(textTheme, newer)}</Provider>);
@@ -184,7 +186,7 @@ describe('event card', () => {
     ['category', 'category'],
   ])('redraws for a new record with another %s', (_, change) => {
     const view = showCard(event(), '2024-06-01T19:00:00');
-    const cardRenders = jest.mocked(format);
+    const cardRenders = jest.mocked(spanishLongDate);
     cardRenders.mockClear();
     const newer = event(change === 'category' ? {} : change);
     if (change === 'category') newer.categoryName = 'Eliminatorias';
@@ -256,7 +258,7 @@ describe('event card', () => {
     showCard(event(), at, () => {
       commits += 1;
     });
-    const cardRenders = jest.mocked(format);
+    const cardRenders = jest.mocked(spanishLongDate);
     const statusReads = jest.spyOn(DateHelper, 'getEventStatusNew');
     cardRenders.mockClear();
     commits = 0;

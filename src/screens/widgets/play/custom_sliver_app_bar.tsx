@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import {
@@ -12,11 +11,11 @@ import {
   View,
 } from 'react-native';
 
+import { spanishNumericDate } from '../../../config/helpers/spanish_dates';
 import { appRouter } from '../../../config/router/app_router';
 import type { AppThemeData } from '../../../config/theme/app_theme';
 import type { CategoryPlay } from '../../../models/category_play';
 import { teamNamesOf } from '../../../models/stream_option';
-import { jsDateOf } from '../components/card_texts';
 import { ReminderBell } from '../components/reminder_bell';
 import { getRowHours } from '../widget_row_hours';
 import { BackArrowIcon, HomeOutlinedIcon } from './play_icons';
@@ -85,7 +84,7 @@ export function _CustomGradient({
         </Pressable>
         {shown !== undefined && (
           <Text testID="play-date" style={styles.date}>
-            {format(jsDateOf(shown.dateTime), 'dd/MM/yyyy')}
+            {spanishNumericDate(shown.dateTime)}
           </Text>
         )}
         <View style={styles.barEnd}>
