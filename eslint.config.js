@@ -24,8 +24,16 @@ const layers = {
   entry: ['**/main', '**/main_app', '**/content_sources', '**/startup_sequence'],
 };
 
+// A value taken straight from the polyfill would put it back into the browser's start-up bundle.
+const temporalValues = {
+  name: 'temporal-polyfill',
+  allowTypeImports: true,
+  message: "Take Temporal's values from src/config/helpers/temporal; its types may come from here.",
+};
+
 function restrict(message, ...groups) {
-  return ['error', { patterns: [{ group: groups.flat(), message }] }];
+  const patterns = groups.length === 0 ? [] : [{ group: groups.flat(), message }];
+  return ['error', { paths: [temporalValues], patterns }];
 }
 
 module.exports = defineConfig([
@@ -137,6 +145,28 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': restrict('Views never import start-up.', layers.entry),
+    },
+  },
+  {
+    files: ['index.ts', 'src/*.ts', 'src/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': restrict('') },
+  },
+  {
+    // The one module that hands the polyfill's values to the app.
+    files: ['src/config/helpers/temporal.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...layers.react, ...layers.sdks],
+              message: 'Configuration is plain TypeScript: no React, no SDK.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -47,13 +47,27 @@ async function cardLabels(page) {
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 }
 
+// The chunk of the Temporal polyfill, which only browsers without Temporal of their own fetch.
+const TEMPORAL_CHUNK = /\/_expo\/static\/js\/web\/global-[0-9a-f]+\.js$/;
+
+/** The scripts the page fetches, as they are asked for. */
+function recordScripts(page) {
+  const urls = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') urls.push(request.url());
+  });
+  return urls;
+}
+
 describe('start screen', () => {
   let app;
   let phone;
+  let scripts;
 
   before(async () => {
     app = await startApp({ catalogue: catalogue() });
     phone = await openPhone({ clock: { at: CLOCK_START, paused: true } });
+    scripts = recordScripts(phone.page);
     await phone.page.goto(`${app.url}/inlive`);
     await phone.page.getByRole('button', { name: CARD_LABEL }).first().waitFor();
   });
@@ -111,7 +125,54 @@ describe('start screen', () => {
     await screenshot(page, 'start-screen-tap-opens-play');
   });
 
+  it('uses the browser’s own Temporal and never fetches the polyfill', () => {
+    assert.ok(scripts.length > 0);
+    assert.deepEqual(
+      scripts.filter((url) => TEMPORAL_CHUNK.test(url)),
+      [],
+    );
+  });
+
   it('raised no page errors', () => {
+    assert.deepEqual(phone.errors, []);
+  });
+});
+
+describe('start screen in a browser without Temporal', () => {
+  let app;
+  let phone;
+  let scripts;
+
+  before(async () => {
+    app = await startApp({ catalogue: catalogue() });
+    phone = await openPhone({ clock: { at: CLOCK_START, paused: true } });
+    await phone.page.addInitScript(() => {
+      delete globalThis.Temporal;
+    });
+    scripts = recordScripts(phone.page);
+    await phone.page.goto(`${app.url}/inlive`);
+    await phone.page.getByRole('button', { name: CARD_LABEL }).first().waitFor();
+  });
+
+  after(async () => {
+    await phone?.browser.close();
+    await app?.close();
+  });
+
+  it('fetches the polyfill and shows the same cards, statuses and times', async () => {
+    assert.equal(scripts.filter((url) => TEMPORAL_CHUNK.test(url)).length, 1);
+    const labels = await cardLabels(phone.page);
+    assert.deepEqual(
+      labels.map((label) => label.split(',').slice(0, 2).join(',')),
+      [
+        'Cierre contra Final, en directo',
+        'Vivo contra Ahora, en directo',
+        'Pronto contra Ya, en breve',
+        'Tarde contra Noche, aún no inicia',
+        'Terminado contra Ayer, finalizado',
+      ],
+    );
+    await screenshot(phone.page, 'start-screen-temporal-polyfill');
     assert.deepEqual(phone.errors, []);
   });
 });

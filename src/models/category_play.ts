@@ -1,5 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
-
 import { EventStart } from './event_start';
 import {
   DocumentFormatError,
@@ -9,6 +7,7 @@ import {
   type TimestampLike,
 } from './json_reader';
 import type { JsonValue } from '../config/helpers/json_value';
+import { Temporal } from '../config/helpers/temporal';
 
 export const DEFAULT_EVENT_DURATION = 150;
 

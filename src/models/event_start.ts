@@ -1,10 +1,9 @@
-import { Temporal } from 'temporal-polyfill';
-
 import {
   plainDateTimeFromWallSeconds,
   referenceWallSecondsAt,
   wallClockSeconds,
 } from '../config/helpers/date_helper';
+import { Temporal } from '../config/helpers/temporal';
 
 /**
  * The start of a record. Building Temporal values costs microseconds each,

@@ -1,5 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
-
 import type { CategoryPlay } from './category_play';
 import { getVsName } from './stream_option';
 import {
@@ -8,6 +6,7 @@ import {
   REFERENCE_TIME_ZONE,
   referenceWallSecondsAt,
 } from '../config/helpers/date_helper';
+import { Temporal } from '../config/helpers/temporal';
 
 /** How long before the start a reminder goes off. */
 export const REMINDER_LEAD_MS = 10 * 60_000;

@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
-import { Temporal } from 'temporal-polyfill';
 
 import { type AppStore, holderAccessor } from './store';
 import { phoneLocalDateTime, toReferenceWallClock } from '../config/helpers/date_helper';
 import { logger } from '../config/helpers/logger';
 import { PeriodicTimer } from '../config/helpers/periodic_timer';
+import { Temporal } from '../config/helpers/temporal';
 
 /** The app clock: Lima wall-clock time in whole seconds, none until the first synchronisation. */
 export const dateTimeProvider = atom<Temporal.PlainDateTime | undefined>(undefined);

@@ -1,4 +1,4 @@
-import { Temporal } from 'temporal-polyfill';
+import { Temporal } from './temporal';
 
 /** Every time of the app is a wall-clock time of this zone. */
 export const REFERENCE_TIME_ZONE = 'America/Lima';
