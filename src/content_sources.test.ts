@@ -3,7 +3,10 @@ import { doc, onSnapshot } from 'firebase/firestore';
 import { Enviroment } from './config/constants/enviroment';
 import { createContentSource } from './content_sources';
 
-jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('firebase/app', () => ({
+  getApps: jest.fn(() => [{ name: '[DEFAULT]' }]),
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
 jest.mock('firebase/firestore', () => ({
   getFirestore: jest.fn(() => ({ kind: 'firestore' })),
   doc: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),

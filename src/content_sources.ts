@@ -1,4 +1,4 @@
-import { Enviroment } from './config/constants/enviroment';
+import { Enviroment, type FirebaseOptions } from './config/constants/enviroment';
 import { createCatalogueSource } from './platform/catalogue_source';
 import type { ContentSource, Unsubscribe } from './platform/content_source';
 
@@ -15,6 +15,7 @@ const loadFirestoreSource = (): Promise<FirestoreSourceModule> =>
 function onDemandFirestoreSource(
   collectionName: string,
   documentName: string,
+  options: FirebaseOptions,
   load: () => Promise<FirestoreSourceModule>,
 ): ContentSource {
   return {
@@ -24,7 +25,7 @@ function onDemandFirestoreSource(
       load().then(
         ({ createFirestoreSource }) => {
           if (stopped) return;
-          unsubscribe = createFirestoreSource(collectionName, documentName).subscribe(
+          unsubscribe = createFirestoreSource(collectionName, documentName, options).subscribe(
             onNext,
             onError,
           );
@@ -50,5 +51,10 @@ export function createContentSource(load = loadFirestoreSource): ContentSource {
   const catalogueUrl = Enviroment.catalogueUrl;
   return catalogueUrl !== ''
     ? createCatalogueSource(catalogueUrl)
-    : onDemandFirestoreSource(Enviroment.dbCollectionName, Enviroment.dbDocumentName, load);
+    : onDemandFirestoreSource(
+        Enviroment.dbCollectionName,
+        Enviroment.dbDocumentName,
+        Enviroment.firebaseOptions,
+        load,
+      );
 }

@@ -80,10 +80,18 @@ afterAll(async () => {
   server.stop();
 });
 
+const APP_OPTIONS = {
+  projectId: PROJECT,
+  apiKey: 'test-api-key',
+  appId: 'test-app',
+  messagingSenderId: '',
+  storageBucket: '',
+};
+
 // A fresh client per test, as a phone that starts the app: the emulator serves one listen per stream.
 beforeEach(() => {
   server.state.clear();
-  const app = initializeApp({ projectId: PROJECT, apiKey: 'test-api-key', appId: 'test-app' });
+  const app = initializeApp(APP_OPTIONS);
   connectFirestoreEmulator(getFirestore(app), '127.0.0.1', port);
 });
 
@@ -95,7 +103,10 @@ afterEach(async () => {
 
 function listen(): { queue: SnapshotQueue; stop: () => void } {
   const queue = new SnapshotQueue();
-  const stop = createFirestoreSource(COLLECTION, DOCUMENT).subscribe(queue.push, queue.fail);
+  const stop = createFirestoreSource(COLLECTION, DOCUMENT, APP_OPTIONS).subscribe(
+    queue.push,
+    queue.fail,
+  );
   return { queue, stop };
 }
 

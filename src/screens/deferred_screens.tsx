@@ -1,15 +1,17 @@
 import type { ComponentProps, ComponentType } from 'react';
 
-import { AdditionalWebViewScreen } from './additional_webview_screen';
-import { AdditonalScreen } from './additonal_screen';
-import { MoreOptionsView } from './more_options_view';
-import { PlayNoVideoScreen } from './play_no_video';
-import { PlayScreen } from './play_screen';
-import { PlayingScreen } from './playing_screen';
+import {
+  AdditionalWebViewScreen,
+  AdditonalScreen,
+  MoreOptionsView,
+  PlayNoVideoScreen,
+  PlayScreen,
+  PlayingScreen,
+} from './pages_behind_start';
 
 /*
  * The pages behind the start screen. The app loads them with everything it
- * has; the browser build fetches each one the first time it is shown, so the
+ * has; the browser build fetches them, as one chunk, the first time one is shown, so the
  * start screen does not wait for the player, the ad gate or the menus.
  */
 export const PlayScreenPage: ComponentType<object> = PlayScreen;

@@ -34,15 +34,15 @@ function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Defe
   });
 }
 
+const loadPages = () => import('./pages_behind_start');
+
 const pages = {
-  PlayScreenPage: deferred(() => import('./play_screen').then((m) => m.PlayScreen)),
-  PlayingScreenPage: deferred(() => import('./playing_screen').then((m) => m.PlayingScreen)),
-  PlayNoVideoPage: deferred(() => import('./play_no_video').then((m) => m.PlayNoVideoScreen)),
-  MoreOptionsPage: deferred(() => import('./more_options_view').then((m) => m.MoreOptionsView)),
-  AdditionalPage: deferred(() => import('./additonal_screen').then((m) => m.AdditonalScreen)),
-  AdditionalWebViewPage: deferred(() =>
-    import('./additional_webview_screen').then((m) => m.AdditionalWebViewScreen),
-  ),
+  PlayScreenPage: deferred(() => loadPages().then((m) => m.PlayScreen)),
+  PlayingScreenPage: deferred(() => loadPages().then((m) => m.PlayingScreen)),
+  PlayNoVideoPage: deferred(() => loadPages().then((m) => m.PlayNoVideoScreen)),
+  MoreOptionsPage: deferred(() => loadPages().then((m) => m.MoreOptionsView)),
+  AdditionalPage: deferred(() => loadPages().then((m) => m.AdditonalScreen)),
+  AdditionalWebViewPage: deferred(() => loadPages().then((m) => m.AdditionalWebViewScreen)),
 };
 
 export const PlayScreenPage: typeof Contract.PlayScreenPage = pages.PlayScreenPage;

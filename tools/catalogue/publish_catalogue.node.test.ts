@@ -50,11 +50,18 @@ beforeEach(() => server.state.clear());
 
 /** The document's first snapshot through the app's Firestore source, from a fresh client. */
 async function received(): Promise<Record<string, unknown> | undefined> {
-  const app = initializeApp({ projectId: PROJECT, apiKey: 'test-api-key', appId: 'test-app' });
+  const options = {
+    projectId: PROJECT,
+    apiKey: 'test-api-key',
+    appId: 'test-app',
+    messagingSenderId: '',
+    storageBucket: '',
+  };
+  const app = initializeApp(options);
   connectFirestoreEmulator(getFirestore(app), '127.0.0.1', port);
   try {
     return await new Promise((resolve, reject) => {
-      const stop = createFirestoreSource(COLLECTION, DOCUMENT).subscribe((snapshot) => {
+      const stop = createFirestoreSource(COLLECTION, DOCUMENT, options).subscribe((snapshot) => {
         stop();
         resolve(snapshot.data());
       }, reject);
