@@ -334,14 +334,15 @@ async function main() {
     scroll: true,
     label: 'b',
   });
+  // [name, JSON, whether to scroll, progress letter]
   const catalogues = [
-    ['sample', sampleJson, false],
-    ['1,000 events', JSON.stringify(bigCatalogue(1000)), true],
-    ['10,000 events', JSON.stringify(bigCatalogue(10_000)), true],
+    ['sample', sampleJson, false, 's'],
+    ['1,000 events', JSON.stringify(bigCatalogue(1000)), true, 'k'],
+    ['10,000 events', JSON.stringify(bigCatalogue(10_000)), true, 'K'],
+    ['50,000 events', JSON.stringify(bigCatalogue(50_000)), true, 'M'],
   ];
   const measured = [];
-  for (const [name, json, scroll] of catalogues) {
-    const label = name === 'sample' ? 's' : name.startsWith('1,') ? 'k' : 'K';
+  for (const [name, json, scroll, label] of catalogues) {
     measured.push([
       name,
       json.length,
