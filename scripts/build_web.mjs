@@ -7,11 +7,21 @@ import { writeServiceWorker } from './service_worker.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export async function buildWeb({ envFile, outputDir = 'dist' }) {
+/** `sourceMaps` writes a map beside every chunk, for profiles that name the original code. */
+export async function buildWeb({ envFile, outputDir = 'dist', sourceMaps = false }) {
   // --clear: the env file is inlined into the bundle, and Metro's cache does not know about it.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ],
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
