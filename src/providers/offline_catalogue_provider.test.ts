@@ -25,9 +25,18 @@ const liveDocument = documentJson([
   categoryJson('LaLiga', [eventJson('2024-06-01T21:00:00', { name: 'Vivo|Ahora' })]),
 ]);
 
+/** The stores of the running test: their writes land before the next test clears storage. */
+const started: AppStore[] = [];
+
+function newStore(): AppStore {
+  const store = createAppStore();
+  started.push(store);
+  return store;
+}
+
 /** A start of the app as the root does it, on a store whose clock reads `now`. */
 async function coldStart(now: string): Promise<{ store: AppStore; source: FakeContentSource }> {
-  const store = createAppStore();
+  const store = newStore();
   store.set(dateTimeProvider, wallClock(now));
   const source = new FakeContentSource().install(store);
   dataNotifier.get(store);
@@ -50,7 +59,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => warn.mockRestore());
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((store) => offlineCatalogueNotifier.get(store).saved));
+  warn.mockRestore();
+});
 
 describe('catalogue kept on the device', () => {
   it('shows the stored catalogue at a start without a connection, aged by the app clock', async () => {
@@ -94,7 +106,7 @@ describe('catalogue kept on the device', () => {
 
   it('is not shown when the live catalogue arrived before it was read', async () => {
     await keep(storedDocument, '2024-06-01T19:30:00');
-    const store = createAppStore();
+    const store = newStore();
     const source = new FakeContentSource().install(store);
     dataNotifier.get(store);
     listCategoryPlayNotifier.get(store).initialize();
@@ -103,6 +115,46 @@ describe('catalogue kept on the device', () => {
     await notifier.ready;
     expect(shownNames(store)).toEqual(['Vivo|Ahora']);
     expect(store.get(offlineCopyProvider)).toBeUndefined();
+  });
+
+  it('writes once the frame showing the document is drawn, only the latest that arrived before', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store, source } = await coldStart('2024-06-01T19:30:00');
+      const writes = jest.mocked(AsyncStorage.setItem).mock.calls.length;
+      source.deliver(storedDocument);
+      store.set(dateTimeProvider, wallClock('2024-06-01T19:31:00'));
+      source.deliver(liveDocument);
+      store.set(dateTimeProvider, wallClock('2024-06-01T19:35:00'));
+      await Promise.resolve();
+      expect(await AsyncStorage.getItem(OFFLINE_CATALOGUE_STORAGE_KEY)).toBeNull();
+
+      await jest.runAllTimersAsync();
+      await offlineCatalogueNotifier.get(store).saved;
+      expect(jest.mocked(AsyncStorage.setItem).mock.calls.length - writes).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    // Aged from when the kept document arrived, not from when it was written.
+    const next = await coldStart('2024-06-01T19:41:00');
+    expect(shownNames(next.store)).toEqual(['Vivo|Ahora']);
+    expect(next.store.get(offlineAgeMinutesProvider)).toBe(10);
+  });
+
+  it('keeps a live document that arrives while an unreadable stored copy is being read', async () => {
+    await AsyncStorage.setItem(OFFLINE_CATALOGUE_STORAGE_KEY, '{"version":1,"savedAt":0,');
+    const store = newStore();
+    store.set(dateTimeProvider, wallClock('2024-06-01T19:30:00'));
+    const source = new FakeContentSource().install(store);
+    dataNotifier.get(store);
+    listCategoryPlayNotifier.get(store).initialize();
+    const notifier = offlineCatalogueNotifier.get(store);
+    source.deliver(liveDocument);
+    await notifier.ready;
+    await notifier.saved;
+
+    const next = await coldStart('2024-06-01T19:40:00');
+    expect(shownNames(next.store)).toEqual(['Vivo|Ahora']);
   });
 
   it('keeps one copy under one key, and none of a catalogue above the cap', async () => {

@@ -8,6 +8,7 @@ import {
 } from './data_providers';
 import { dateTimeProvider, readNow } from './date_time_provider';
 import { type AppStore, holderAccessor } from './store';
+import { nextPaint } from '../config/helpers/after_paint';
 import { logger } from '../config/helpers/logger';
 import {
   ageInMinutes,
@@ -34,9 +35,16 @@ export const offlineAgeMinutesProvider = atom((get) => {
  * key, and at start puts it on screen while no live document has arrived in
  * this run. Whatever the stored text holds, it is read whole or dropped.
  */
+interface Unsaved {
+  readonly json: Record<string, unknown>;
+  readonly at: ReturnType<typeof readNow>;
+}
+
 export class OfflineCatalogueNotifier {
   private saving: Promise<void> = Promise.resolve();
   private loaded: Promise<void> = Promise.resolve();
+  /** The latest document waiting to be written, with the moment it arrived. */
+  private unsaved: Unsaved | undefined;
 
   constructor(private readonly store: AppStore) {}
 
@@ -60,21 +68,34 @@ export class OfflineCatalogueNotifier {
     return this.saving;
   }
 
+  /**
+   * Writes the document once the frame that shows it is drawn: turning a
+   * large catalogue into text takes longer than a frame. Documents that
+   * arrive meanwhile replace the waiting one, which nobody would read.
+   */
   private save(json: Record<string, unknown>): void {
-    const result = serializeCatalogue(json, readNow(this.store));
-    this.saving = this.saving.then(async () => {
-      try {
-        if (result.kind === 'ok') {
-          await writeValue(OFFLINE_CATALOGUE_STORAGE_KEY, result.text);
-        } else {
-          // An older copy would stand for a catalogue that is no longer the last one.
-          logger.warn(`Catalogue not kept on the device: ${result.reason}`);
-          await removeValue(OFFLINE_CATALOGUE_STORAGE_KEY);
-        }
-      } catch (error) {
-        logger.warn('The catalogue could not be kept on the device', error);
+    const waiting = this.unsaved !== undefined;
+    this.unsaved = { json, at: readNow(this.store) };
+    if (waiting) return;
+    this.saving = this.saving.then(nextPaint).then(() => this.writeUnsaved());
+  }
+
+  private async writeUnsaved(): Promise<void> {
+    // Set by the `save` that queued this write, and by none since it ran.
+    const { json, at } = this.unsaved as Unsaved;
+    this.unsaved = undefined;
+    const result = serializeCatalogue(json, at);
+    try {
+      if (result.kind === 'ok') {
+        await writeValue(OFFLINE_CATALOGUE_STORAGE_KEY, result.text);
+      } else {
+        // An older copy would stand for a catalogue that is no longer the last one.
+        logger.warn(`Catalogue not kept on the device: ${result.reason}`);
+        await removeValue(OFFLINE_CATALOGUE_STORAGE_KEY);
       }
-    });
+    } catch (error) {
+      logger.warn('The catalogue could not be kept on the device', error);
+    }
   }
 
   private async restore(): Promise<void> {
@@ -88,6 +109,8 @@ export class OfflineCatalogueNotifier {
     const result = parseStoredCatalogue(text);
     if (result.kind === 'dropped') {
       logger.warn(`Stored catalogue dropped: ${result.reason}`);
+      // A live document of this run takes the key over anyway.
+      if (this.liveDocumentArrived()) return;
       this.saving = this.saving.then(() =>
         removeValue(OFFLINE_CATALOGUE_STORAGE_KEY).catch((error: unknown) => {
           logger.warn('The stored catalogue could not be removed', error);
