@@ -6,6 +6,7 @@
 // the app with source maps into dist/profile first; later runs reuse it.
 //
 //   node bench/first_card_profile.mjs [--build] [--rate 1] [--events 10000] [--top 25]
+//                                     [--runs 1] [--quiet] [--selector CSS]
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -29,6 +30,8 @@ const CATEGORIES = [
   'disabled-by-default-devtools.timeline.frame',
   'disabled-by-default-v8.cpu_profiler',
   'v8.execute',
+  'v8',
+  'disabled-by-default-v8.compile',
   'toplevel',
   'blink.user_timing',
   'loading',
@@ -42,6 +45,9 @@ const { values: options } = parseArgs({
     top: { type: 'string', default: '25' },
     // Another element to wait for, such as the start screen of an empty catalogue.
     selector: { type: 'string', default: CARD },
+    runs: { type: 'string', default: '1' },
+    // Totals only.
+    quiet: { type: 'boolean' },
   },
 });
 
@@ -70,6 +76,10 @@ async function exportDir() {
   );
   await buildWeb({ envFile, outputDir: OUTPUT_DIR, sourceMaps: true });
   fs.rmSync(envDir, { recursive: true, force: true });
+  // Metro's cache in the temporary folder is shared with other checkouts' builds.
+  if (packagedPort(dist) !== port) {
+    throw new Error(`The build does not name port ${port}: build again, with a TMPDIR of its own`);
+  }
   return { dist, port };
 }
 
@@ -395,10 +405,26 @@ function printLayouts(events, { pid, tid, from, to }) {
   }
 }
 
+/** Trace events of the main thread in [from, to] by total duration: lazy compiles, GC, style. */
+function printEventTotals(events, { pid, tid, from, to }) {
+  const sums = new Map();
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== tid || e.ph !== 'X' || e.ts < from || e.ts > to) continue;
+    if (e.name === 'RunTask' || e.name.startsWith('ThreadController')) continue;
+    const [dur, count] = sums.get(e.name) ?? [0, 0];
+    sums.set(e.name, [dur + e.dur, count + 1]);
+  }
+  console.log('  trace events by total duration (nested ones count in their parents too)');
+  for (const [name, [dur, count]] of [...sums].sort((a, b) => b[1][0] - a[1][0]).slice(0, 12)) {
+    console.log(`    ${ms(dur).padStart(7)} ms  ${name} ×${count}`);
+  }
+}
+
 async function main() {
   const { dist, port } = await exportDir();
   const rate = Number(options.rate);
   const top = Number(options.top);
+  const runs = Math.max(1, Number(options.runs));
   const sample = fs.readFileSync(path.join(ROOT, 'sample', 'catalogue.json'), 'utf8');
   const catalogues =
     options.events === undefined
@@ -423,14 +449,22 @@ async function main() {
         log: () => undefined,
       });
       try {
-        const events = await trace(`${app.url}/inlive`, rate);
-        const snapshot = markTime(events, SNAPSHOT_MARK);
-        const inserted = markTime(events, `${CARD_MARK}:inserted`);
-        const card = markTime(events, CARD_MARK);
-        const window = { pid: snapshot.pid, tid: snapshot.tid, from: snapshot.ts, to: card.ts };
+        // The loads before the last only give their totals.
+        const totals = [];
+        let events;
+        let window;
+        for (let run = 0; run < runs; run++) {
+          events = await trace(`${app.url}/inlive`, rate);
+          const snapshot = markTime(events, SNAPSHOT_MARK);
+          const card = markTime(events, CARD_MARK);
+          window = { pid: snapshot.pid, tid: snapshot.tid, from: snapshot.ts, to: card.ts };
+          totals.push((card.ts - snapshot.ts) / 1000);
+        }
+        const sorted = [...totals].sort((a, b) => a - b);
         console.log(
-          `\n${name}, CPU ${rate}×: first message → first card ${ms(card.ts - snapshot.ts)} ms (card in the document at +${ms(inserted.ts - snapshot.ts)} ms)`,
+          `\n${name}, CPU ${rate}×: first message → first card ${totals.map((t) => t.toFixed(0)).join(', ')} ms (median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)})${options.quiet ? '' : '; the last load:'}`,
         );
+        if (options.quiet) continue;
         printTimeline(events, window);
         printScheduling(events, window);
         const self = selfTimes(events, window);
@@ -440,6 +474,7 @@ async function main() {
         printTop('total time by function (with callees)', self.inclusive, top);
         printTop('render time by component (its body and hooks)', self.byComponent, top);
         printLayouts(events, window);
+        printEventTotals(events, window);
       } finally {
         await app.close();
       }

@@ -5,11 +5,13 @@ import { categoryJson, documentJson, eventJson, wallClock } from '../../test/cat
 import { FakeContentSource } from '../../test/fake_content_source';
 import { renderInApp } from '../../test/render';
 import { Enviroment } from '../config/constants/enviroment';
+import { LATEST_AFTER_PAINT_MS } from '../config/helpers/after_paint';
 import { EMPTY_FOLLOWS } from '../models/follows';
 import { dataNotifier, listCategoryPlayNotifier } from '../providers/data_providers';
 import { dateTimeProvider } from '../providers/date_time_provider';
 import { followsProvider } from '../providers/follows_provider';
 import { createAppStore } from '../providers/store';
+import { FIRST_FRAME_CHIPS } from './widgets/components/event_filters';
 
 // The cards have their own tests and timers; here a card is its event's name.
 jest.mock('./widgets/components/card_video', () => {
@@ -114,6 +116,34 @@ describe('the start screen with follows and filters', () => {
       'Todos',
       'Copa América',
     ]);
+  });
+
+  it('draws a screen of chips with the first frame and the others once it is drawn', async () => {
+    const { source } = renderScreen();
+    const names = Array.from({ length: FIRST_FRAME_CHIPS + 4 }, (_, i) => `Copa ${i + 1}`);
+    const many = documentJson(
+      names.map((name, i) =>
+        categoryJson(name, [eventJson('2024-06-01T20:00:00', { id: i + 1, name: `${i}|x` })]),
+      ),
+    );
+    act(() => source.deliver(many));
+    const chipNames = () =>
+      screen.getAllByTestId('filter-chip').map((c) => String(c.props.accessibilityLabel));
+    expect(chipNames()).toEqual(['Todos', ...names.slice(0, FIRST_FRAME_CHIPS)]);
+
+    await act(async () => {
+      jest.advanceTimersByTime(LATEST_AFTER_PAINT_MS);
+    });
+    expect(chipNames()).toEqual(['Todos', ...names]);
+    const last = names.at(-1) as string;
+    fireEvent.press(chip(last));
+    expect(listed()).toEqual([`${names.length - 1}|x`]);
+
+    // Back after a catalogue with nothing listed: the chosen chip is in the first frame too.
+    act(() => source.deliver(documentJson([])));
+    act(() => source.deliver(many));
+    expect(chipNames()).toEqual(['Todos', ...names.slice(0, FIRST_FRAME_CHIPS), last]);
+    expect(chip(last).props.accessibilityState).toEqual({ selected: true });
   });
 
   it('offers no search while no event is listed', () => {

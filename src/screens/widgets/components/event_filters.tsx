@@ -1,12 +1,35 @@
 import { useAtom, useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { nextPaint } from '../../../config/helpers/after_paint';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 import { effectiveFilter, type FilterChip } from '../../../models/event_filter';
 import { eventFilterProvider, eventIndexProvider } from '../../../providers/event_filter_provider';
 
 export const SEARCH_PLACEHOLDER = 'Buscar equipo o competición';
 export const ALL_CHIP_LABEL = 'Todos';
+
+/**
+ * Chips drawn with the first frame, more than a phone's width holds: a large
+ * catalogue has hundreds, and drawing them all would hold back its first card.
+ */
+export const FIRST_FRAME_CHIPS = 6;
+
+/** Whether the frame that first showed the caller has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void nextPaint().then(() => {
+      if (mounted) setDrawn(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return drawn;
+}
 
 function Chip({
   label,
@@ -49,6 +72,11 @@ export function EventFilters() {
   const index = useAtomValue(eventIndexProvider);
   const [filter, setFilter] = useAtom(eventFilterProvider);
   const { chip } = effectiveFilter(index, filter);
+  const allChips = useFirstFrameDrawn();
+  // The chosen chip is always among them.
+  const chips = allChips
+    ? index.chips
+    : index.chips.filter((item, i) => i < FIRST_FRAME_CHIPS || item.key === chip);
   const choose = (next: FilterChip | undefined) =>
     setFilter({
       query: filter.query,
@@ -92,7 +120,7 @@ export function EventFilters() {
             selected={chip === undefined}
             onPress={() => choose(undefined)}
           />
-          {index.chips.map((item) => (
+          {chips.map((item) => (
             <Chip
               key={item.key}
               label={item.label}
