@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { markStartupScripts } from './compile_hints.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,6 +37,8 @@ export async function buildWeb({ envFile, outputDir = 'dist', sourceMaps = false
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   const dir = path.resolve(ROOT, outputDir);
+  markStartupScripts(dir);
+  // Last: the precache revisions are those of the files as served.
   await writeServiceWorker(dir);
   return dir;
 }
