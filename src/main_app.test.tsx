@@ -1,4 +1,5 @@
 import notifee, { type InitialNotification } from '@notifee/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as messaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
@@ -36,7 +37,9 @@ const catalogue = documentJson([
 let restoreLog: () => void;
 
 beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
-beforeEach(() => {
+beforeEach(async () => {
+  // Every test is a first start: nothing kept on the device by an earlier one.
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   restoreLog = setLogSink(() => undefined);
 });
