@@ -30,20 +30,21 @@ export const offlineAgeMinutesProvider = atom((get) => {
   return copy === undefined || now === undefined ? undefined : ageInMinutes(copy.savedAt, now);
 });
 
-/**
- * Keeps the last catalogue that arrived on the device, one copy under one
- * key, and at start puts it on screen while no live document has arrived in
- * this run. Whatever the stored text holds, it is read whole or dropped.
- */
+/** A delivered document waiting to be written, with the moment it arrived. */
 interface Unsaved {
   readonly json: Record<string, unknown>;
   readonly at: ReturnType<typeof readNow>;
 }
 
+/**
+ * Keeps the last catalogue that arrived on the device, one copy under one
+ * key, and at start puts it on screen while no live document has arrived in
+ * this run. Whatever the stored text holds, it is read whole or dropped.
+ */
 export class OfflineCatalogueNotifier {
   private saving: Promise<void> = Promise.resolve();
   private loaded: Promise<void> = Promise.resolve();
-  /** The latest document waiting to be written, with the moment it arrived. */
+  /** The latest document waiting to be written. */
   private unsaved: Unsaved | undefined;
 
   constructor(private readonly store: AppStore) {}
