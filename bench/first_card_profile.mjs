@@ -6,7 +6,7 @@
 // the app with source maps into dist/profile first; later runs reuse it.
 //
 //   node bench/first_card_profile.mjs [--build] [--rate 1] [--events 10000] [--top 25]
-//                                     [--runs 1] [--quiet] [--selector CSS]
+//                                     [--runs 1] [--quiet] [--selector CSS] [--dist DIR]
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -46,6 +46,8 @@ const { values: options } = parseArgs({
     // Another element to wait for, such as the start screen of an empty catalogue.
     selector: { type: 'string', default: CARD },
     runs: { type: 'string', default: '1' },
+    // Another export to load, such as one of another checkout (names stay minified).
+    dist: { type: 'string' },
     // Totals only.
     quiet: { type: 'boolean' },
   },
@@ -63,6 +65,10 @@ function packagedPort(dist) {
 }
 
 async function exportDir() {
+  if (options.dist !== undefined) {
+    const dist = path.resolve(options.dist);
+    return { dist, port: packagedPort(dist) };
+  }
   const dist = path.join(ROOT, OUTPUT_DIR);
   if (!options.build) return { dist, port: packagedPort(dist) };
   const port = 20_000 + Math.floor(Math.random() * 10_000);
@@ -230,10 +236,12 @@ const SourceMapConsumer = (() => {
   }
 })();
 const maps = new Map();
+/** The export being loaded, where its source maps are. */
+let servedDir = path.join(ROOT, OUTPUT_DIR);
 
 function sourceMapOf(url) {
   if (!maps.has(url)) {
-    const file = path.join(ROOT, OUTPUT_DIR, new URL(url).pathname);
+    const file = path.join(servedDir, new URL(url).pathname);
     const mapFile = `${file}.map`;
     maps.set(
       url,
@@ -422,6 +430,7 @@ function printEventTotals(events, { pid, tid, from, to }) {
 
 async function main() {
   const { dist, port } = await exportDir();
+  servedDir = dist;
   const rate = Number(options.rate);
   const top = Number(options.top);
   const runs = Math.max(1, Number(options.runs));
