@@ -1,5 +1,9 @@
 // Global mocks of native modules.
 
+// FlashList lays nothing out without measured sizes, and jest measures none: the
+// library's own setup gives every list a 400 × 900 window and every row 100 × 100.
+import '@shopify/flash-list/jestSetup';
+
 type FirebaseAppModule = typeof import('@react-native-firebase/app');
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 
@@ -59,6 +63,11 @@ jest.mock('@notifee/react-native', () => {
     default: { ...mock.default, openAlarmPermissionSettings: jest.fn(async () => undefined) },
   };
 });
+
+// The same setup's mock of the package swaps FlashList for an export (`RecyclerView`)
+// that this version does not have; FlashList is that component already, so the package
+// stays as it is.
+jest.doMock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { InLiveView } from './in_live_view';
 import { categoryJson, documentJson, eventJson, wallClock } from '../../test/catalogue_builder';
 import { FakeContentSource } from '../../test/fake_content_source';
+import { inListOrder } from '../../test/list_order';
 import { renderInApp } from '../../test/render';
 import { Enviroment } from '../config/constants/enviroment';
 import { LATEST_AFTER_PAINT_MS } from '../config/helpers/after_paint';
@@ -48,11 +49,9 @@ function renderScreen() {
 
 /** What the list shows, in order: headings as "# title", cards by their event's name. */
 const listed = () =>
-  screen
-    .queryAllByTestId(/^(card|list-heading)$/)
-    .map((node) =>
-      node.props.testID === 'card' ? String(node.props.children) : `# ${node.props.children}`,
-    );
+  inListOrder(screen.queryAllByTestId(/^(card|list-heading)$/)).map((node) =>
+    node.props.testID === 'card' ? String(node.props.children) : `# ${node.props.children}`,
+  );
 
 const chip = (name: string) => screen.getByRole('button', { name });
 

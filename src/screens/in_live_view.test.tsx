@@ -9,6 +9,7 @@ import {
   parsedDocument,
   wallClock,
 } from '../../test/catalogue_builder';
+import { inListOrder } from '../../test/list_order';
 import { renderInApp } from '../../test/render';
 import { Enviroment } from '../config/constants/enviroment';
 import { appRouter } from '../config/router/app_router';
@@ -44,7 +45,7 @@ function events(starts: Record<string, string>) {
 }
 
 const shownCards = () =>
-  screen.queryAllByTestId('card').map((card) => card.props.children as string);
+  inListOrder(screen.queryAllByTestId('card')).map((card) => card.props.children as string);
 
 function renderScreen(store: AppStore, onRender: () => void = () => undefined) {
   return renderInApp(
@@ -153,6 +154,8 @@ describe('InLiveView', () => {
     act(() => jest.advanceTimersByTime(60_000));
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     unmount();
+    // The list's animated scroll view lets go of its animated props in a microtask.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

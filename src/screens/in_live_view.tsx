@@ -1,6 +1,7 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InLiveViewState } from './in_live_view_state';
@@ -23,14 +24,6 @@ import { useBackKey } from './widgets/use_back_key';
 
 type TextTheme = AppThemeData['textTheme'];
 
-/*
- * About one screen of cards at first and per batch, and two screens' height
- * either side of the viewport kept mounted: a card costs most when it mounts,
- * so the default of ten screens either side mostly mounts cards nobody sees.
- */
-const CARDS_PER_SCREEN = 7;
-const WINDOW_SCREENS = 5;
-
 export const NO_MATCH_TEXT = 'Ningún evento coincide con el filtro';
 export const CLEAR_FILTER_TEXT = 'Quitar filtro';
 
@@ -47,6 +40,10 @@ function renderRow(row: StartRow, textTheme: TextTheme): ReactElement {
   );
 }
 
+const rowKey = (row: StartRow): string => row.key;
+// Headings and cards are recycled each into their own kind.
+const rowType = (row: StartRow): StartRow['kind'] => row.kind;
+
 /**
  * The body below the banner: the rows (cards, and section headings when
  * something followed is listed), the notice that nothing is left, or the
@@ -54,6 +51,7 @@ function renderRow(row: StartRow, textTheme: TextTheme): ReactElement {
  */
 function _livePlay(
   view: StartScreenView,
+  renderItem: ListRenderItem<StartRow>,
   textTheme: TextTheme,
   onClearFilter: () => void,
 ): ReactElement {
@@ -74,15 +72,14 @@ function _livePlay(
       </View>
     );
   }
+  // Rows that leave the screen are recycled: a mounted card is handed another event.
   return (
-    <FlatList
+    <FlashList
       style={styles.list}
       data={view.rows}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item }) => renderRow(item, textTheme)}
-      initialNumToRender={CARDS_PER_SCREEN}
-      maxToRenderPerBatch={CARDS_PER_SCREEN}
-      windowSize={WINDOW_SCREENS}
+      keyExtractor={rowKey}
+      getItemType={rowType}
+      renderItem={renderItem}
     />
   );
 }
@@ -103,6 +100,12 @@ export function InLiveView() {
   const followKeys = useMemo(() => followKeySet(follows), [follows]);
   const isFollowed = indexedFollowMatcher(index, followKeys);
   const view = startScreenRows({ displayed: displayedList, index, filter, isFollowed });
+  const { textTheme } = theme;
+  // One function while the theme stays: the list redraws a row only when its row changes.
+  const renderItem = useCallback<ListRenderItem<StartRow>>(
+    ({ item }) => renderRow(item, textTheme),
+    [textTheme],
+  );
 
   // The start screen is where the app is left, whatever pages a home button put below it.
   useBackKey(() => {
@@ -126,7 +129,7 @@ export function InLiveView() {
       {/* Nothing to search while no event is listed: the screen shows only its notice. */}
       {displayedList.length > 0 && <EventFilters />}
       <BannerContainer width={320} height={50} />
-      {_livePlay(view, theme.textTheme, () => setFilter(NO_FILTER))}
+      {_livePlay(view, renderItem, textTheme, () => setFilter(NO_FILTER))}
     </SafeAreaView>
   );
 }
