@@ -75,6 +75,7 @@ function _livePlay(
   // Rows that leave the screen are recycled: a mounted card is handed another event.
   return (
     <FlashList
+      testID="start-list"
       style={styles.list}
       data={view.rows}
       keyExtractor={rowKey}

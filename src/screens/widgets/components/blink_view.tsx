@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { interpolationOf } from './animation_keyframes';
@@ -13,6 +13,11 @@ import {
 export interface BlinkViewProps {
   /** Blinks while on; shows steadily otherwise. */
   readonly active: boolean;
+  /**
+   * What blinks (the event of a card). A view handed to another one, as a
+   * recycling list does, shows it steadily at once and starts its blink afresh.
+   */
+  readonly owner?: string;
   readonly testID?: string;
   readonly children: ReactNode;
 }
@@ -22,10 +27,19 @@ export interface BlinkViewProps {
  * the native driver (a native loop cannot hold a sequence), so after the
  * first toggle no JavaScript runs per blink.
  */
-export function BlinkView({ active, testID, children }: BlinkViewProps) {
+export function BlinkView({ active, owner, testID, children }: BlinkViewProps) {
   const [cycle] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => cycle.interpolate(interpolationOf(blinkKeyframes)));
   const mounted = useRef(false);
+  const shownFor = useRef(owner);
+
+  // A layout effect: it runs before the clean-up of the blink of the previous owner.
+  useLayoutEffect(() => {
+    if (shownFor.current === owner) return;
+    shownFor.current = owner;
+    cycle.stopAnimation();
+    cycle.setValue(0);
+  }, [cycle, owner]);
 
   // Declared first, so that on unmount it runs before the blink's own clean-up.
   useEffect(() => {
@@ -53,7 +67,8 @@ export function BlinkView({ active, testID, children }: BlinkViewProps) {
     blinking.start();
     return () => {
       blinking.stop();
-      if (!mounted.current) return;
+      // Unmounted, or handed to another owner: nothing of this blink is shown any more.
+      if (!mounted.current || shownFor.current !== owner) return;
       // Back to fully visible with a short fade, wherever the blink was.
       cycle.stopAnimation((value) => {
         if (!mounted.current) return;
@@ -65,7 +80,7 @@ export function BlinkView({ active, testID, children }: BlinkViewProps) {
         }).start();
       });
     };
-  }, [active, cycle]);
+  }, [active, cycle, owner]);
 
   return (
     <Animated.View testID={testID} style={{ opacity }}>

@@ -32,4 +32,20 @@ describe('BlinkView in the browser', () => {
   it('carries no animation while inactive', () => {
     expect(styleOf(false)).toBeUndefined();
   });
+
+  // The browser starts a CSS animation over only on a new element.
+  it.each([
+    ['starts over for another owner', 'A', 'B', false],
+    ['goes on for the same owner', 'A', 'A', true],
+  ])('%s', (_, before, after, same) => {
+    const blinkFor = (owner: string) => (
+      <BlinkView testID="blink" active owner={owner}>
+        <Text>●</Text>
+      </BlinkView>
+    );
+    const view = render(blinkFor(before));
+    const element = screen.getByTestId('blink');
+    view.rerender(blinkFor(after));
+    expect(screen.getByTestId('blink') === element).toBe(same);
+  });
 });

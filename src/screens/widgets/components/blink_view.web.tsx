@@ -22,9 +22,16 @@ const blinking: CssAnimationStyle = {
 };
 const blinkingStyle: ViewStyle = blinking;
 
-/** Its children, blinking through a CSS animation while active: the browser runs it. */
-export const BlinkView: typeof Contract.BlinkView = ({ active, testID, children }) => (
-  <View testID={testID} style={active ? styles.blinking : undefined}>
+/**
+ * Its children, blinking through a CSS animation while active: the browser runs it.
+ * A blinking view handed to another owner is made anew, so its animation starts over.
+ */
+export const BlinkView: typeof Contract.BlinkView = ({ active, owner, testID, children }) => (
+  <View
+    key={active ? `blinking:${owner ?? ''}` : 'steady'}
+    testID={testID}
+    style={active ? styles.blinking : undefined}
+  >
     {children}
   </View>
 );

@@ -16,6 +16,8 @@ export interface BlinkingDotProps {
   readonly start: Temporal.PlainDateTime;
   readonly eventDuration: number;
   readonly iconSize: number;
+  /** What the dot stands for (the card's event); a dot handed to another starts afresh. */
+  readonly owner?: string;
 }
 
 export interface DotStatus {
@@ -73,12 +75,12 @@ export function getIcon(
  * The live indicator. Whether it blinks is decided from the clock each time
  * its card is drawn; the blink itself runs as a declarative animation.
  */
-export function BlinkingDot({ start, eventDuration, iconSize }: BlinkingDotProps) {
+export function BlinkingDot({ start, eventDuration, iconSize, owner }: BlinkingDotProps) {
   const store = useStore();
   const { textTheme } = useAppTheme();
   const { status, active, color } = getStatusActive(store, start, eventDuration);
   return (
-    <BlinkView testID="blinking-dot" active={active}>
+    <BlinkView testID="blinking-dot" active={active} owner={owner}>
       {getIcon(status, color, iconSize, textTheme.titleMedium)}
     </BlinkView>
   );

@@ -14,6 +14,7 @@ import { appRouter } from '../../../config/router/app_router';
 import type { AppThemeData } from '../../../config/theme/app_theme';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 import type { CategoryPlay } from '../../../models/category_play';
+import { eventKeyOf } from '../../../models/event_keys';
 import { readNow } from '../../../providers/date_time_provider';
 import { idProvider } from '../../../providers/id_video_provider';
 import { getRowHours } from '../widget_row_hours';
@@ -162,6 +163,7 @@ const CardContent = memo(function CardContent({
           start={event.dateTime}
           eventDuration={event.eventDuration}
           iconSize={screenWidth * INDICATOR_SHARE_OF_WIDTH}
+          owner={eventKeyOf(event)}
         />
       </View>
       <View style={styles.content} pointerEvents="box-none">

@@ -24,6 +24,8 @@ interface Widths {
  * back. The horizontal scroll view only lays the line out unwrapped and clips
  * it; the movement is the track's declarative animation. When the system asks
  * for reduced motion nothing moves: the text wraps instead, so none of it is hidden.
+ * The measured widths belong to the view, not to the text: a list that hands
+ * the view another text gets new sizes reported only when they change.
  */
 export function MarqueeText({ text, style, scrollSeconds, restSeconds }: MarqueeTextProps) {
   const { colorScheme } = useAppTheme();
@@ -57,7 +59,8 @@ export function MarqueeText({ text, style, scrollSeconds, restSeconds }: Marquee
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
     >
-      <MarqueeTrack maxOffset={maxOffset} timings={timings}>
+      {/* A new text starts its own cycle, also in a view that showed another one before. */}
+      <MarqueeTrack key={text} maxOffset={maxOffset} timings={timings}>
         <Text style={textStyle}>{text}</Text>
       </MarqueeTrack>
     </ScrollView>

@@ -1,0 +1,239 @@
+// Where the main thread's time goes while the start screen's list scrolls: the same
+// scripted scroll as bench/web.mjs, recorded with the DevTools timeline and the JS
+// sampling profiler. Prints dropped frames, the time per kind of timeline event,
+// the JS frames that forced a layout or a style recalculation, and the functions with
+// the most self time. Uses the build in dist/bench that `node bench/web.mjs` made.
+//
+//   node bench/scroll_profile.mjs [--events 1000] [--rate 4] [--screenshot file.png]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { openPhone } from '../e2e/support.mjs';
+import { startCatalogueServer } from '../server/catalogue_server.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(ROOT, 'dist', 'bench');
+const CARD = '[data-testid="event-card"]';
+const FRAMES = 300;
+const STEP_PX = 30;
+const FRAME_MS = 1000 / 60;
+const TOP = 15;
+
+const { values: options } = parseArgs({
+  options: {
+    events: { type: 'string', default: '1000' },
+    rate: { type: 'string', default: '4' },
+    screenshot: { type: 'string' },
+    // Only the dropped frames, without the recording's own cost.
+    plain: { type: 'boolean' },
+    runs: { type: 'string', default: '1' },
+  },
+});
+
+/** The catalogue port that the build in dist/bench packaged. */
+function packagedPort() {
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    const text = fs.readFileSync(path.join(DIST, src.replace(/^\//, '')), 'utf8');
+    const match = /CATALOGUE_URL=http:\/\/127\.0\.0\.1:(\d+)/.exec(text);
+    if (match !== null) return Number(match[1]);
+  }
+  throw new Error('No catalogue address in dist/bench: run node bench/web.mjs first');
+}
+
+/** The catalogue of bench/web.mjs: `count` events of one match day. */
+function bigCatalogue(count) {
+  const now = Date.now();
+  const at = (minutes) => ({ $timestamp: new Date(now + minutes * 60_000).toISOString() });
+  const rounds = [];
+  for (let r = 0; r * 50 < count; r++) {
+    const listData = [];
+    for (let i = r * 50; i < Math.min(count, (r + 1) * 50); i++) {
+      listData.push({
+        id: i + 1,
+        name: `Equipo local ${i}|Equipo visitante ${i}`,
+        type: 'VIDEO',
+        status: 'ON',
+        description: `Fecha ${r + 1}`,
+        dateTime: at((i % 10) * 20 - 120),
+        event_duration: 150,
+        urlVideos: [`$ORIGIN/media/none-${i}.m3u8|m3u8`],
+      });
+    }
+    rounds.push({ name: `Ronda ${r + 1}`, type: 'CATEGORY', listData });
+  }
+  return {
+    additional_data: [{ id: 'CONFIG_ADS', title: 'ads', type: 'CONFIG', order: 0, body: 'NO' }],
+    listCategories: [{ name: 'Liga', type: 'CATEGORY', status: 'ON', listData: rounds }],
+  };
+}
+
+// Runs in the page: the scroll of bench/web.mjs, a fixed step per frame.
+function scrollProbe({ frames, step }) {
+  const scroller = [...document.querySelectorAll('div')].find((el) => {
+    const { overflowY } = getComputedStyle(el);
+    return (overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
+  });
+  if (scroller === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const stamps = [];
+    const tick = (now) => {
+      stamps.push(now);
+      if (stamps.length > frames) {
+        resolve(stamps.slice(1).map((t, i) => t - stamps[i]));
+        return;
+      }
+      scroller.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function record(session, action) {
+  const events = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.stack',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  await session.send('Profiler.start');
+  const result = await action();
+  const { profile } = await session.send('Profiler.stop');
+  const done = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+  await session.send('Tracing.end');
+  await done;
+  return { result, events, profile };
+}
+
+const ms = (us) => (us / 1000).toFixed(1);
+
+function printTimeline(events) {
+  const byName = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+  }
+  console.log('\nTimeline (ms, nested events counted in each):');
+  for (const [name, dur] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
+    console.log(`  ${ms(dur).padStart(8)}  ${name}`);
+  }
+}
+
+/** Layouts and style recalculations started from JS (forced), by their innermost JS frame. */
+function printForced(events) {
+  const forced = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !['Layout', 'UpdateLayoutTree'].includes(e.name)) continue;
+    const stack = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace;
+    if (!stack?.length) continue;
+    const where = stack
+      .slice(0, 3)
+      .map((f) => `${f.functionName || '(anonymous)'}:${f.lineNumber}`)
+      .join(' < ');
+    const key = `${e.name} ${where}`;
+    const entry = forced.get(key) ?? { count: 0, dur: 0 };
+    entry.count += 1;
+    entry.dur += e.dur;
+    forced.set(key, entry);
+  }
+  console.log('\nForced layouts and style recalculations (ms, count, innermost JS frames):');
+  for (const [key, { count, dur }] of [...forced]
+    .sort((a, b) => b[1].dur - a[1].dur)
+    .slice(0, TOP)) {
+    console.log(`  ${ms(dur).padStart(8)}  ${String(count).padStart(5)}  ${key}`);
+  }
+}
+
+function printSelfTime(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { callFrame } = byId.get(id);
+    const key = `${callFrame.functionName || '(anonymous)'} ${path.basename(callFrame.url)}:${callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0));
+  });
+  console.log('\nJS self time (ms):');
+  for (const [key, dur] of [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
+    console.log(`  ${ms(dur).padStart(8)}  ${key}`);
+  }
+}
+
+const droppedOf = (intervals) =>
+  intervals.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / FRAME_MS) - 1), 0);
+
+async function main() {
+  const count = Number(options.events);
+  const rate = Number(options.rate);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-profile-'));
+  const file = path.join(dir, 'catalogue.json');
+  fs.writeFileSync(file, JSON.stringify(bigCatalogue(count)));
+  const app = await startCatalogueServer({
+    file,
+    port: packagedPort(),
+    host: '127.0.0.1',
+    staticDir: DIST,
+    log: () => undefined,
+  });
+  try {
+    if (options.plain) {
+      const dropped = [];
+      for (let i = 0; i < Number(options.runs); i++)
+        dropped.push(await profileRun(app, count, rate));
+      console.log(
+        `${count} events, CPU ${rate}×: frames dropped of ${FRAMES}: ${dropped.join(', ')}`,
+      );
+    } else {
+      await profileRun(app, count, rate);
+    }
+  } finally {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function profileRun(app, count, rate) {
+  const phone = await openPhone();
+  try {
+    const session = await phone.page.context().newCDPSession(phone.page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate });
+    await phone.page.goto(`${app.url}/inlive`);
+    await phone.page.locator(CARD).first().waitFor({ timeout: 120_000 });
+    await phone.page.waitForTimeout(1000);
+    if (options.screenshot) await phone.page.screenshot({ path: options.screenshot });
+    if (options.plain) {
+      const intervals = await phone.page.evaluate(scrollProbe, { frames: FRAMES, step: STEP_PX });
+      return droppedOf(intervals);
+    }
+    const {
+      result: intervals,
+      events,
+      profile,
+    } = await record(session, () =>
+      phone.page.evaluate(scrollProbe, { frames: FRAMES, step: STEP_PX }),
+    );
+    const dropped = droppedOf(intervals);
+    console.log(
+      `${count} events, CPU ${rate}×, recorded: ${dropped} frames dropped of ${FRAMES}, worst ${Math.max(...intervals).toFixed(0)} ms`,
+    );
+    printTimeline(events);
+    printForced(events);
+    printSelfTime(profile);
+    if (phone.errors.length > 0) console.log(`page errors: ${phone.errors.join(' | ')}`);
+    return dropped;
+  } finally {
+    await phone.browser.close();
+  }
+}
+
+await main();
