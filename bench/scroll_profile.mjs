@@ -141,16 +141,21 @@ function printForced(events) {
       .map((f) => `${f.functionName || '(anonymous)'}:${f.lineNumber}`)
       .join(' < ');
     const key = `${e.name} ${where}`;
-    const entry = forced.get(key) ?? { count: 0, dur: 0 };
+    const entry = forced.get(key) ?? { count: 0, dur: 0, elements: 0 };
     entry.count += 1;
     entry.dur += e.dur;
+    entry.elements += e.args?.elementCount ?? e.args?.endData?.dirtyObjects ?? 0;
     forced.set(key, entry);
   }
-  console.log('\nForced layouts and style recalculations (ms, count, innermost JS frames):');
-  for (const [key, { count, dur }] of [...forced]
+  console.log(
+    '\nForced layouts and style recalculations (ms, count, elements or layout objects, innermost JS frames):',
+  );
+  for (const [key, { count, dur, elements }] of [...forced]
     .sort((a, b) => b[1].dur - a[1].dur)
     .slice(0, TOP)) {
-    console.log(`  ${ms(dur).padStart(8)}  ${String(count).padStart(5)}  ${key}`);
+    console.log(
+      `  ${ms(dur).padStart(8)}  ${String(count).padStart(5)}  ${String(elements).padStart(7)}  ${key}`,
+    );
   }
 }
 
@@ -212,8 +217,14 @@ async function profileRun(app, count, rate) {
     await phone.page.waitForTimeout(1000);
     if (options.screenshot) await phone.page.screenshot({ path: options.screenshot });
     if (options.plain) {
+      await session.send('Performance.enable');
+      const busy = async () =>
+        (await session.send('Performance.getMetrics')).metrics.find(
+          (m) => m.name === 'TaskDuration',
+        ).value;
+      const before = await busy();
       const intervals = await phone.page.evaluate(scrollProbe, { frames: FRAMES, step: STEP_PX });
-      return droppedOf(intervals);
+      return `${droppedOf(intervals)} (main thread ${((await busy()) - before).toFixed(2)} s)`;
     }
     const {
       result: intervals,

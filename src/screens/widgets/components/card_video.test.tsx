@@ -228,7 +228,7 @@ describe('event card', () => {
 
   it('clips its background along the slanted edge for its laid-out size', () => {
     showCard(event(), '2024-06-01T20:00:00');
-    fireEvent(screen.getByRole('button'), 'layout', {
+    fireEvent(screen.getByTestId('card-background'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 130 } },
     });
     expect(screen.getByTestId('card-clip')).toHaveProp(

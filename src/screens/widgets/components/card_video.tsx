@@ -1,13 +1,6 @@
 import { useStore } from 'jotai';
 import { memo, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DateHelper, type EventStatus } from '../../../config/helpers/date_helper';
 import { appRouter } from '../../../config/router/app_router';
@@ -40,11 +33,6 @@ export interface CardVideoProps {
 const CARD_RADIUS = 12;
 const titleStrip = customDecoratio(cardPalette.titleStrip, 10);
 const INDICATOR_SHARE_OF_WIDTH = 0.14;
-
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
 
 export function cardVideo(textTheme: CardTextTheme, event: CategoryPlay): ReactElement {
   return <CardVideo textTheme={textTheme} event={event} />;
@@ -106,7 +94,6 @@ const CardContent = memo(function CardContent({
   const store = useStore();
   const { card, colorScheme, splashColor } = useAppTheme();
   const { width: screenWidth } = useWindowDimensions();
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -123,13 +110,6 @@ const CardContent = memo(function CardContent({
   );
   const mediumTitle = textTheme.titleMedium;
 
-  const onLayout = (layoutEvent: LayoutChangeEvent) => {
-    const { width, height } = layoutEvent.nativeEvent.layout;
-    setSize((previous) =>
-      previous.width === width && previous.height === height ? previous : { width, height },
-    );
-  };
-
   const onPress = () => {
     const record = currentEvent();
     store.set(idProvider, record.id);
@@ -144,7 +124,7 @@ const CardContent = memo(function CardContent({
       testID="event-card"
       style={[styles.card, { backgroundColor: card.color, borderRadius: CARD_RADIUS }]}
     >
-      <CardBackground width={size.width} height={size.height} decoration={background} />
+      <CardBackground decoration={background} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={cardAccessibilityLabel(
@@ -155,7 +135,6 @@ const CardContent = memo(function CardContent({
         )}
         android_ripple={{ color: splashColor }}
         onPress={onPress}
-        onLayout={onLayout}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.indicator} pointerEvents="none" {...HIDDEN_FROM_READERS}>
