@@ -29,6 +29,8 @@ const { values: options } = parseArgs({
     screenshot: { type: 'string' },
     // Only the dropped frames, without the recording's own cost.
     plain: { type: 'boolean' },
+    // The timeline alone: no JS sampling nor stacks, which cost the page time of their own.
+    light: { type: 'boolean' },
     runs: { type: 'string', default: '1' },
   },
 });
@@ -96,19 +98,25 @@ function scrollProbe({ frames, step }) {
 async function record(session, action) {
   const events = [];
   session.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  await session.send('Profiler.enable');
-  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  const light = options.light === true;
+  if (!light) {
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  }
   await session.send('Tracing.start', {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'disabled-by-default-devtools.timeline.stack',
-    ].join(','),
+    categories: (light
+      ? ['devtools.timeline']
+      : [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.stack',
+        ]
+    ).join(','),
     transferMode: 'ReportEvents',
   });
-  await session.send('Profiler.start');
+  if (!light) await session.send('Profiler.start');
   const result = await action();
-  const { profile } = await session.send('Profiler.stop');
+  const profile = light ? undefined : (await session.send('Profiler.stop')).profile;
   const done = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
   await session.send('Tracing.end');
   await done;
@@ -239,7 +247,7 @@ async function profileRun(app, count, rate) {
     );
     printTimeline(events);
     printForced(events);
-    printSelfTime(profile);
+    if (profile !== undefined) printSelfTime(profile);
     if (phone.errors.length > 0) console.log(`page errors: ${phone.errors.join(' | ')}`);
     return dropped;
   } finally {

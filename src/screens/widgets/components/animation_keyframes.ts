@@ -52,3 +52,17 @@ export function percentKeyframes<S>(
   }
   return steps;
 }
+
+/**
+ * The same keyframes in other CSS words ("from" and "to" for 0 % and 100 %).
+ * react-native-web names a keyframes rule after its text, and a browser starts
+ * an animation over when its name changes: switching between the two forms
+ * starts an animation afresh in the same element, without reading the page.
+ */
+export function restartedKeyframes<S>(steps: Record<string, S>): Record<string, S> {
+  const renamed: Record<string, S> = {};
+  for (const [key, style] of Object.entries(steps)) {
+    renamed[key === '0%' ? 'from' : key === '100%' ? 'to' : key] = style;
+  }
+  return renamed;
+}

@@ -12,6 +12,9 @@ function styleOf(active: boolean): unknown {
   return screen.getByTestId('blink').props.style;
 }
 
+const keyframesOf = (style: unknown): Record<string, unknown> =>
+  (style as { animationKeyframes: Record<string, unknown> }).animationKeyframes;
+
 describe('BlinkView in the browser', () => {
   it('blinks through an endless CSS animation of 1 s, starting 500 ms in', () => {
     expect(styleOf(true)).toEqual({
@@ -33,19 +36,24 @@ describe('BlinkView in the browser', () => {
     expect(styleOf(false)).toBeUndefined();
   });
 
-  // The browser starts a CSS animation over only on a new element.
+  // A browser starts a CSS animation over when its keyframes' name changes; the name
+  // follows the text of the keyframes, so the same steps are written another way.
   it.each([
-    ['starts over for another owner', 'A', 'B', false],
-    ['goes on for the same owner', 'A', 'A', true],
-  ])('%s', (_, before, after, same) => {
+    ['starts its blink over in the same element for another owner', 'B', ['from', 'to']],
+    ['goes on for the same owner', 'A', ['0%', '100%']],
+  ])('%s', (_, next, ends) => {
     const blinkFor = (owner: string) => (
       <BlinkView testID="blink" active owner={owner}>
         <Text>●</Text>
       </BlinkView>
     );
-    const view = render(blinkFor(before));
+    const view = render(blinkFor('A'));
     const element = screen.getByTestId('blink');
-    view.rerender(blinkFor(after));
-    expect(screen.getByTestId('blink') === element).toBe(same);
+    const before = keyframesOf(element.props.style);
+    view.rerender(blinkFor(next));
+    expect(screen.getByTestId('blink')).toBe(element);
+    const after = keyframesOf(element.props.style);
+    expect(Object.values(after)).toEqual(Object.values(before));
+    expect([Object.keys(after)[0], Object.keys(after).at(-1)]).toEqual(ends);
   });
 });

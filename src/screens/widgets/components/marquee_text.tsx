@@ -60,7 +60,7 @@ export function MarqueeText({ text, style, scrollSeconds, restSeconds }: Marquee
       onContentSizeChange={onContentSizeChange}
     >
       {/* A new text starts its own cycle, also in a view that showed another one before. */}
-      <MarqueeTrack key={text} maxOffset={maxOffset} timings={timings}>
+      <MarqueeTrack maxOffset={maxOffset} timings={timings} cycleKey={text}>
         <Text style={textStyle}>{text}</Text>
       </MarqueeTrack>
     </ScrollView>

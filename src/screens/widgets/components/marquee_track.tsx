@@ -8,6 +8,8 @@ export interface MarqueeTrackProps {
   /** How far the content moves left at the end of a scroll; 0 keeps it still. */
   readonly maxOffset: number;
   readonly timings: MarqueeTimings;
+  /** What scrolls (the text): another one starts its cycle afresh, a period before it moves. */
+  readonly cycleKey?: string;
   readonly children: ReactNode;
 }
 
@@ -16,7 +18,7 @@ export interface MarqueeTrackProps {
  * first cycle one period after mount. The cycle is one looping timing on the
  * native driver: no JavaScript runs per scroll.
  */
-export function MarqueeTrack({ maxOffset, timings, children }: MarqueeTrackProps) {
+export function MarqueeTrack({ maxOffset, timings, cycleKey, children }: MarqueeTrackProps) {
   const { periodMs, scrollMs, jumpBackAfterMs } = timings;
   const [cycle] = useState(() => new Animated.Value(0));
   const translateX = useMemo(
@@ -46,7 +48,7 @@ export function MarqueeTrack({ maxOffset, timings, children }: MarqueeTrackProps
       scrolling.stop();
       cycle.stopAnimation();
     };
-  }, [cycle, maxOffset, periodMs]);
+  }, [cycle, maxOffset, periodMs, cycleKey]);
 
   return (
     <Animated.View testID="marquee-track" style={{ transform: [{ translateX }] }}>

@@ -1,8 +1,9 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { percentKeyframes } from './animation_keyframes';
+import { percentKeyframes, restartedKeyframes } from './animation_keyframes';
 import { marqueeKeyframes, type MarqueeTimings } from './marquee_cycle';
 import type * as Contract from './marquee_track';
+import { useRestartingForm } from './restarting_form';
 
 /** The CSS animation properties react-native-web turns into a keyframes rule. */
 interface CssAnimationStyle extends ViewStyle {
@@ -16,17 +17,18 @@ interface CssAnimationStyle extends ViewStyle {
 // react-native-web makes one keyframes rule per style sheet entry: one per distance and timing.
 const scrollingStyles = new Map<string, ViewStyle>();
 
-function scrollingStyleOf(maxOffset: number, timings: MarqueeTimings): ViewStyle {
-  const key = `${maxOffset}:${timings.periodMs}:${timings.scrollMs}:${timings.jumpBackAfterMs}`;
+function scrollingStyleOf(maxOffset: number, timings: MarqueeTimings, form: 0 | 1): ViewStyle {
+  const key = `${maxOffset}:${timings.periodMs}:${timings.scrollMs}:${timings.jumpBackAfterMs}:${form}`;
   const known = scrollingStyles.get(key);
   if (known !== undefined) return known;
+  const keyframes = percentKeyframes(
+    marqueeKeyframes(maxOffset, timings),
+    timings.periodMs,
+    // In keyframes react-native-web passes only the CSS text form of a transform.
+    (translateX): ViewStyle => ({ transform: `translateX(${translateX}px)` }),
+  );
   const scrolling: CssAnimationStyle = {
-    animationKeyframes: percentKeyframes(
-      marqueeKeyframes(maxOffset, timings),
-      timings.periodMs,
-      // In keyframes react-native-web passes only the CSS text form of a transform.
-      (translateX) => ({ transform: `translateX(${translateX}px)` }),
-    ),
+    animationKeyframes: form === 0 ? keyframes : restartedKeyframes(keyframes),
     animationDuration: `${timings.periodMs}ms`,
     animationDelay: `${timings.periodMs}ms`,
     animationTimingFunction: 'linear',
@@ -37,12 +39,24 @@ function scrollingStyleOf(maxOffset: number, timings: MarqueeTimings): ViewStyle
   return style;
 }
 
-/** Its content, scrolled by a CSS animation that the browser runs. */
-export const MarqueeTrack: typeof Contract.MarqueeTrack = ({ maxOffset, timings, children }) => {
+/**
+ * Its content, scrolled by a CSS animation that the browser runs; another text
+ * starts the animation over in the same element.
+ */
+export const MarqueeTrack: typeof Contract.MarqueeTrack = ({
+  maxOffset,
+  timings,
+  cycleKey,
+  children,
+}) => {
   // Whole pixels: sub-pixel layout changes would otherwise make new rules.
   const offset = Math.round(maxOffset);
+  const form = useRestartingForm(cycleKey);
   return (
-    <View testID="marquee-track" style={offset > 0 ? scrollingStyleOf(offset, timings) : undefined}>
+    <View
+      testID="marquee-track"
+      style={offset > 0 ? scrollingStyleOf(offset, timings, form) : undefined}
+    >
       {children}
     </View>
   );
