@@ -15,7 +15,7 @@ import { openPhone } from '../e2e/support.mjs';
 import { startCatalogueServer } from '../server/catalogue_server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist', 'bench');
+const DEFAULT_DIST = path.join(ROOT, 'dist', 'bench');
 const CARD = '[data-testid="event-card"]';
 const FRAMES = 300;
 const STEP_PX = 30;
@@ -32,8 +32,12 @@ const { values: options } = parseArgs({
     // The timeline alone: no JS sampling nor stacks, which cost the page time of their own.
     light: { type: 'boolean' },
     runs: { type: 'string', default: '1' },
+    // Another build made with the same catalogue address, to compare two versions.
+    dist: { type: 'string', default: DEFAULT_DIST },
   },
 });
+
+const DIST = path.resolve(options.dist);
 
 /** The catalogue port that the build in dist/bench packaged. */
 function packagedPort() {
@@ -125,14 +129,23 @@ async function record(session, action) {
 
 const ms = (us) => (us / 1000).toFixed(1);
 
+/** Time of each kind of event on the page's main thread, less the events nested in it. */
 function printTimeline(events) {
-  const byName = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || e.dur === undefined) continue;
-    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const slices = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && (!main || e.tid === main.tid))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const open = [];
+  for (const e of slices) {
+    while (open.length > 0 && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+    open.push(e);
   }
-  console.log('\nTimeline (ms, nested events counted in each):');
-  for (const [name, dur] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
+  console.log('\nMain thread, self time (ms):');
+  for (const [name, dur] of [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
     console.log(`  ${ms(dur).padStart(8)}  ${name}`);
   }
 }
@@ -176,6 +189,25 @@ function printSelfTime(profile) {
     const key = `${callFrame.functionName || '(anonymous)'} ${path.basename(callFrame.url)}:${callFrame.lineNumber}`;
     self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0));
   });
+  // Inclusive: each sample counts once for every function on its stack.
+  const parentOf = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const total = new Map();
+  profile.samples.forEach((id, i) => {
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parentOf.get(at)) {
+      const { callFrame } = byId.get(at);
+      const key = `${callFrame.functionName || '(anonymous)'} ${path.basename(callFrame.url)}:${callFrame.lineNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0));
+    }
+  });
+  console.log('\nJS total time, callees included (ms):');
+  for (const [key, dur] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+    console.log(`  ${ms(dur).padStart(8)}  ${key}`);
+  }
   console.log('\nJS self time (ms):');
   for (const [key, dur] of [...self].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
     console.log(`  ${ms(dur).padStart(8)}  ${key}`);

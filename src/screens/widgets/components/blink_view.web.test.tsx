@@ -29,6 +29,7 @@ describe('BlinkView in the browser', () => {
       animationDelay: '500ms',
       animationTimingFunction: 'linear',
       animationIterationCount: 'infinite',
+      willChange: 'opacity',
     });
   });
 

@@ -12,6 +12,7 @@ interface CssAnimationStyle extends ViewStyle {
   readonly animationDelay: string;
   readonly animationTimingFunction: string;
   readonly animationIterationCount: string;
+  readonly willChange: string;
 }
 
 const blinkingKeyframes = percentKeyframes(blinkKeyframes, BLINK_CYCLE_MS, (opacity) => ({
@@ -25,6 +26,8 @@ function blinkingStyle(keyframes: Record<string, ViewStyle>): ViewStyle {
     animationDelay: `${BLINK_START_DELAY_MS}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
+    // Its own layer: the browser's compositor runs the animation, not the page's thread.
+    willChange: 'opacity',
   };
   return blinking;
 }

@@ -29,6 +29,7 @@ describe('MarqueeTrack in the browser', () => {
       animationDelay: '10000ms',
       animationTimingFunction: 'linear',
       animationIterationCount: 'infinite',
+      willChange: 'transform',
     });
   });
 

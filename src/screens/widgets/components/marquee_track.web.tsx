@@ -12,6 +12,7 @@ interface CssAnimationStyle extends ViewStyle {
   readonly animationDelay: string;
   readonly animationTimingFunction: string;
   readonly animationIterationCount: string;
+  readonly willChange: string;
 }
 
 // react-native-web makes one keyframes rule per style sheet entry: one per distance and timing.
@@ -33,6 +34,8 @@ function scrollingStyleOf(maxOffset: number, timings: MarqueeTimings, form: 0 | 
     animationDelay: `${timings.periodMs}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
+    // Its own layer: the browser's compositor runs the animation, not the page's thread.
+    willChange: 'transform',
   };
   const style: ViewStyle = StyleSheet.create({ scrolling }).scrolling;
   scrollingStyles.set(key, style);
