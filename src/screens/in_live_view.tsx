@@ -24,6 +24,14 @@ import { useBackKey } from './widgets/use_back_key';
 
 type TextTheme = AppThemeData['textTheme'];
 
+/*
+ * How far beyond the screen rows are drawn ahead, in logical pixels: the
+ * library's phone default, on the web too (where it is twice that). Every row
+ * drawn ahead is a card mounted before the first one shows and one more kept
+ * animating and measured on every redraw of the list.
+ */
+const DRAW_AHEAD = 250;
+
 export const NO_MATCH_TEXT = 'Ningún evento coincide con el filtro';
 export const CLEAR_FILTER_TEXT = 'Quitar filtro';
 
@@ -81,6 +89,7 @@ function _livePlay(
       keyExtractor={rowKey}
       getItemType={rowType}
       renderItem={renderItem}
+      drawDistance={DRAW_AHEAD}
     />
   );
 }
