@@ -32,6 +32,8 @@ const { values: options } = parseArgs({
     // The timeline alone: no JS sampling nor stacks, which cost the page time of their own.
     light: { type: 'boolean' },
     runs: { type: 'string', default: '1' },
+    // How long the page shows before the scroll (bench/web.mjs waits about 6 s).
+    wait: { type: 'string', default: '1000' },
     // Another build made with the same catalogue address, to compare two versions.
     dist: { type: 'string', default: DEFAULT_DIST },
   },
@@ -254,7 +256,7 @@ async function profileRun(app, count, rate) {
     await session.send('Emulation.setCPUThrottlingRate', { rate });
     await phone.page.goto(`${app.url}/inlive`);
     await phone.page.locator(CARD).first().waitFor({ timeout: 120_000 });
-    await phone.page.waitForTimeout(1000);
+    await phone.page.waitForTimeout(Number(options.wait));
     if (options.screenshot) await phone.page.screenshot({ path: options.screenshot });
     if (options.plain) {
       await session.send('Performance.enable');

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, readSample, screenshot, startApp, waitUntilSettled } from './support.mjs';
+import {
+  openPhone,
+  readSample,
+  screenshot,
+  scrollListTo,
+  startApp,
+  waitUntilSettled,
+} from './support.mjs';
 
 const LIVE = 'Universitario|Alianza Lima';
 const OVER = 'Cienciano|Cusco FC';
@@ -113,6 +120,10 @@ describe('event detail and the rewarded-ad gate', () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Inicio' }).click();
     await page.waitForURL(/\/inlive$/);
+    await scrollListTo(
+      page.locator('[data-testid="start-list"]:visible'),
+      cardOf(page, OVER, 'finalizado'),
+    );
     await cardOf(page, OVER, 'finalizado').click();
     await page.waitForURL(/\/play$/);
     await page.getByText('Cusco FC', { exact: true }).waitFor();

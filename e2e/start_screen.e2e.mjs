@@ -110,7 +110,9 @@ describe('start screen', () => {
     // "Cierre" ends at 25 s; the list's own refresh comes at 30 s.
     await page.clock.runFor(REFRESH_MS);
     await page.waitForFunction((pattern) => {
+      // In the order on screen: the list moves the rows it reuses, not their elements.
       const labels = [...document.querySelectorAll('[role="button"][aria-label]')]
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
         .map((card) => card.getAttribute('aria-label'))
         .filter((label) => new RegExp(pattern).test(label));
       return labels.at(-1)?.startsWith('Cierre contra Final, finalizado');

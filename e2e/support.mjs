@@ -128,6 +128,27 @@ export async function openPhone({ clock } = {}) {
   return { browser, page, errors };
 }
 
+/**
+ * Scrolls `list` (the start screen's) down until `locator` is drawn, half a screen a step: the
+ * list draws only the rows near the screen. Each step waits for the list's next two
+ * frames, in which it draws the rows that came near; at the end of the list it stops
+ * and leaves the caller's own wait to say what is missing.
+ */
+export async function scrollListTo(list, locator) {
+  while ((await locator.count()) === 0) {
+    const moved = await list.evaluate(
+      (element) =>
+        new Promise((resolve) => {
+          const before = element.scrollTop;
+          element.scrollTop += element.clientHeight / 2;
+          const moved = element.scrollTop !== before;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(moved)));
+        }),
+    );
+    if (!moved) return;
+  }
+}
+
 export async function screenshot(page, name) {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });

@@ -163,4 +163,17 @@ describe('a card the start list hands another event', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(loops(MARQUEE_PERIOD_MS)).toBe(live);
   });
+
+  it('reads each drawn card’s status again at the list’s 30-second redraw', () => {
+    // The live events are over by then and last; the evening ones come first.
+    store.set(dateTimeProvider, wallClock('2024-06-01T22:44:50'));
+    renderList();
+    const top = cards()[0];
+    if (top === undefined) throw new Error('no card');
+    expect(within(top).getByTestId('status-label')).toHaveTextContent('Aún no inicia');
+
+    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T22:45:01')));
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(within(top).getByTestId('status-label')).toHaveTextContent('En breve');
+  });
 });

@@ -89,6 +89,8 @@ function _livePlay(
       keyExtractor={rowKey}
       getItemType={rowType}
       renderItem={renderItem}
+      // New at every redraw of the screen: each drawn card reads its status from the clock again.
+      extraData={view}
       drawDistance={DRAW_AHEAD}
     />
   );
@@ -111,7 +113,7 @@ export function InLiveView() {
   const isFollowed = indexedFollowMatcher(index, followKeys);
   const view = startScreenRows({ displayed: displayedList, index, filter, isFollowed });
   const { textTheme } = theme;
-  // One function while the theme stays: the list redraws a row only when its row changes.
+  // One function while the theme stays: scrolling redraws only the rows it hands new rows.
   const renderItem = useCallback<ListRenderItem<StartRow>>(
     ({ item }) => renderRow(item, textTheme),
     [textTheme],
