@@ -4,9 +4,26 @@
 // EXPO_UNSTABLE_TREE_SHAKING=0 in the environment turns it off. Inline
 // requires stay off, as by default: they halve the bundle's evaluation but
 // move more than that into the first render, so the first card comes later.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// FlashList publishes CommonJS, whose `require('react-native')` keeps every
+// export of react-native-web in the browser bundle. Its TypeScript sources,
+// published beside it, use ES imports that tree shaking can follow.
+const flashListSources = path.join(
+  path.dirname(require.resolve('@shopify/flash-list/package.json')),
+  'src',
+  'index.ts',
+);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' && moduleName === '@shopify/flash-list'
+    ? { type: 'sourceFile', filePath: flashListSources }
+    : context.resolveRequest(context, moduleName, platform);
+
+module.exports = config;
