@@ -15,14 +15,15 @@ const config = getDefaultConfig(__dirname);
 
 // FlashList publishes CommonJS, whose `require('react-native')` keeps every
 // export of react-native-web in the browser bundle. Its TypeScript sources,
-// published beside it, use ES imports that tree shaking can follow.
+// published beside it, use ES imports that tree shaking can follow; on the
+// phone they also make smaller bytecode (no CommonJS helpers).
 const flashListSources = path.join(
   path.dirname(require.resolve('@shopify/flash-list/package.json')),
   'src',
   'index.ts',
 );
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && moduleName === '@shopify/flash-list'
+  moduleName === '@shopify/flash-list'
     ? { type: 'sourceFile', filePath: flashListSources }
     : context.resolveRequest(context, moduleName, platform);
 
