@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { bigCatalogue } from './catalogues.mjs';
+import { bigCatalogue, packagedPort } from './web_support.mjs';
 import { openPhone } from '../e2e/support.mjs';
 import { buildWeb } from '../scripts/build_web.mjs';
 import { startCatalogueServer } from '../server/catalogue_server.mjs';
@@ -54,23 +54,19 @@ const { values: options } = parseArgs({
 });
 
 /** The catalogue port packaged in the export. */
-function packagedPort(dist) {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
-    const text = fs.readFileSync(path.join(dist, src.replace(/^\//, '')), 'utf8');
-    const match = /CATALOGUE_URL=http:\/\/127\.0\.0\.1:(\d+)/.exec(text);
-    if (match !== null) return Number(match[1]);
-  }
-  throw new Error('No catalogue address in the export: pass --build');
+function exportPort(dist) {
+  const port = packagedPort(dist);
+  if (port === undefined) throw new Error('No catalogue address in the export: pass --build');
+  return port;
 }
 
 async function exportDir() {
   if (options.dist !== undefined) {
     const dist = path.resolve(options.dist);
-    return { dist, port: packagedPort(dist) };
+    return { dist, port: exportPort(dist) };
   }
   const dist = path.join(ROOT, OUTPUT_DIR);
-  if (!options.build) return { dist, port: packagedPort(dist) };
+  if (!options.build) return { dist, port: exportPort(dist) };
   const port = 20_000 + Math.floor(Math.random() * 10_000);
   const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-profile-env-'));
   const envFile = path.join(envDir, 'bench.env');

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { bigCatalogue, packagedPort, scrollProbe } from './web_support.mjs';
 import { openPhone } from '../e2e/support.mjs';
 import { startCatalogueServer } from '../server/catalogue_server.mjs';
 
@@ -41,64 +42,12 @@ const { values: options } = parseArgs({
 
 const DIST = path.resolve(options.dist);
 
-/** The catalogue port that the build in dist/bench packaged. */
-function packagedPort() {
-  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
-    const text = fs.readFileSync(path.join(DIST, src.replace(/^\//, '')), 'utf8');
-    const match = /CATALOGUE_URL=http:\/\/127\.0\.0\.1:(\d+)/.exec(text);
-    if (match !== null) return Number(match[1]);
-  }
-  throw new Error('No catalogue address in dist/bench: run node bench/web.mjs first');
-}
-
-/** The catalogue of bench/web.mjs: `count` events of one match day. */
-function bigCatalogue(count) {
-  const now = Date.now();
-  const at = (minutes) => ({ $timestamp: new Date(now + minutes * 60_000).toISOString() });
-  const rounds = [];
-  for (let r = 0; r * 50 < count; r++) {
-    const listData = [];
-    for (let i = r * 50; i < Math.min(count, (r + 1) * 50); i++) {
-      listData.push({
-        id: i + 1,
-        name: `Equipo local ${i}|Equipo visitante ${i}`,
-        type: 'VIDEO',
-        status: 'ON',
-        description: `Fecha ${r + 1}`,
-        dateTime: at((i % 10) * 20 - 120),
-        event_duration: 150,
-        urlVideos: [`$ORIGIN/media/none-${i}.m3u8|m3u8`],
-      });
-    }
-    rounds.push({ name: `Ronda ${r + 1}`, type: 'CATEGORY', listData });
-  }
-  return {
-    additional_data: [{ id: 'CONFIG_ADS', title: 'ads', type: 'CONFIG', order: 0, body: 'NO' }],
-    listCategories: [{ name: 'Liga', type: 'CATEGORY', status: 'ON', listData: rounds }],
-  };
-}
-
-// Runs in the page: the scroll of bench/web.mjs, a fixed step per frame.
-function scrollProbe({ frames, step }) {
-  const scroller = [...document.querySelectorAll('div')].find((el) => {
-    const { overflowY } = getComputedStyle(el);
-    return (overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
-  });
-  if (scroller === undefined) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    const stamps = [];
-    const tick = (now) => {
-      stamps.push(now);
-      if (stamps.length > frames) {
-        resolve(stamps.slice(1).map((t, i) => t - stamps[i]));
-        return;
-      }
-      scroller.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+/** The catalogue port packaged in the build. */
+function buildPort() {
+  const port = packagedPort(DIST);
+  if (port === undefined)
+    throw new Error('No catalogue address in dist/bench: run node bench/web.mjs first');
+  return port;
 }
 
 async function record(session, action) {
@@ -227,7 +176,7 @@ async function main() {
   fs.writeFileSync(file, JSON.stringify(bigCatalogue(count)));
   const app = await startCatalogueServer({
     file,
-    port: packagedPort(),
+    port: buildPort(),
     host: '127.0.0.1',
     staticDir: DIST,
     log: () => undefined,

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
-import { bigCatalogue } from './catalogues.mjs';
+import { bigCatalogue, packagedPort, scrollProbe } from './web_support.mjs';
 import { openPhone } from '../e2e/support.mjs';
 import { buildWeb } from '../scripts/build_web.mjs';
 import { startCatalogueServer } from '../server/catalogue_server.mjs';
@@ -129,28 +129,6 @@ async function busyShare(page, session, ms) {
   return (busy * 1000) / (Date.now() - t0);
 }
 
-// Runs in the page: scrolls the list a fixed step per frame, timing every frame.
-function scrollProbe({ frames, step }) {
-  const scroller = [...document.querySelectorAll('div')].find((el) => {
-    const { overflowY } = getComputedStyle(el);
-    return (overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight;
-  });
-  if (scroller === undefined) return Promise.resolve(undefined);
-  return new Promise((resolve) => {
-    const stamps = [];
-    const tick = (now) => {
-      stamps.push(now);
-      if (stamps.length > frames) {
-        resolve(stamps.slice(1).map((t, i) => t - stamps[i]));
-        return;
-      }
-      scroller.scrollTop += step;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
 async function openApp(url, { rate, selector }) {
   const phone = await openPhone();
   const session = await phone.page.context().newCDPSession(phone.page);
@@ -244,17 +222,6 @@ async function measurePage(dist, port, { json, selector, scroll, label }) {
   }
 }
 
-/** The catalogue port packaged in an earlier build. */
-function packagedPort(dist) {
-  const entry = startupBundle(dist).scripts[0];
-  const text = startupBundle(dist)
-    .scripts.map((src) => fs.readFileSync(path.join(dist, src.replace(/^\//, '')), 'utf8'))
-    .join('\n');
-  const match = /CATALOGUE_URL=http:\/\/127\.0\.0\.1:(\d+)/.exec(text);
-  if (match === null) throw new Error(`No catalogue address in ${entry}: build without --no-build`);
-  return Number(match[1]);
-}
-
 /** The baseline page: react-native-web drawing one text, built by the same Expo export. */
 function buildBlank() {
   const result = spawnSync(
@@ -291,6 +258,8 @@ async function main() {
   let port;
   if (options['no-build']) {
     port = packagedPort(dist);
+    if (port === undefined)
+      throw new Error('No catalogue address in dist/bench: build without --no-build');
   } else {
     port = await freePort();
     const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-bench-env-'));

@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 /** One point of a looping animation track: the value at a time into the cycle. */
 export interface Keyframe {
   readonly atMs: number;
@@ -65,4 +67,14 @@ export function restartedKeyframes<S>(steps: Record<string, S>): Record<string, 
     renamed[key === '0%' ? 'from' : key === '100%' ? 'to' : key] = style;
   }
   return renamed;
+}
+
+/** The CSS animation properties react-native-web turns into a keyframes rule (browser only). */
+export interface CssAnimationStyle extends ViewStyle {
+  readonly animationKeyframes: Record<string, ViewStyle>;
+  readonly animationDuration: string;
+  readonly animationDelay: string;
+  readonly animationTimingFunction: string;
+  readonly animationIterationCount: string;
+  readonly willChange: string;
 }

@@ -1,19 +1,13 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { percentKeyframes, restartedKeyframes } from './animation_keyframes';
+import {
+  type CssAnimationStyle,
+  percentKeyframes,
+  restartedKeyframes,
+} from './animation_keyframes';
 import type * as Contract from './blink_view';
 import { BLINK_CYCLE_MS, BLINK_START_DELAY_MS, blinkKeyframes } from './blinking_dot_state';
 import { useRestartingForm } from './restarting_form';
-
-/** The CSS animation properties react-native-web turns into a keyframes rule. */
-interface CssAnimationStyle extends ViewStyle {
-  readonly animationKeyframes: Record<string, ViewStyle>;
-  readonly animationDuration: string;
-  readonly animationDelay: string;
-  readonly animationTimingFunction: string;
-  readonly animationIterationCount: string;
-  readonly willChange: string;
-}
 
 const blinkingKeyframes = percentKeyframes(blinkKeyframes, BLINK_CYCLE_MS, (opacity) => ({
   opacity,

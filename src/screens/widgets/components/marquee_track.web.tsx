@@ -1,19 +1,13 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { percentKeyframes, restartedKeyframes } from './animation_keyframes';
+import {
+  type CssAnimationStyle,
+  percentKeyframes,
+  restartedKeyframes,
+} from './animation_keyframes';
 import { marqueeKeyframes, type MarqueeTimings } from './marquee_cycle';
 import type * as Contract from './marquee_track';
 import { useRestartingForm } from './restarting_form';
-
-/** The CSS animation properties react-native-web turns into a keyframes rule. */
-interface CssAnimationStyle extends ViewStyle {
-  readonly animationKeyframes: Record<string, ViewStyle>;
-  readonly animationDuration: string;
-  readonly animationDelay: string;
-  readonly animationTimingFunction: string;
-  readonly animationIterationCount: string;
-  readonly willChange: string;
-}
 
 // react-native-web makes one keyframes rule per style sheet entry: one per distance and timing.
 const scrollingStyles = new Map<string, ViewStyle>();
