@@ -31,9 +31,19 @@ const temporalValues = {
   message: "Take Temporal's values from src/config/helpers/temporal; its types may come from here.",
 };
 
-function restrict(message, ...groups) {
+// The browser draws views' SVG itself; react-native-svg's web layer stays out of its bundle.
+const svgValues = {
+  name: 'react-native-svg',
+  message: 'Draw with src/platform/vector_graphics, which the browser serves without this library.',
+};
+
+function restrictPaths(paths, message, ...groups) {
   const patterns = groups.length === 0 ? [] : [{ group: groups.flat(), message }];
-  return ['error', { paths: [temporalValues], patterns }];
+  return ['error', { paths, patterns }];
+}
+
+function restrict(message, ...groups) {
+  return restrictPaths([temporalValues], message, ...groups);
 }
 
 module.exports = defineConfig([
@@ -143,6 +153,17 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': restrictPaths(
+        [temporalValues, svgValues],
+        'Views never import start-up.',
+        layers.entry,
+      ),
+    },
+  },
+  {
+    // The phone's card background: a clipped gradient; the browser has a CSS one of its own.
+    files: ['src/screens/widgets/components/card_background.tsx'],
     rules: {
       'no-restricted-imports': restrict('Views never import start-up.', layers.entry),
     },

@@ -21,8 +21,11 @@ export type TextStyleName =
   | 'labelMedium'
   | 'labelSmall';
 
+// Colours are CSS colour texts, which icons drawn in the text's colour take as they are.
 export type AppTextStyle = Readonly<
-  Required<Pick<TextStyle, 'fontSize' | 'lineHeight' | 'fontWeight' | 'letterSpacing' | 'color'>>
+  Required<Pick<TextStyle, 'fontSize' | 'lineHeight' | 'fontWeight' | 'letterSpacing'>> & {
+    color: string;
+  }
 >;
 
 export interface AppColorScheme {

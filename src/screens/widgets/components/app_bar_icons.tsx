@@ -1,9 +1,8 @@
-import type { ColorValue } from 'react-native';
-import Svg, { Circle, Line, Polygon } from 'react-native-svg';
+import { Circle, Line, Polygon, Svg } from '../../../platform/vector_graphics';
 
 export interface IconProps {
   readonly size: number;
-  readonly color: ColorValue;
+  readonly color: string;
 }
 
 const CENTRE = 12;

@@ -1,7 +1,6 @@
 import { useStore } from 'jotai';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import type { Temporal } from 'temporal-polyfill';
 
 import { BlinkView } from './blink_view';
@@ -9,6 +8,7 @@ import { cardPalette } from './card_palette';
 import { indicatorColorOf, isBlinkingStatus } from './card_status';
 import { DateHelper, type EventStatus } from '../../../config/helpers/date_helper';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
+import { Path, Svg } from '../../../platform/vector_graphics';
 import { readNow } from '../../../providers/date_time_provider';
 import type { AppStore } from '../../../providers/store';
 

@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useEventStatus } from './use_event_status';
 import type { CategoryPlay } from '../../../models/category_play';
+import { Path, Svg } from '../../../platform/vector_graphics';
 import { reminderNotifier, remindersProvider } from '../../../providers/reminders_provider';
 
 const BELL =

@@ -1,9 +1,8 @@
-import type { ColorValue } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../../platform/vector_graphics';
 
 export interface MenuIconProps {
   readonly size: number;
-  readonly color: ColorValue;
+  readonly color: string;
 }
 
 // Outlines on a 24 × 24 grid, in the shapes of the Material icons of the same names.

@@ -1,11 +1,9 @@
-import type { ColorValue } from 'react-native';
-import Svg, { Circle, Path, Polygon } from 'react-native-svg';
-
 import type { PlayIcon } from '../../../models/stream_option';
+import { Circle, Path, Polygon, Svg } from '../../../platform/vector_graphics';
 
 export interface IconProps {
   readonly size: number;
-  readonly color: ColorValue;
+  readonly color: string;
 }
 
 const TRIANGLE = '10,7.5 16.5,12 10,16.5';

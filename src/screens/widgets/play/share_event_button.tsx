@@ -1,5 +1,4 @@
 import { Pressable } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { Enviroment } from '../../../config/constants/enviroment';
 import { logger } from '../../../config/helpers/logger';
@@ -7,6 +6,7 @@ import type { CategoryPlay } from '../../../models/category_play';
 import { getVsName } from '../../../models/stream_option';
 import { shareableEventLink } from '../../../platform/event_links';
 import { type ShareContent, type ShareOutcome, shareText } from '../../../platform/share';
+import { Path, Svg } from '../../../platform/vector_graphics';
 
 const SHARE =
   'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 1 0 15 5c0 .24.04.47.09.7L8.04 9.81a3 3 0 1 0 0 4.38l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z';

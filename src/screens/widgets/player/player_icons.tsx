@@ -1,9 +1,8 @@
-import type { ColorValue } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../../platform/vector_graphics';
 
 export interface IconProps {
   readonly size: number;
-  readonly color: ColorValue;
+  readonly color: string;
 }
 
 function icon(path: string) {
