@@ -178,3 +178,80 @@ describe('start screen in a browser without Temporal', () => {
     assert.deepEqual(phone.errors, []);
   });
 });
+
+describe('card titles', () => {
+  let app;
+  let phone;
+  const LONG =
+    'Club Atlético Independiente de Avellaneda|Club Atlético River Plate de Buenos Aires';
+
+  before(async () => {
+    const title = (id, name) => ({
+      id,
+      name,
+      type: 'VIDEO',
+      status: 'ON',
+      dateTime: at(-30 * MINUTE),
+      event_duration: 150,
+      urlVideos: ['$ORIGIN/none.m3u8|FORMAT'],
+    });
+    app = await startApp({
+      catalogue: {
+        additional_data: [],
+        listCategories: [
+          { name: 'Liga 1', type: 'CATEGORY', listData: [title(1, LONG), title(2, 'Perú|Chile')] },
+        ],
+      },
+    });
+    phone = await openPhone({ clock: { at: CLOCK_START, paused: true } });
+    await phone.page.goto(`${app.url}/inlive`);
+    await phone.page.getByTestId('marquee-track').nth(1).waitFor();
+  });
+
+  after(async () => {
+    await phone?.browser.close();
+    await app?.close();
+  });
+
+  it('scroll a title that does not fit by exactly its hidden part and leave one that fits still', async () => {
+    const { page } = phone;
+    // The browser runs the cycle: each title's animation is set to moments of its first scroll.
+    const shifts = await page.getByTestId('marquee-text').evaluateAll((clips) =>
+      clips.map((clip) => {
+        const track = clip.querySelector('[data-testid="marquee-track"]');
+        const [cycle] = track.getAnimations();
+        const shiftAt = (ms) => {
+          cycle.currentTime = ms;
+          return new DOMMatrix(getComputedStyle(track).transform).m41;
+        };
+        const hidden = track.getBoundingClientRect().width - clip.clientWidth;
+        const shifts = {
+          text: clip.textContent,
+          hidden,
+          start: shiftAt(10_000),
+          half: shiftAt(12_500),
+          end: shiftAt(14_999),
+          back: shiftAt(15_001),
+        };
+        cycle.currentTime = 12_500;
+        cycle.pause();
+        return shifts;
+      }),
+    );
+    const [long, short] = shifts;
+    assert.match(long.text, /^Club Atlético Independiente de Avellaneda 🆚 /);
+    assert.ok(long.hidden > 100, `the long title overflows (${long.hidden} px)`);
+    assert.equal(long.start, 0);
+    assert.ok(Math.abs(long.half + long.hidden / 2) < 1, `half way at ${long.half}`);
+    assert.ok(Math.abs(long.end + long.hidden) < 1, `at the end at ${long.end}`);
+    assert.equal(long.back, 0);
+    assert.equal(short.text, 'Perú 🆚 Chile');
+    assert.ok(short.hidden < 0);
+    assert.deepEqual([short.start, short.half, short.end, short.back], [0, 0, 0, 0]);
+    await screenshot(page, 'start-screen-title-half-way');
+  });
+
+  it('raised no page errors', () => {
+    assert.deepEqual(phone.errors, []);
+  });
+});
