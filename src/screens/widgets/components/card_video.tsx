@@ -147,34 +147,24 @@ const CardContent = memo(function CardContent({
       </View>
       <View style={styles.content} pointerEvents="box-none">
         <View style={styles.rows} pointerEvents="none" {...HIDDEN_FROM_READERS}>
-          <View style={styles.row}>
-            <View style={styles.gapTitle} />
-            <Decorated decoration={titleStrip} style={styles.titleStrip}>
-              <MarqueeText
-                text={getVsName(event.name)}
-                style={{ fontSize: mediumTitle.fontSize }}
-                scrollSeconds={5}
-                restSeconds={5}
-              />
-            </Decorated>
-          </View>
-          <View style={styles.row}>
-            <View style={styles.gapSubtitle} />
-            <Text style={[mediumTitle, styles.line]}>
-              {subtitleOf(event.categoryName, event.description)}
-            </Text>
-          </View>
-          <View style={styles.row}>
-            <View style={styles.gapDate} />
-            <Text style={[mediumTitle, styles.line]}>{dateLineOf(event.dateTime)}</Text>
-          </View>
+          <Decorated decoration={titleStrip} style={styles.titleStrip}>
+            <MarqueeText
+              text={getVsName(event.name)}
+              style={{ fontSize: mediumTitle.fontSize }}
+              scrollSeconds={5}
+              restSeconds={5}
+            />
+          </Decorated>
+          <Text style={[mediumTitle, styles.subtitle]}>
+            {subtitleOf(event.categoryName, event.description)}
+          </Text>
+          <Text style={[mediumTitle, styles.date]}>{dateLineOf(event.dateTime)}</Text>
           {getRowHours(event.dateTime, textTheme.bodySmall, event.localDateTime, {
             offsetLeft: 95,
           })}
         </View>
-        <View style={styles.row} pointerEvents="box-none">
-          <View style={styles.gapLabel} pointerEvents="none" />
-          <View style={styles.line} pointerEvents="none" />
+        {/* The bell and the status chip at the trailing end. */}
+        <View style={styles.labelRow} pointerEvents="box-none">
           <ReminderBell event={event} currentEvent={currentEvent} />
           {/* One colour end to end: a plain view paints it without a gradient. */}
           <View
@@ -210,14 +200,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { paddingVertical: 8, paddingRight: 8, gap: 4 },
+  // Each line starts its own distance in, right of the indicator: margins, not spacer views.
   rows: { gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  line: { flex: 1 },
-  titleStrip: { flex: 1, paddingHorizontal: 8, paddingVertical: 2 },
+  titleStrip: { marginLeft: 130, paddingHorizontal: 8, paddingVertical: 2 },
+  subtitle: { marginLeft: 115 },
+  date: { marginLeft: 110 },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingLeft: 30,
+  },
   labelChip: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
   label: { fontWeight: 'bold' },
-  gapTitle: { width: 130 },
-  gapSubtitle: { width: 115 },
-  gapDate: { width: 110 },
-  gapLabel: { width: 30 },
 });
