@@ -1,12 +1,19 @@
-import * as NativeSvg from 'react-native-svg';
+// Named imports: tree shaking keeps only the shapes drawn.
+import {
+  Circle as SvgCircle,
+  Line as SvgLine,
+  Path as SvgPath,
+  Polygon as SvgPolygon,
+  Svg as SvgView,
+} from 'react-native-svg';
 
 import type * as Contract from './vector_graphics';
 
-export const Svg: typeof Contract.Svg = (props) => <NativeSvg.Svg {...props} />;
-export const Path: typeof Contract.Path = (props) => <NativeSvg.Path {...props} />;
-export const Circle: typeof Contract.Circle = (props) => <NativeSvg.Circle {...props} />;
-export const Line: typeof Contract.Line = (props) => <NativeSvg.Line {...props} />;
-export const Polygon: typeof Contract.Polygon = (props) => <NativeSvg.Polygon {...props} />;
+export const Svg: typeof Contract.Svg = (props) => <SvgView {...props} />;
+export const Path: typeof Contract.Path = (props) => <SvgPath {...props} />;
+export const Circle: typeof Contract.Circle = (props) => <SvgCircle {...props} />;
+export const Line: typeof Contract.Line = (props) => <SvgLine {...props} />;
+export const Polygon: typeof Contract.Polygon = (props) => <SvgPolygon {...props} />;
 
 // Fails the type check when an export of the contract is missing or mistyped here.
 void ({ Svg, Path, Circle, Line, Polygon } satisfies typeof Contract);
