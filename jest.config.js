@@ -56,6 +56,7 @@ const node = {
     '<rootDir>/plugins',
     '<rootDir>/server',
     '<rootDir>/scripts',
+    '<rootDir>/metro',
   ],
   testMatch: ['**/*.node.test.ts'],
   transform: {

@@ -22,9 +22,22 @@ const flashListSources = path.join(
   'src',
   'index.ts',
 );
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === '@shopify/flash-list'
-    ? { type: 'sourceFile', filePath: flashListSources }
+
+// Firestore's SDK imports re2js (about 120 KB of Hermes bytecode) only to evaluate
+// pipeline regular expressions, which the app never runs; a stand-in over RegExp
+// takes its place.
+const re2jsStandIn = path.join(__dirname, 'metro', 're2js_stand_in.ts');
+
+const substitutes = new Map([
+  ['@shopify/flash-list', flashListSources],
+  ['re2js', re2jsStandIn],
+]);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const substitute = substitutes.get(moduleName);
+  return substitute
+    ? { type: 'sourceFile', filePath: substitute }
     : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
