@@ -33,11 +33,16 @@ const substitutes = new Map([
   ['re2js', re2jsStandIn],
 ]);
 
+// On the phone @firebase/app resolves to its CommonJS build, whose `require`s take
+// the CommonJS builds of these two while Firestore imports their ES builds: two
+// copies of each. Resolving every request as an import keeps one, the ES build.
+const importedOnly = new Set(['@firebase/component', '@firebase/logger']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const substitute = substitutes.get(moduleName);
-  return substitute
-    ? { type: 'sourceFile', filePath: substitute }
-    : context.resolveRequest(context, moduleName, platform);
+  if (substitute) return { type: 'sourceFile', filePath: substitute };
+  const asImport = importedOnly.has(moduleName) ? { ...context, isESMImport: true } : context;
+  return context.resolveRequest(asImport, moduleName, platform);
 };
 
 module.exports = config;

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 type Resolution = { type: string; filePath?: string };
 type Resolve = (context: Context, moduleName: string, platform: string | null) => Resolution;
-type Context = { resolveRequest: Resolve };
+type Context = { resolveRequest: Resolve; isESMImport?: boolean };
 type MetroConfig = { resolver: { resolveRequest: Resolve } };
 
 const ROOT = path.resolve(__dirname, '..');
@@ -29,5 +29,24 @@ describe('Metro resolution', () => {
       type: 'sourceFile',
       filePath,
     });
+  });
+
+  it.each([
+    ['@firebase/component', false, true],
+    ['@firebase/logger', false, true],
+    ['@firebase/logger', true, true],
+    ['@firebase/app', false, false],
+    ['@firebase/util', true, true],
+  ])('resolves a request of %s (as an import: %s) as an import: %s', (name, isImport, expected) => {
+    const seen: boolean[] = [];
+    const recording: Context = {
+      isESMImport: isImport,
+      resolveRequest: (asked) => {
+        seen.push(asked.isESMImport === true);
+        return byDefault;
+      },
+    };
+    expect(config.resolver.resolveRequest(recording, name, 'android')).toBe(byDefault);
+    expect(seen).toEqual([expected]);
   });
 });
