@@ -33,13 +33,19 @@ const substitutes = new Map([
   ['re2js', re2jsStandIn],
 ]);
 
+// @firebase/app stores its heartbeats with idb only where IndexedDB exists, which is
+// never on the phone.
+const phoneSubstitutes = new Map([['idb', path.join(__dirname, 'metro', 'idb_stand_in.ts')]]);
+
 // On the phone @firebase/app resolves to its CommonJS build, whose `require`s take
 // the CommonJS builds of these two while Firestore imports their ES builds: two
 // copies of each. Resolving every request as an import keeps one, the ES build.
 const importedOnly = new Set(['@firebase/component', '@firebase/logger']);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const substitute = substitutes.get(moduleName);
+  const substitute =
+    substitutes.get(moduleName) ??
+    (platform === 'web' ? undefined : phoneSubstitutes.get(moduleName));
   if (substitute) return { type: 'sourceFile', filePath: substitute };
   const asImport = importedOnly.has(moduleName) ? { ...context, isESMImport: true } : context;
   return context.resolveRequest(asImport, moduleName, platform);

@@ -22,6 +22,8 @@ describe('Metro resolution', () => {
       'android',
       path.join(ROOT, 'node_modules', '@shopify', 'flash-list', 'src', 'index.ts'),
     ],
+    ['idb', 'android', path.join(ROOT, 'metro', 'idb_stand_in.ts')],
+    ['idb', 'web', '/default'],
     ['firebase/firestore', 'android', '/default'],
     ['re2js/build/index.js', 'android', '/default'],
   ])('resolves %s on %s to %s', (moduleName, platform, filePath) => {
