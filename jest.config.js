@@ -39,6 +39,11 @@ const android = {
   preset: 'jest-expo/android',
   transform: { '\\.[jt]sx?$': androidBabel, '/server/[^/]+\\.mjs$': androidBabel },
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
+  // As Metro resolves it for the phone (metro.config.js): each element from its own module.
+  moduleNameMapper: {
+    ...app.moduleNameMapper,
+    '^react-native-svg$': '<rootDir>/metro/react_native_svg_phone.js',
+  },
 };
 
 /**

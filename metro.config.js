@@ -33,9 +33,13 @@ const substitutes = new Map([
   ['re2js', re2jsStandIn],
 ]);
 
-// @firebase/app stores its heartbeats with idb only where IndexedDB exists, which is
-// never on the phone.
-const phoneSubstitutes = new Map([['idb', path.join(__dirname, 'metro', 'idb_stand_in.ts')]]);
+// On the phone only: @firebase/app stores its heartbeats with idb only where
+// IndexedDB exists, which is never there; react-native-svg's index takes in every
+// element, where the app draws with a few (metro/react_native_svg_phone.js).
+const phoneSubstitutes = new Map([
+  ['idb', path.join(__dirname, 'metro', 'idb_stand_in.ts')],
+  ['react-native-svg', path.join(__dirname, 'metro', 'react_native_svg_phone.js')],
+]);
 
 // On the phone @firebase/app resolves to its CommonJS build, whose `require`s take
 // the CommonJS builds of these two while Firestore imports their ES builds: two
