@@ -39,9 +39,10 @@ const android = {
   preset: 'jest-expo/android',
   transform: { '\\.[jt]sx?$': androidBabel, '/server/[^/]+\\.mjs$': androidBabel },
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
-  // As Metro resolves it for the phone (metro.config.js): each element from its own module.
+  // As Metro resolves them for the phone (metro.config.js).
   moduleNameMapper: {
     ...app.moduleNameMapper,
+    '^idb$': '<rootDir>/metro/idb_stand_in.ts',
     '^react-native-svg$': '<rootDir>/metro/react_native_svg_phone.js',
   },
 };
