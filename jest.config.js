@@ -39,6 +39,12 @@ const android = {
   preset: 'jest-expo/android',
   transform: { '\\.[jt]sx?$': androidBabel, '/server/[^/]+\\.mjs$': androidBabel },
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
+  // As Metro resolves them for the phone (metro.config.js).
+  moduleNameMapper: {
+    ...app.moduleNameMapper,
+    '^idb$': '<rootDir>/metro/idb_stand_in.ts',
+    '^react-native-svg$': '<rootDir>/metro/react_native_svg_phone.js',
+  },
 };
 
 /**
@@ -56,6 +62,7 @@ const node = {
     '<rootDir>/plugins',
     '<rootDir>/server',
     '<rootDir>/scripts',
+    '<rootDir>/metro',
   ],
   testMatch: ['**/*.node.test.ts'],
   transform: {

@@ -22,9 +22,37 @@ const flashListSources = path.join(
   'src',
   'index.ts',
 );
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === '@shopify/flash-list'
-    ? { type: 'sourceFile', filePath: flashListSources }
-    : context.resolveRequest(context, moduleName, platform);
+
+// Firestore's SDK imports re2js (about 120 KB of Hermes bytecode) only to evaluate
+// pipeline regular expressions, which the app never runs; a stand-in over RegExp
+// takes its place.
+const re2jsStandIn = path.join(__dirname, 'metro', 're2js_stand_in.ts');
+
+const substitutes = new Map([
+  ['@shopify/flash-list', flashListSources],
+  ['re2js', re2jsStandIn],
+]);
+
+// On the phone only: @firebase/app stores its heartbeats with idb only where
+// IndexedDB exists, which is never there; react-native-svg's index takes in every
+// element, where the app draws with a few (metro/react_native_svg_phone.js).
+const phoneSubstitutes = new Map([
+  ['idb', path.join(__dirname, 'metro', 'idb_stand_in.ts')],
+  ['react-native-svg', path.join(__dirname, 'metro', 'react_native_svg_phone.js')],
+]);
+
+// On the phone @firebase/app resolves to its CommonJS build, whose `require`s take
+// the CommonJS builds of these two while Firestore imports their ES builds: two
+// copies of each. Resolving every request as an import keeps one, the ES build.
+const importedOnly = new Set(['@firebase/component', '@firebase/logger']);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const substitute =
+    substitutes.get(moduleName) ??
+    (platform === 'web' ? undefined : phoneSubstitutes.get(moduleName));
+  if (substitute) return { type: 'sourceFile', filePath: substitute };
+  const asImport = importedOnly.has(moduleName) ? { ...context, isESMImport: true } : context;
+  return context.resolveRequest(asImport, moduleName, platform);
+};
 
 module.exports = config;

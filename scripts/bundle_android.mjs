@@ -1,6 +1,7 @@
 // Exports the Android bundle offline as Hermes bytecode and prints its size and its
 // largest modules. Fails when the Android graph does not bundle (a browser-only import
-// that reaches it, a package that is not installed) or the result is not bytecode.
+// that reaches it, a package that is not installed), holds a package twice, or the
+// result is not bytecode.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -104,6 +105,41 @@ function packageOf(source) {
   return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
 }
 
+/** The build a package's module belongs to, where its path says so. */
+function buildOf(source) {
+  if (/(\.cjs(\.js)?|\.umd\.js)$|\/(cjs|commonjs)\//.test(source)) return 'CommonJS';
+  if (/(\.esm\.js|\.mjs)$|\/(esm|module|es)\//.test(source)) return 'ES';
+  return undefined;
+}
+
+/**
+ * Packages the bundle holds twice: from two installs (a nested node_modules), or
+ * from both the CommonJS and the ES build of one install, as happens when some of
+ * its users `require` it and others `import` it.
+ */
+export function duplicatePackages(sources) {
+  const seen = new Map();
+  for (const source of sources) {
+    const parts = source.split('/');
+    const at = parts.lastIndexOf('node_modules');
+    if (at === -1) continue;
+    const scoped = (parts[at + 1] ?? '').startsWith('@');
+    const name = parts.slice(at + 1, at + (scoped ? 3 : 2)).join('/');
+    const entry = seen.get(name) ?? { installs: new Set(), builds: new Set() };
+    entry.installs.add(parts.slice(0, at + (scoped ? 3 : 2)).join('/'));
+    const build = buildOf(source);
+    if (build) entry.builds.add(build);
+    seen.set(name, entry);
+  }
+  return [...seen]
+    .filter(([, { installs, builds }]) => installs.size > 1 || builds.size > 1)
+    .map(([name, { installs, builds }]) =>
+      installs.size > 1
+        ? `${name}: ${installs.size} installs (${[...installs].join(', ')})`
+        : `${name}: both its ${[...builds].sort().join(' and ')} builds`,
+    );
+}
+
 /** Browser-only code: the app's `.web` modules and the DOM renderers. */
 const BROWSER_ONLY = [
   /\/src\/.*\.web\.[jt]sx?$/,
@@ -153,6 +189,10 @@ function main() {
     const browserOnly = map.sources.filter((source) => BROWSER_ONLY.some((re) => re.test(source)));
     if (browserOnly.length > 0) {
       throw new Error(`Browser-only modules in the Android bundle:\n  ${browserOnly.join('\n  ')}`);
+    }
+    const duplicates = duplicatePackages(map.sources);
+    if (duplicates.length > 0) {
+      throw new Error(`Packages twice in the Android bundle:\n  ${duplicates.join('\n  ')}`);
     }
     const sizes = bytesPerSource(map);
     const functions = [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0);
