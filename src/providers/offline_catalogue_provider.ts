@@ -8,7 +8,7 @@ import {
 } from './data_providers';
 import { dateTimeProvider, readNow } from './date_time_provider';
 import { type AppStore, holderAccessor } from './store';
-import { nextPaint } from '../config/helpers/after_paint';
+import { paintAfterRedraw } from '../config/helpers/after_paint';
 import { logger } from '../config/helpers/logger';
 import {
   ageInMinutes,
@@ -78,7 +78,7 @@ export class OfflineCatalogueNotifier {
     const waiting = this.unsaved !== undefined;
     this.unsaved = { json, at: readNow(this.store) };
     if (waiting) return;
-    this.saving = this.saving.then(nextPaint).then(() => this.writeUnsaved());
+    this.saving = this.saving.then(paintAfterRedraw).then(() => this.writeUnsaved());
   }
 
   private async writeUnsaved(): Promise<void> {

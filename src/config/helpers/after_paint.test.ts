@@ -1,4 +1,4 @@
-import { LATEST_AFTER_PAINT_MS, nextPaint } from './after_paint';
+import { LATEST_AFTER_PAINT_MS, nextPaint, paintAfterRedraw } from './after_paint';
 
 let frames: FrameRequestCallback[];
 
@@ -39,6 +39,28 @@ describe('nextPaint', () => {
 
   it('settles by its latest bound when no frame comes, as in a hidden tab', async () => {
     const paint = nextPaint();
+    jest.advanceTimersByTime(LATEST_AFTER_PAINT_MS - 1);
+    expect(await settled(paint)).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await settled(paint)).toBe(true);
+  });
+});
+
+describe('paintAfterRedraw', () => {
+  it('settles in a task behind the second frame callback: the first may come before the redraw', async () => {
+    const paint = paintAfterRedraw();
+    frames[0]?.(0);
+    jest.advanceTimersByTime(0);
+    expect(await settled(paint)).toBe(false);
+    frames[1]?.(16);
+    expect(await settled(paint)).toBe(false);
+    jest.advanceTimersByTime(0);
+    expect(await settled(paint)).toBe(true);
+  });
+
+  it('settles by the same latest bound when no frame comes', async () => {
+    const paint = paintAfterRedraw();
+    frames[0]?.(0);
     jest.advanceTimersByTime(LATEST_AFTER_PAINT_MS - 1);
     expect(await settled(paint)).toBe(false);
     jest.advanceTimersByTime(1);

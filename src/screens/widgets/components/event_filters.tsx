@@ -1,11 +1,10 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { nextPaint } from '../../../config/helpers/after_paint';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 import { effectiveFilter, type FilterChip } from '../../../models/event_filter';
 import { eventFilterProvider, eventIndexProvider } from '../../../providers/event_filter_provider';
+import { useFirstFrameDrawn } from '../use_first_frame_drawn';
 
 export const SEARCH_PLACEHOLDER = 'Buscar equipo o competición';
 export const ALL_CHIP_LABEL = 'Todos';
@@ -15,21 +14,6 @@ export const ALL_CHIP_LABEL = 'Todos';
  * catalogue has hundreds, and drawing them all would hold back its first card.
  */
 export const FIRST_FRAME_CHIPS = 6;
-
-/** Whether the frame that first showed the caller has been drawn. */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void nextPaint().then(() => {
-      if (mounted) setDrawn(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return drawn;
-}
 
 function Chip({
   label,
