@@ -91,6 +91,13 @@ function fold(text: string): string {
   return value;
 }
 
+/** Where an event sits for the filter: its folded category and competition, and their chips. */
+interface Placement {
+  readonly category: string;
+  readonly competition: string;
+  readonly chips: readonly string[];
+}
+
 export function buildEventIndex(
   events: readonly CategoryPlay[],
   topCategories: ReadonlyMap<CategoryPlay, string>,
@@ -101,9 +108,20 @@ export function buildEventIndex(
   const categoryChips = new Map<string, FilterChip>();
   const competitionChips = new Map<string, FilterChip>();
   const chipLists = new Map<string, readonly string[]>();
-  for (const event of events) {
-    if (entries.has(event)) continue;
-    const category = topCategories.get(event)?.trim() ?? '';
+  // The events of one round share their category and competition names: each pair
+  // is trimmed, folded and turned into chips once, at its first event, which keeps
+  // the chips in the order the events first name them.
+  const placements = new Map<string | undefined, Map<string | undefined, Placement>>();
+  const placementOf = (event: CategoryPlay): Placement => {
+    const top = topCategories.get(event);
+    let byCompetition = placements.get(top);
+    if (byCompetition === undefined) {
+      byCompetition = new Map();
+      placements.set(top, byCompetition);
+    }
+    const known = byCompetition.get(event.categoryName);
+    if (known !== undefined) return known;
+    const category = top?.trim() ?? '';
     const competition = competitionOf(event);
     const categoryKey = fold(category);
     const competitionKey = competition === undefined ? '' : fold(competition);
@@ -117,14 +135,25 @@ export function buildEventIndex(
         kind: 'competition',
       });
     }
+    const placement = {
+      category: categoryKey,
+      competition: competitionKey,
+      chips: chipListOf(chipLists, categoryKey, competitionKey),
+    };
+    byCompetition.set(event.categoryName, placement);
+    return placement;
+  };
+  for (const event of events) {
+    if (entries.has(event)) continue;
+    const { category, competition, chips } = placementOf(event);
     const key = eventKeyOf(event);
     if (keys.has(key)) repeatedKeys = true;
     keys.add(key);
     entries.set(event, {
       row: { kind: 'event', key, event },
-      chips: chipListOf(chipLists, categoryKey, competition === undefined ? '' : competitionKey),
-      competition: competitionKey,
-      category: categoryKey,
+      chips,
+      competition,
+      category,
       names: undefined,
       teams: false,
     });
