@@ -11,6 +11,7 @@ import { indexedFollowMatcher, NO_FILTER } from '../models/event_filter';
 import { followKeySet } from '../models/follows';
 import { type StartRow, type StartScreenView, startScreenRows } from '../models/start_screen_rows';
 import { leaveApp } from '../platform/back_key';
+import { ListScroller } from '../platform/list_scroller';
 import { allVideosDesc } from '../providers/data_providers';
 import { eventFilterProvider, eventIndexProvider } from '../providers/event_filter_provider';
 import { followsProvider } from '../providers/follows_provider';
@@ -94,6 +95,7 @@ function _livePlay(
       // New at every redraw of the screen: each drawn card reads its status from the clock again.
       extraData={view}
       drawDistance={DRAW_AHEAD}
+      renderScrollComponent={ListScroller}
     />
   );
 }
