@@ -1,11 +1,4 @@
-import {
-  type ComponentRef,
-  forwardRef,
-  startTransition,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { type ComponentRef, forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -44,8 +37,7 @@ const NO_INSET = { top: 0, left: 0, bottom: 0, right: 0 };
  * asks for them, not before: the list reads the offset alone.
  */
 function scrollEventOf(
-  host: Host,
-  node: HTMLElement,
+  node: Host & HTMLElement,
   timeStamp: number,
 ): NativeSyntheticEvent<NativeScrollEvent> {
   return {
@@ -77,8 +69,8 @@ function scrollEventOf(
       contentInset: NO_INSET,
       zoomScale: 1,
     },
-    target: host,
-    currentTarget: host,
+    target: node,
+    currentTarget: node,
     type: 'scroll',
     timeStamp,
     bubbles: false,
@@ -95,90 +87,88 @@ function scrollEventOf(
 }
 
 /**
- * react-native-web's ScrollView, less what the list does not use: it answers every
- * scroll event by timers (its scroll end, its throttle) and responder bookkeeping, and
- * is redrawn with the list on every row handed over. This one is a scrolling view and
- * its content, with one passive listener that hands the list each scroll (the browser
- * fires at most one a frame). The list's redraw for rows entering is a transition: it
- * is drawn in slices between frames, and the scroll itself never waits for it.
+ * react-native-web's ScrollView, less what the list does not use: that one answers
+ * every scroll event with timers (its scroll end, its throttle) and responder
+ * bookkeeping, and is redrawn, with its animated wrapper, whenever the list hands a row
+ * over. This one is a scrolling view and its content, with one passive listener that
+ * hands the list each scroll as it comes (browsers fire at most one a frame).
  * It takes the props the list passes: `horizontal`, `onScroll`, `testID` and the
  * view's own (`style`, `nativeID`, accessibility); other ScrollView props are ignored.
  */
-export const ListScroller: typeof Contract.ListScroller = forwardRef<
-  ListScrollerHandle,
-  ScrollViewProps
->(function ListScroller(props, ref) {
-  const {
-    children,
-    horizontal,
-    onScroll,
-    style,
-    testID,
-    nativeID,
-    accessibilityLabel,
-    accessibilityRole,
-  } = props;
-  const hostRef = useRef<Host>(null);
-  const contentRef = useRef<Host>(null);
-  const report = useRef<ScrollReport | undefined>(onScroll);
+export const ListScroller = forwardRef<ListScrollerHandle, ScrollViewProps>(
+  function ListScroller(props, ref) {
+    const {
+      children,
+      horizontal,
+      onScroll,
+      style,
+      testID,
+      nativeID,
+      accessibilityLabel,
+      accessibilityRole,
+    } = props;
+    const hostRef = useRef<Host>(null);
+    const contentRef = useRef<Host>(null);
+    const report = useRef<ScrollReport | undefined>(onScroll);
 
-  useLayoutEffect(() => {
-    report.current = onScroll;
-  });
+    useLayoutEffect(() => {
+      report.current = onScroll;
+    });
 
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (!(host instanceof HTMLElement)) return undefined;
-    const onNodeScroll = (event: Event) => {
-      const handler = report.current;
-      if (handler === undefined) return;
-      startTransition(() => handler(scrollEventOf(host, host, event.timeStamp)));
-    };
-    host.addEventListener('scroll', onNodeScroll, { passive: true });
-    return () => host.removeEventListener('scroll', onNodeScroll);
-  }, []);
+    useLayoutEffect(() => {
+      const host = hostRef.current;
+      if (!(host instanceof HTMLElement)) return undefined;
+      const onNodeScroll = (event: Event) => {
+        const handler = report.current;
+        if (handler === undefined) return;
+        handler(scrollEventOf(host, event.timeStamp));
+      };
+      host.addEventListener('scroll', onNodeScroll, { passive: true });
+      return () => host.removeEventListener('scroll', onNodeScroll);
+    }, []);
 
-  useImperativeHandle(ref, () => {
-    const handle: ListScrollerHandle = {
-      scrollTo: ({ x = 0, y = 0, animated = true } = {}) => {
-        const node = hostRef.current;
-        if (!(node instanceof HTMLElement)) return;
-        if (animated) node.scroll({ left: x, top: y, behavior: 'smooth' });
-        else node.scroll(x, y);
-      },
-      scrollToEnd: ({ animated = true } = {}) => {
-        const node = hostRef.current;
-        if (!(node instanceof HTMLElement)) return;
-        handle.scrollTo(
-          horizontal === true
-            ? { x: node.scrollWidth, animated }
-            : { y: node.scrollHeight, animated },
-        );
-      },
-      flashScrollIndicators: () => undefined,
-      getScrollableNode: () => hostRef.current,
-      getInnerViewNode: () => contentRef.current,
-      getNativeScrollRef: () => hostRef.current,
-      getScrollResponder: () => handle,
-    };
-    return handle;
-  }, [horizontal]);
+    useImperativeHandle(ref, () => {
+      const handle: ListScrollerHandle = {
+        scrollTo: ({ x = 0, y = 0, animated = true } = {}) => {
+          const node = hostRef.current;
+          if (!(node instanceof HTMLElement)) return;
+          if (animated) node.scroll({ left: x, top: y, behavior: 'smooth' });
+          else node.scroll(x, y);
+        },
+        scrollToEnd: ({ animated = true } = {}) => {
+          const node = hostRef.current;
+          if (!(node instanceof HTMLElement)) return;
+          handle.scrollTo(
+            horizontal === true
+              ? { x: node.scrollWidth, animated }
+              : { y: node.scrollHeight, animated },
+          );
+        },
+        flashScrollIndicators: () => undefined,
+        getScrollableNode: () => hostRef.current,
+        getInnerViewNode: () => contentRef.current,
+        getNativeScrollRef: () => hostRef.current,
+        getScrollResponder: () => handle,
+      };
+      return handle;
+    }, [horizontal]);
 
-  return (
-    <View
-      ref={hostRef}
-      style={[horizontal === true ? styles.horizontal : styles.vertical, style]}
-      testID={testID}
-      nativeID={nativeID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityRole}
-    >
-      <View ref={contentRef} collapsable={false} style={horizontal === true && styles.row}>
-        {children}
+    return (
+      <View
+        ref={hostRef}
+        style={[horizontal === true ? styles.horizontal : styles.vertical, style]}
+        testID={testID}
+        nativeID={nativeID}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole={accessibilityRole}
+      >
+        <View ref={contentRef} collapsable={false} style={horizontal === true && styles.row}>
+          {children}
+        </View>
       </View>
-    </View>
-  );
-});
+    );
+  },
+);
 
 // As react-native-web's ScrollView: it grows into the list's frame, on a layer of its own.
 const alongY: AxisOverflowStyle = {

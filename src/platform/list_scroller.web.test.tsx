@@ -1,0 +1,192 @@
+/**
+ * @jest-environment jsdom
+ */
+import { FlashList } from '@shopify/flash-list';
+import { act, createRef, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import { ListScroller, type ListScrollerHandle } from './list_scroller.web';
+
+// The browser build: react-native is react-native-web, drawn by react-dom into jsdom.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+/** jsdom lays nothing out: the scroll view's sizes and offset as a browser would give them. */
+interface Geometry {
+  scrollTop: number;
+  scrollLeft: number;
+  scrollHeight: number;
+  scrollWidth: number;
+  clientHeight: number;
+  clientWidth: number;
+}
+
+function giveGeometry(node: HTMLElement, geometry: Geometry): void {
+  for (const [name, value] of Object.entries(geometry)) {
+    Object.defineProperty(node, name, { configurable: true, writable: true, value });
+  }
+}
+
+let container: HTMLDivElement;
+let root: Root;
+
+function draw(element: ReactElement): void {
+  act(() => root.render(element));
+}
+
+const scroller = (): HTMLElement => {
+  const node = container.querySelector<HTMLElement>('[data-testid="list"]');
+  if (node === null) throw new Error('No scroll view drawn');
+  return node;
+};
+
+function scrollBy(geometry: Geometry): void {
+  giveGeometry(scroller(), geometry);
+  act(() => {
+    scroller().dispatchEvent(new Event('scroll'));
+  });
+}
+
+const at = (scrollTop: number): Geometry => ({
+  scrollTop,
+  scrollLeft: 0,
+  scrollHeight: 8000,
+  scrollWidth: 400,
+  clientHeight: 900,
+  clientWidth: 400,
+});
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+describe('ListScroller in the browser', () => {
+  it('reports each scroll with the offset, content size and visible size read from the view', () => {
+    const onScroll = jest.fn();
+    draw(
+      <ListScroller testID="list" onScroll={onScroll}>
+        <Text>row</Text>
+      </ListScroller>,
+    );
+    scrollBy(at(1234));
+    scrollBy(at(1264));
+
+    expect(onScroll).toHaveBeenCalledTimes(2);
+    const [event] = onScroll.mock.calls[1] ?? [];
+    expect(event.nativeEvent.contentOffset).toMatchObject({ x: 0, y: 1264 });
+    expect(event.nativeEvent.contentSize).toMatchObject({ width: 400, height: 8000 });
+    expect(event.nativeEvent.layoutMeasurement).toMatchObject({ width: 400, height: 900 });
+    expect(event.target).toBe(scroller());
+    expect(scroller().textContent).toBe('row');
+  });
+
+  it('listens passively, sets no timer per scroll and lets go of the view when removed', () => {
+    jest.useFakeTimers();
+    try {
+      const listen = jest.spyOn(HTMLElement.prototype, 'addEventListener');
+      const onScroll = jest.fn();
+      draw(<ListScroller testID="list" onScroll={onScroll} />);
+      expect(listen).toHaveBeenCalledWith('scroll', expect.any(Function), { passive: true });
+      listen.mockRestore();
+
+      scrollBy(at(500));
+      expect(jest.getTimerCount()).toBe(0);
+
+      const node = scroller();
+      draw(<></>);
+      act(() => {
+        node.dispatchEvent(new Event('scroll'));
+      });
+      expect(onScroll).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('hands a scroll to the newest onScroll it was given', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    draw(<ListScroller testID="list" onScroll={first} />);
+    draw(<ListScroller testID="list" onScroll={second} />);
+    scrollBy(at(90));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a vertical', false, 'auto', 'hidden'],
+    ['a horizontal', true, 'hidden', 'auto'],
+  ] as const)('is %s scroll view', (_, horizontal, overflowY, overflowX) => {
+    draw(<ListScroller testID="list" horizontal={horizontal} />);
+    const style = getComputedStyle(scroller());
+    expect(style.overflowY).toBe(overflowY);
+    expect(style.overflowX).toBe(overflowX);
+  });
+
+  it.each([
+    [{ y: 300, animated: false }, [0, 300]],
+    [{ y: 300 }, [{ left: 0, top: 300, behavior: 'smooth' }]],
+  ] as const)('scrolls when the list asks: scrollTo(%j)', (options, expected) => {
+    const ref = createRef<ListScrollerHandle>();
+    draw(<ListScroller testID="list" ref={ref} />);
+    const scroll = jest.fn();
+    scroller().scroll = scroll;
+    act(() => ref.current?.scrollTo(options));
+    expect(scroll).toHaveBeenCalledWith(...expected);
+  });
+
+  it('scrolls to the end of its content when the list asks', () => {
+    const ref = createRef<ListScrollerHandle>();
+    draw(<ListScroller testID="list" ref={ref} />);
+    giveGeometry(scroller(), at(0));
+    const scroll = jest.fn();
+    scroller().scroll = scroll;
+    act(() => ref.current?.scrollToEnd({ animated: false }));
+    expect(scroll).toHaveBeenCalledWith(0, 8000);
+    expect(ref.current?.getScrollableNode()).toBe(scroller());
+  });
+
+  it('drives a FlashList: the rows that leave the screen are handed to the rows entering it', () => {
+    jest.useFakeTimers();
+    try {
+      const rows = Array.from({ length: 80 }, (_, i) => `row ${i}`);
+      draw(
+        <FlashList
+          testID="list"
+          data={rows}
+          keyExtractor={(row) => row}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          renderScrollComponent={ListScroller}
+        />,
+      );
+      const texts = () => Array.from(scroller().querySelectorAll<HTMLElement>('div[dir="auto"]'));
+      const before = texts();
+      expect(before.map((text) => text.textContent)).toContain('row 0');
+      expect(before.map((text) => text.textContent)).not.toContain('row 40');
+
+      // The jest setup of the list lays it out 900 high with rows 100 high.
+      scrollBy(at(4000));
+      // The list settles its scroll after 100 ms without another one.
+      act(() => jest.advanceTimersByTime(150));
+      const after = texts();
+      expect(after.map((text) => text.textContent)).toContain('row 40');
+      expect(after.map((text) => text.textContent)).not.toContain('row 0');
+      // Recycled: the row that shows row 40 is a view that showed another row before.
+      expect(before).toContain(after.find((text) => text.textContent === 'row 40'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
