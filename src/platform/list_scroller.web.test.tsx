@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { FlashList } from '@shopify/flash-list';
-import { act, createRef, type ReactElement } from 'react';
+import { act, createRef, type ReactElement, Suspense, use, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
@@ -123,6 +123,25 @@ describe('ListScroller in the browser', () => {
     scrollBy(at(90));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands the list each scroll in a transition: what is drawn stays while the list's redraw waits", () => {
+    const never = new Promise<string>(() => undefined);
+    function Rows({ onScroll }: { onScroll: (scrolled: () => void) => void }) {
+      const [scrolled, setScrolled] = useState(false);
+      onScroll(() => setScrolled(true));
+      return <Text>{scrolled ? use(never) : 'drawn rows'}</Text>;
+    }
+    let scrolledHandler = () => undefined as void;
+    draw(
+      <ListScroller testID="list" onScroll={() => scrolledHandler()}>
+        <Suspense fallback={<Text>nothing yet</Text>}>
+          <Rows onScroll={(scrolled) => (scrolledHandler = scrolled)} />
+        </Suspense>
+      </ListScroller>,
+    );
+    scrollBy(at(300));
+    expect(scroller().textContent).toBe('drawn rows');
   });
 
   it.each([

@@ -1,4 +1,11 @@
-import { type ComponentRef, forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  type ComponentRef,
+  forwardRef,
+  startTransition,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -121,7 +128,9 @@ export const ListScroller = forwardRef<ListScrollerHandle, ScrollViewProps>(
       const onNodeScroll = (event: Event) => {
         const handler = report.current;
         if (handler === undefined) return;
-        handler(scrollEventOf(host, event.timeStamp));
+        // The list's redraw for the rows a scroll brings in is a transition: React draws it
+        // in slices between frames, so no frame waits for all of it.
+        startTransition(() => handler(scrollEventOf(host, event.timeStamp)));
       };
       host.addEventListener('scroll', onNodeScroll, { passive: true });
       return () => host.removeEventListener('scroll', onNodeScroll);
