@@ -5,8 +5,6 @@ import { at, CLOCK_START, MINUTE, openPhone, screenshot, startApp } from './supp
 
 /** The start screen redraws its list this often (app time). */
 const REFRESH_MS = 30_000;
-/** A little more than one frame of the page's clock. */
-const FRAME_MS = 20;
 const CARD_LABEL = /, (en directo|en breve|aún no inicia|finalizado), (.+, )?\d\d:\d\d$/;
 
 /**
@@ -43,16 +41,6 @@ function catalogue() {
   };
 }
 
-/**
- * Waits for the five cards. The list's first frame draws its first rows alone and the
- * next one the rest; the paused clock holds the page's frames, so it is moved by one.
- */
-async function waitForEveryCard(page) {
-  await page.getByRole('button', { name: CARD_LABEL }).first().waitFor();
-  await page.clock.runFor(FRAME_MS);
-  await page.getByRole('button', { name: CARD_LABEL }).nth(4).waitFor();
-}
-
 async function cardLabels(page) {
   return page
     .getByRole('button', { name: CARD_LABEL })
@@ -81,7 +69,7 @@ describe('start screen', () => {
     phone = await openPhone({ clock: { at: CLOCK_START, paused: true } });
     scripts = recordScripts(phone.page);
     await phone.page.goto(`${app.url}/inlive`);
-    await waitForEveryCard(phone.page);
+    await phone.page.getByRole('button', { name: CARD_LABEL }).first().waitFor();
   });
 
   after(async () => {
@@ -165,7 +153,7 @@ describe('start screen in a browser without Temporal', () => {
     });
     scripts = recordScripts(phone.page);
     await phone.page.goto(`${app.url}/inlive`);
-    await waitForEveryCard(phone.page);
+    await phone.page.getByRole('button', { name: CARD_LABEL }).first().waitFor();
   });
 
   after(async () => {

@@ -20,7 +20,6 @@ import { appBar } from './widgets/components/app_bar';
 import { cardVideo } from './widgets/components/card_video';
 import { EventFilters } from './widgets/components/event_filters';
 import { LinkNotice } from './widgets/components/link_notice';
-import { useFirstFrameRows } from './widgets/first_frame_rows';
 import { OfflineNotice } from './widgets/offline_notice';
 import { useBackKey } from './widgets/use_back_key';
 
@@ -61,7 +60,6 @@ const rowType = (row: StartRow): StartRow['kind'] => row.kind;
  */
 function _livePlay(
   view: StartScreenView,
-  rows: readonly StartRow[],
   renderItem: ListRenderItem<StartRow>,
   textTheme: TextTheme,
   onClearFilter: () => void,
@@ -88,7 +86,7 @@ function _livePlay(
     <FlashList
       testID="start-list"
       style={styles.list}
-      data={rows}
+      data={view.rows}
       keyExtractor={rowKey}
       getItemType={rowType}
       renderItem={renderItem}
@@ -116,7 +114,6 @@ export function InLiveView() {
   const followKeys = useMemo(() => followKeySet(follows), [follows]);
   const isFollowed = indexedFollowMatcher(index, followKeys);
   const view = startScreenRows({ displayed: displayedList, index, filter, isFollowed });
-  const rows = useFirstFrameRows(view.rows);
   const { textTheme } = theme;
   // One function while the theme stays: scrolling redraws only the rows it hands new rows.
   const renderItem = useCallback<ListRenderItem<StartRow>>(
@@ -146,7 +143,7 @@ export function InLiveView() {
       {/* Nothing to search while no event is listed: the screen shows only its notice. */}
       {displayedList.length > 0 && <EventFilters />}
       <BannerContainer width={320} height={50} />
-      {_livePlay(view, rows, renderItem, textTheme, () => setFilter(NO_FILTER))}
+      {_livePlay(view, renderItem, textTheme, () => setFilter(NO_FILTER))}
     </SafeAreaView>
   );
 }
