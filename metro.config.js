@@ -28,6 +28,22 @@ const flashListSources = path.join(
 // takes its place.
 const re2jsStandIn = path.join(__dirname, 'metro', 're2js_stand_in.ts');
 
+// In the browser only: FlashList's scroll velocity tracker sets a timer on every scroll
+// event; the stand-in keeps one timer through a scroll (metro/flash_list_velocity_tracker.ts).
+const flashListVelocityTracker = path.join(
+  path.dirname(flashListSources),
+  'recyclerview',
+  'helpers',
+  'VelocityTracker',
+);
+const velocityTrackerStandIn = path.join(__dirname, 'metro', 'flash_list_velocity_tracker.ts');
+
+/** Whether a relative request names FlashList's velocity tracker module. */
+const isFlashListVelocityTracker = (context, moduleName) =>
+  moduleName.startsWith('.') &&
+  typeof context.originModulePath === 'string' &&
+  path.resolve(path.dirname(context.originModulePath), moduleName) === flashListVelocityTracker;
+
 const substitutes = new Map([
   ['@shopify/flash-list', flashListSources],
   ['re2js', re2jsStandIn],
@@ -51,6 +67,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     substitutes.get(moduleName) ??
     (platform === 'web' ? undefined : phoneSubstitutes.get(moduleName));
   if (substitute) return { type: 'sourceFile', filePath: substitute };
+  if (platform === 'web' && isFlashListVelocityTracker(context, moduleName)) {
+    return { type: 'sourceFile', filePath: velocityTrackerStandIn };
+  }
   const asImport = importedOnly.has(moduleName) ? { ...context, isESMImport: true } : context;
   return context.resolveRequest(asImport, moduleName, platform);
 };

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 type Resolution = { type: string; filePath?: string };
 type Resolve = (context: Context, moduleName: string, platform: string | null) => Resolution;
-type Context = { resolveRequest: Resolve; isESMImport?: boolean };
+type Context = { resolveRequest: Resolve; isESMImport?: boolean; originModulePath?: string };
 type MetroConfig = { resolver: { resolveRequest: Resolve } };
 
 const ROOT = path.resolve(__dirname, '..');
@@ -31,6 +31,34 @@ describe('Metro resolution', () => {
       type: 'sourceFile',
       filePath,
     });
+  });
+
+  const flashListHooks = path.join(
+    ROOT,
+    'node_modules',
+    '@shopify',
+    'flash-list',
+    'src',
+    'recyclerview',
+    'hooks',
+    'useRecyclerViewManager.ts',
+  );
+  it.each([
+    [flashListHooks, '../helpers/VelocityTracker', 'web', 'flash_list_velocity_tracker.ts'],
+    [flashListHooks, '../helpers/VelocityTracker', 'android', undefined],
+    [flashListHooks, '../helpers/EngagedIndicesTracker', 'web', undefined],
+    [path.join(ROOT, 'src', 'x.ts'), '../helpers/VelocityTracker', 'web', undefined],
+  ])('from %s, resolves %s on %s to the stand-in %s', (origin, name, platform, standIn) => {
+    const resolved = config.resolver.resolveRequest(
+      { ...context, originModulePath: origin },
+      name,
+      platform,
+    );
+    expect(resolved).toEqual(
+      standIn === undefined
+        ? byDefault
+        : { type: 'sourceFile', filePath: path.join(ROOT, 'metro', standIn) },
+    );
   });
 
   it.each([
