@@ -3,8 +3,11 @@
 // sampling profiler. Prints dropped frames, the time per kind of timeline event,
 // the JS frames that forced a layout or a style recalculation, and the functions with
 // the most self time. Uses the build in dist/bench that `node bench/web.mjs` made.
+// --cpu prints, per run, the dropped frames and the main thread's CPU time over the
+// scroll (thread time, which other processes on a loaded machine hardly move).
 //
 //   node bench/scroll_profile.mjs [--events 1000] [--rate 4] [--screenshot file.png]
+//   node bench/scroll_profile.mjs --cpu --runs 3 --rate 1 [--dist dir]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,6 +35,7 @@ const { values: options } = parseArgs({
     plain: { type: 'boolean' },
     // The timeline alone: no JS sampling nor stacks, which cost the page time of their own.
     light: { type: 'boolean' },
+    cpu: { type: 'boolean' },
     runs: { type: 'string', default: '1' },
     // How long the page shows before the scroll (bench/web.mjs waits about 6 s).
     wait: { type: 'string', default: '1000' },
@@ -53,14 +57,14 @@ function buildPort() {
 async function record(session, action) {
   const events = [];
   session.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const light = options.light === true;
+  const light = options.light === true || options.cpu === true;
   if (!light) {
     await session.send('Profiler.enable');
     await session.send('Profiler.setSamplingInterval', { interval: 200 });
   }
   await session.send('Tracing.start', {
     categories: (light
-      ? ['devtools.timeline']
+      ? ['devtools.timeline', ...(options.cpu ? ['disabled-by-default-devtools.timeline'] : [])]
       : [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
@@ -165,6 +169,16 @@ function printSelfTime(profile) {
   }
 }
 
+/** The CPU time of the page's main thread's tasks, in ms: the work, less any wait for a core. */
+function mainThreadCpu(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return (
+    events
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.tid === main?.tid)
+      .reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000
+  );
+}
+
 const droppedOf = (intervals) =>
   intervals.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / FRAME_MS) - 1), 0);
 
@@ -182,7 +196,16 @@ async function main() {
     log: () => undefined,
   });
   try {
-    if (options.plain) {
+    if (options.cpu) {
+      const runs = [];
+      for (let i = 0; i < Number(options.runs); i++) runs.push(await profileRun(app, count, rate));
+      const cpu = runs.map((run) => run.cpu).sort((a, b) => a - b);
+      console.log(
+        `${count} events, CPU ${rate}×: frames dropped of ${FRAMES}: ${runs.map((run) => run.dropped).join(', ')}; ` +
+          `main-thread CPU ${runs.map((run) => run.cpu.toFixed(0)).join(', ')} ms ` +
+          `(median ${cpu[Math.floor(cpu.length / 2)].toFixed(0)})`,
+      );
+    } else if (options.plain) {
       const dropped = [];
       for (let i = 0; i < Number(options.runs); i++)
         dropped.push(await profileRun(app, count, rate));
@@ -225,6 +248,7 @@ async function profileRun(app, count, rate) {
       phone.page.evaluate(scrollProbe, { frames: FRAMES, step: STEP_PX }),
     );
     const dropped = droppedOf(intervals);
+    if (options.cpu) return { dropped, cpu: mainThreadCpu(events) };
     console.log(
       `${count} events, CPU ${rate}×, recorded: ${dropped} frames dropped of ${FRAMES}, worst ${Math.max(...intervals).toFixed(0)} ms`,
     );
