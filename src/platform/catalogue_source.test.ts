@@ -192,6 +192,101 @@ describe('createCatalogueSource', () => {
     ]);
   });
 
+  // The source revives the records' times alone when they account for every marker the text
+  // spells; whatever a document holds, it must deliver what the full walk makes of it.
+  const event = (dateTime: unknown, extra: Record<string, unknown> = {}) => ({
+    name: 'e',
+    type: 'VIDEO',
+    dateTime,
+    ...extra,
+  });
+  const documentText = (data: Record<string, unknown>, envelope: Record<string, unknown> = {}) =>
+    JSON.stringify({ type: 'document', ...envelope, data });
+  const inCategory = (...events: unknown[]) => ({
+    additional_data: [],
+    listCategories: [
+      { name: 'c', type: 'C', listData: [{ name: 'r', type: 'C', listData: events }] },
+    ],
+  });
+  it.each([
+    [
+      'times at every depth',
+      documentText({
+        ...inCategory(event(wireTime(60)), event(null)),
+        listCategories: [event(wireTime(1), { listData: [event(wireTime(2))] })],
+      }),
+    ],
+    ['no time at all', documentText(inCategory(event(null), event(undefined)))],
+    [
+      'a time in an item',
+      documentText({
+        additional_data: [{ title: 't', at: wireTime(5) }],
+        listCategories: [event(wireTime(6))],
+      }),
+    ],
+    [
+      'a time under a key no record reads',
+      documentText(inCategory(event(wireTime(7), { seen: wireTime(8) }))),
+    ],
+    ['a time among the nested records', documentText(inCategory(event(wireTime(9)), wireTime(10)))],
+    [
+      'a time at the top of the document',
+      documentText({ ...inCategory(event(wireTime(11))), updatedAt: wireTime(12) }),
+    ],
+    [
+      'a time outside the document',
+      documentText(inCategory(event(wireTime(13))), { sentAt: wireTime(14) }),
+    ],
+    [
+      'a look-alike time holding a time',
+      documentText(
+        inCategory(event({ $timestamp: { seconds: 1, nanoseconds: 0, inner: wireTime(15) } })),
+      ),
+    ],
+    [
+      'a text that spells the key',
+      documentText(inCategory(event(wireTime(16), { description: '$timestamp' }))),
+    ],
+    [
+      'a key spelled with an escape',
+      documentText(inCategory(event(wireTime(17)))).replace(
+        '"data":{',
+        '"data":{"seen":{"\\u0024timestamp":{"seconds":18,"nanoseconds":0}},',
+      ),
+    ],
+    [
+      'a "__proto__" field holding a time',
+      documentText(
+        inCategory(
+          JSON.parse(`{"name":"e","type":"VIDEO","__proto__":${JSON.stringify(wireTime(20))}}`),
+        ),
+      ),
+    ],
+    [
+      'a time out of range in a record',
+      documentText(inCategory(event(wireTime(21)), event(wireTime(1e12)))),
+    ],
+    [
+      'times out of range in a record and in an item',
+      documentText({
+        additional_data: [{ at: wireTime(-1e12) }],
+        listCategories: [event(wireTime(1e12))],
+      }),
+    ],
+  ])('delivers a document with %s as the full walk revives it', (_label, text) => {
+    let expected: unknown;
+    try {
+      expected = { data: reviveWireTimestamps((JSON.parse(text) as { data: unknown }).data) };
+    } catch (error) {
+      expected = { error: String(error) };
+    }
+    const { snapshots, errors, latest } = setUp();
+    latest().receive(text);
+    const delivered =
+      errors.length > 0 ? { error: String(errors[0]) } : { data: snapshots[0]?.data() };
+    expect(delivered).toStrictEqual(expected);
+  });
+
   it('delivers a missing document as a snapshot without data', () => {
     const { snapshots, latest } = setUp();
     latest().receive(JSON.stringify({ type: 'missing' }));

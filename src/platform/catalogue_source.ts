@@ -70,19 +70,24 @@ export class CatalogueTimestamp {
 /** The timestamp a `{"$timestamp": {"seconds": s, "nanoseconds": n}}` marker stands for. */
 function timestampOf(value: object): CatalogueTimestamp | undefined {
   const marker: unknown = (value as { $timestamp?: unknown }).$timestamp;
-  // Most maps are no marker: settled before their keys are listed.
-  if (marker === undefined || !isRecord(marker) || Object.keys(value).length !== 1) {
+  // Most maps are no marker: settled before their keys are counted.
+  if (marker === undefined || !isRecord(marker) || ownKeyCount(value) !== 1) {
     return undefined;
   }
   const { seconds, nanoseconds } = marker;
-  if (
-    Object.keys(marker).length !== 2 ||
-    !Number.isInteger(seconds) ||
-    !Number.isInteger(nanoseconds)
-  ) {
+  if (!Number.isInteger(seconds) || !Number.isInteger(nanoseconds) || ownKeyCount(marker) !== 2) {
     return undefined;
   }
   return new CatalogueTimestamp(seconds as number, nanoseconds as number);
+}
+
+/** The length `Object.keys` would give, without building the list: one per time of a catalogue. */
+function ownKeyCount(value: object): number {
+  let count = 0;
+  for (const key in value) {
+    if (Object.hasOwn(value, key)) count++;
+  }
+  return count;
 }
 
 type Container = unknown[] | Record<string, unknown>;
@@ -140,6 +145,80 @@ export function fromWireRecord(record: Record<string, unknown>): Record<string, 
   return record;
 }
 
+const QUOTE = 0x22;
+
+/**
+ * How often the message spells the marker's key, `"$timestamp"`. Only a
+ * `\u` escape could spell it otherwise; with one in the text there is no
+ * count. Stepping from one "$" to the next is several times faster than
+ * searching for the whole key.
+ */
+function markerKeysIn(text: string): number | undefined {
+  if (text.includes('\\u')) return undefined;
+  let count = 0;
+  for (let at = text.indexOf('$'); at !== -1; at = text.indexOf('$', at + 1)) {
+    if (
+      text.charCodeAt(at - 1) === QUOTE &&
+      text.charCodeAt(at + 10) === QUOTE &&
+      text.startsWith('timestamp', at + 1)
+    ) {
+      count++;
+    }
+  }
+  return count;
+}
+
+/**
+ * Revives the markers where the catalogue keeps its times, the "dateTime"
+ * of every record under "listCategories" at any depth of "listData", and
+ * counts them. Visits the records alone, not every value as the full walk does.
+ */
+function reviveRecordTimes(document: Record<string, unknown>): number {
+  let revived = 0;
+  const lists: unknown[] = [];
+  if (Object.hasOwn(document, 'listCategories')) lists.push(document.listCategories);
+  for (let list = lists.pop(); list !== undefined; list = lists.pop()) {
+    if (!Array.isArray(list)) continue;
+    for (let index = 0; index < list.length; index++) {
+      const record: unknown = list[index];
+      if (!isRecord(record)) continue;
+      const dateTime = Object.hasOwn(record, 'dateTime') ? record.dateTime : undefined;
+      if (typeof dateTime === 'object' && dateTime !== null) {
+        const time = timestampOf(dateTime);
+        if (time !== undefined) {
+          record.dateTime = time;
+          revived++;
+        }
+      }
+      if (Object.hasOwn(record, 'listData')) lists.push(record.listData);
+    }
+  }
+  return revived;
+}
+
+/**
+ * The document of a message, its markers revived as the full walk revives
+ * them. When the records' times account for every marker key the text
+ * spells, nothing is left for the full walk to find, so it is skipped;
+ * otherwise (or when a time is out of range, so the error is the full
+ * walk's) it runs over the whole document.
+ */
+function fromWireDocument(
+  text: string,
+  document: Record<string, unknown>,
+): Record<string, unknown> {
+  const markerKeys = markerKeysIn(text);
+  if (markerKeys === 0) return document;
+  if (markerKeys !== undefined) {
+    try {
+      if (reviveRecordTimes(document) === markerKeys) return document;
+    } catch {
+      // Out of range: the full walk below throws its own error.
+    }
+  }
+  return fromWireRecord(document);
+}
+
 const MISSING: ContentSnapshot = { data: () => undefined };
 
 function snapshotOf(message: unknown): ContentSnapshot {
@@ -147,7 +226,7 @@ function snapshotOf(message: unknown): ContentSnapshot {
   const parsed: unknown = JSON.parse(message);
   if (isRecord(parsed) && parsed.type === 'missing') return MISSING;
   if (isRecord(parsed) && parsed.type === 'document' && isRecord(parsed.data)) {
-    const data = fromWireRecord(parsed.data);
+    const data = fromWireDocument(message, parsed.data);
     return { data: () => data };
   }
   throw new Error('Catalogue message is neither a document nor "missing"');
