@@ -36,150 +36,281 @@ export interface CategoryPlayFields {
   readonly eventDuration: number;
 }
 
-function eventStart(
-  timestamp: TimestampLike | undefined,
-  context: ParseContext,
-  path: () => string,
-): EventStart {
-  if (timestamp === undefined) return EventStart.fromInstant(context.now, context.localTimeZone);
-  try {
-    return EventStart.fromEpoch(timestamp.seconds, timestamp.nanoseconds, context.localTimeZone);
-  } catch {
-    throw new DocumentFormatError(path(), 'a timestamp within the range of a date-time');
-  }
+/** The keys a record is read from. */
+const RECORD_KEYS = [
+  'dateTime',
+  'id',
+  'name',
+  'type',
+  'description',
+  'status',
+  'priority',
+  'recomended',
+  'alignment',
+  'listData',
+  'urlVideos',
+  'event_duration',
+] as const;
+
+type RecordMap = { readonly [key in (typeof RECORD_KEYS)[number]]?: unknown };
+
+/** Whether a key a record is read from can be inherited by a plain map. */
+function prototypeLendsRecordKeys(): boolean {
+  return RECORD_KEYS.some((key) => key in Object.prototype);
 }
 
-/** An own field of a record; null counts as absent. */
-function field(map: JsonMap, key: string): unknown {
-  // Own fields only: nothing inherited, from a polluted prototype or otherwise, counts.
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
-  return value === null ? undefined : value;
+/**
+ * The fields a record is read from, own fields only: nothing inherited, from
+ * a polluted prototype or otherwise, counts. While the plain prototype holds
+ * none of the keys, the map itself is read (a missing field reads as
+ * undefined); otherwise a copy of its own fields.
+ */
+function ownFields(map: JsonMap, prototypeLendsKeys: boolean): RecordMap {
+  if (!prototypeLendsKeys) return map;
+  const own: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  for (const key of RECORD_KEYS) if (Object.hasOwn(map, key)) own[key] = map[key];
+  return own;
 }
 
 const NO_ELEMENTS: readonly unknown[] = [];
+const NO_RECORDS: readonly CategoryPlay[] = Object.freeze([]);
 
-/**
- * A record whose leading fields are read while its nested records are still
- * being parsed. Paths are only spelled out when a breach is reported: building
- * one for every record and element cost more than reading the fields.
- */
-class PendingRecord {
-  readonly map: JsonMap;
-  readonly start: EventStart;
-  readonly id: number | undefined;
-  readonly name: string;
-  readonly type: string;
-  readonly description: string | undefined;
-  readonly status: string | undefined;
-  readonly priority: number | undefined;
-  readonly recomended: number | undefined;
-  readonly alignment: readonly string[];
-  readonly elements: readonly unknown[];
+/** A record whose nested records are being parsed; its leading fields are read. */
+class Frame {
   readonly listData: CategoryPlay[] = [];
 
   constructor(
-    json: unknown,
-    private readonly parent: PendingRecord | undefined,
+    readonly parent: Frame | undefined,
     /** The record's own path at the top; its index in the parent's "listData" below. */
-    private readonly place: string | number,
-    context: ParseContext,
-  ) {
-    if (!isJsonMap(json)) throw new DocumentFormatError(this.path(), 'a map');
-    this.map = json;
-    const dateTime = field(json, 'dateTime');
-    if (dateTime !== undefined && !isTimestamp(dateTime)) this.fail('dateTime', 'a timestamp');
-    this.start = eventStart(dateTime, context, () => this.pathOf('dateTime'));
-    this.id = this.optionalInteger('id');
-    this.name = this.string('name');
-    this.type = this.string('type');
-    this.description = this.optionalString('description');
-    this.status = this.optionalString('status');
-    this.priority = this.optionalInteger('priority');
-    this.recomended = this.optionalInteger('recomended');
-    this.alignment = this.stringList('alignment');
-    this.elements = this.optionalArray('listData');
+    readonly place: string | number,
+    readonly map: RecordMap,
+    readonly fields: RecordFields,
+    readonly elements: readonly unknown[],
+  ) {}
+}
+
+/**
+ * The path of a record, spelled out only when a breach is reported (building
+ * one for every record cost more than reading its fields), from the top
+ * record down and without recursion: nesting has no depth limit.
+ */
+function recordPath(parent: Frame | undefined, place: string | number): string {
+  const indices: (string | number)[] = [];
+  let frame = parent;
+  let at = place;
+  while (frame !== undefined) {
+    indices.push(at);
+    at = frame.place;
+    frame = frame.parent;
+  }
+  let path = at as string;
+  for (let i = indices.length - 1; i >= 0; i--) {
+    path = `${path === '' ? '' : `${path}.`}listData[${indices[i]}]`;
+  }
+  return path;
+}
+
+function keyPath(recordPathText: string, key: string): string {
+  return recordPathText === '' ? key : `${recordPathText}.${key}`;
+}
+
+function fail(
+  parent: Frame | undefined,
+  place: string | number,
+  key: string,
+  expected: string,
+): never {
+  throw new DocumentFormatError(keyPath(recordPath(parent, place), key), expected);
+}
+
+/** The fields of one record as read; one per parse, refilled for each record. */
+class RecordFields implements CategoryPlayFields {
+  constructor(public start: EventStart) {}
+
+  id: number | undefined = undefined;
+  name = '';
+  type = '';
+  description: string | undefined = undefined;
+  status: string | undefined = undefined;
+  priority: number | undefined = undefined;
+  recomended: number | undefined = undefined;
+  alignment: readonly string[] = [];
+  listData: readonly CategoryPlay[] = NO_RECORDS;
+  urlVideos: readonly string[] = [];
+  eventDuration = DEFAULT_EVENT_DURATION;
+
+  copy(): RecordFields {
+    return Object.assign(new RecordFields(this.start), this);
+  }
+}
+
+/**
+ * Reads records and everything nested under them. The nesting has no depth
+ * limit, so the tree is walked with an explicit stack of the records whose
+ * nested records are pending; a record without nested records is read
+ * straight into its `CategoryPlay`. Fields are read in the same order as a
+ * depth-first descent, so the first breach reported is the same.
+ */
+class RecordParser {
+  private readonly fields: RecordFields;
+  private readonly prototypeLendsKeys = prototypeLendsRecordKeys();
+
+  constructor(private readonly context: ParseContext) {
+    this.fields = new RecordFields(EventStart.fromInstant(context.now, context.localTimeZone));
   }
 
-  /** Spelled out from the top record down, without recursion: nesting has no depth limit. */
-  path(): string {
-    const indices: (string | number)[] = [];
-    let record: PendingRecord = this;
-    while (record.parent !== undefined) {
-      indices.push(record.place);
-      record = record.parent;
-    }
-    let path = record.place as string;
-    for (let i = indices.length - 1; i >= 0; i--) {
-      path = `${path === '' ? '' : `${path}.`}listData[${indices[i]}]`;
-    }
-    return path;
-  }
-
-  pathOf(key: string): string {
-    const path = this.path();
-    return path === '' ? key : `${path}.${key}`;
-  }
-
-  fail(key: string, expected: string): never {
-    throw new DocumentFormatError(this.pathOf(key), expected);
-  }
-
-  optionalString(key: string): string | undefined {
-    const value = field(this.map, key);
-    if (value === undefined || typeof value === 'string') return value;
-    return this.fail(key, 'a string');
-  }
-
-  string(key: string): string {
-    const value = this.optionalString(key);
-    return value === undefined ? this.fail(key, 'a string') : value;
-  }
-
-  /** Any whole number, as `FieldReader.optionalInteger` takes it. */
-  optionalInteger(key: string): number | undefined {
-    const value = field(this.map, key);
-    if (value === undefined || (typeof value === 'number' && Number.isInteger(value))) return value;
-    return this.fail(key, 'an integer');
-  }
-
-  /**
-   * Walks every index, holes included: a hole arrives as `undefined`, which no
-   * element rule accepts, so it fails with its own path.
-   */
-  optionalArray(key: string): readonly unknown[] {
-    const value = field(this.map, key);
-    if (value === undefined) return NO_ELEMENTS;
-    if (!Array.isArray(value)) return this.fail(key, 'an array');
-    return value as readonly unknown[];
-  }
-
-  /** A copy of the record's own, once every element is known to be a string. */
-  stringList(key: string): string[] {
-    const list = this.optionalArray(key);
-    for (let index = 0; index < list.length; index++) {
-      if (typeof list[index] !== 'string') {
-        throw new DocumentFormatError(`${this.pathOf(key)}[${index}]`, 'a string');
+  parse(json: unknown, path: string): CategoryPlay {
+    let top: Frame | undefined;
+    let record = this.read(json, undefined, path);
+    for (;;) {
+      if (record instanceof Frame) {
+        top = record;
+      } else if (top === undefined) {
+        return record;
+      } else {
+        top.listData.push(record);
+      }
+      // The innermost pending record: its next nested record, or its close.
+      const frame = top as Frame;
+      const next = frame.listData.length;
+      if (next < frame.elements.length) {
+        record = this.read(frame.elements[next], frame, next);
+      } else {
+        top = frame.parent;
+        record = this.close(frame);
       }
     }
-    return list.slice() as string[];
   }
 
-  close(): CategoryPlay {
-    return new CategoryPlay({
-      start: this.start,
-      id: this.id,
-      name: this.name,
-      type: this.type,
-      description: this.description,
-      status: this.status,
-      priority: this.priority,
-      recomended: this.recomended,
-      alignment: this.alignment,
-      listData: this.listData,
-      urlVideos: this.stringList('urlVideos'),
-      eventDuration: this.optionalInteger('event_duration') ?? DEFAULT_EVENT_DURATION,
-    });
+  /** A record's fields up to "listData"; the rest once its nested records are read. */
+  private read(
+    json: unknown,
+    parent: Frame | undefined,
+    place: string | number,
+  ): CategoryPlay | Frame {
+    if (!isJsonMap(json)) throw new DocumentFormatError(recordPath(parent, place), 'a map');
+    const map = ownFields(json, this.prototypeLendsKeys);
+    const { fields } = this;
+    const dateTime = present(map.dateTime);
+    if (dateTime !== undefined && !isTimestamp(dateTime))
+      fail(parent, place, 'dateTime', 'a timestamp');
+    fields.start = this.start(dateTime, parent, place);
+    fields.id = optionalInteger(map.id, parent, place, 'id');
+    fields.name = string(map.name, parent, place, 'name');
+    fields.type = string(map.type, parent, place, 'type');
+    fields.description = optionalString(map.description, parent, place, 'description');
+    fields.status = optionalString(map.status, parent, place, 'status');
+    fields.priority = optionalInteger(map.priority, parent, place, 'priority');
+    fields.recomended = optionalInteger(map.recomended, parent, place, 'recomended');
+    fields.alignment = stringList(map.alignment, parent, place, 'alignment');
+    const elements = optionalArray(map.listData, parent, place, 'listData');
+    if (elements.length > 0) return new Frame(parent, place, map, fields.copy(), elements);
+    fields.listData = NO_RECORDS;
+    return this.finish(fields, map, parent, place);
   }
+
+  private close(frame: Frame): CategoryPlay {
+    frame.fields.listData = frame.listData;
+    return this.finish(frame.fields, frame.map, frame.parent, frame.place);
+  }
+
+  private finish(
+    fields: RecordFields,
+    map: RecordMap,
+    parent: Frame | undefined,
+    place: string | number,
+  ): CategoryPlay {
+    fields.urlVideos = stringList(map.urlVideos, parent, place, 'urlVideos');
+    fields.eventDuration =
+      optionalInteger(map.event_duration, parent, place, 'event_duration') ??
+      DEFAULT_EVENT_DURATION;
+    return new CategoryPlay(fields);
+  }
+
+  private start(
+    timestamp: TimestampLike | undefined,
+    parent: Frame | undefined,
+    place: string | number,
+  ): EventStart {
+    const { context } = this;
+    if (timestamp === undefined) return EventStart.fromInstant(context.now, context.localTimeZone);
+    try {
+      return EventStart.fromEpoch(timestamp.seconds, timestamp.nanoseconds, context.localTimeZone);
+    } catch {
+      return fail(parent, place, 'dateTime', 'a timestamp within the range of a date-time');
+    }
+  }
+}
+
+/** A field's value; null counts as absent. */
+function present(value: unknown): unknown {
+  return value === null ? undefined : value;
+}
+
+function optionalString(
+  value: unknown,
+  parent: Frame | undefined,
+  place: string | number,
+  key: string,
+): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  return fail(parent, place, key, 'a string');
+}
+
+function string(
+  value: unknown,
+  parent: Frame | undefined,
+  place: string | number,
+  key: string,
+): string {
+  return optionalString(value, parent, place, key) ?? fail(parent, place, key, 'a string');
+}
+
+/** Any whole number, as `FieldReader.optionalInteger` takes it. */
+function optionalInteger(
+  value: unknown,
+  parent: Frame | undefined,
+  place: string | number,
+  key: string,
+): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return fail(parent, place, key, 'an integer');
+}
+
+/**
+ * Walks every index, holes included: a hole arrives as `undefined`, which no
+ * element rule accepts, so it fails with its own path.
+ */
+function optionalArray(
+  value: unknown,
+  parent: Frame | undefined,
+  place: string | number,
+  key: string,
+): readonly unknown[] {
+  if (value === undefined || value === null) return NO_ELEMENTS;
+  if (Array.isArray(value)) return value as readonly unknown[];
+  return fail(parent, place, key, 'an array');
+}
+
+/** A copy of the record's own, once every element is known to be a string. */
+function stringList(
+  value: unknown,
+  parent: Frame | undefined,
+  place: string | number,
+  key: string,
+): string[] {
+  const list = optionalArray(value, parent, place, key);
+  for (let index = 0; index < list.length; index++) {
+    if (typeof list[index] !== 'string') {
+      throw new DocumentFormatError(
+        `${keyPath(recordPath(parent, place), key)}[${index}]`,
+        'a string',
+      );
+    }
+  }
+  return list.slice() as string[];
 }
 
 /** A category or an event of the catalogue; categories nest further records in `listData`. */
@@ -224,31 +355,13 @@ export class CategoryPlay {
     return this.start.localDateTime;
   }
 
-  /**
-   * Parses one record and everything nested under it. The nesting has no
-   * depth limit, so the tree is walked with an explicit stack rather than by
-   * recursion; fields are still read in the same order as a depth-first
-   * descent, so the first breach reported is the same.
-   */
+  /** Parses one record and everything nested under it, at any depth. */
   static fromJson(
     json: unknown,
     path = '',
     context: ParseContext = currentParseContext(),
   ): CategoryPlay {
-    const stack: PendingRecord[] = [new PendingRecord(json, undefined, path, context)];
-    for (;;) {
-      const top = stack[stack.length - 1] as PendingRecord;
-      const next = top.listData.length;
-      if (next < top.elements.length) {
-        stack.push(new PendingRecord(top.elements[next], top, next, context));
-        continue;
-      }
-      stack.pop();
-      const record = top.close();
-      const parent = stack[stack.length - 1];
-      if (parent === undefined) return record;
-      parent.listData.push(record);
-    }
+    return new RecordParser(context).parse(json, path);
   }
 
   /** The record as plain data; nested records are written with a stack of its own, at any depth. */

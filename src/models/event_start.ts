@@ -11,14 +11,21 @@ import { Temporal } from '../config/helpers/temporal';
  * use; ordering and statuses work on `wallSeconds`.
  */
 export class EventStart {
-  private plain: Temporal.PlainDateTime | undefined;
-  private zoned: Temporal.ZonedDateTime | undefined;
+  private plain: Temporal.PlainDateTime | undefined = undefined;
+  private zoned: Temporal.ZonedDateTime | undefined = undefined;
 
   private constructor(
     /** The Lima wall-clock start in whole seconds on a zone-less time line. */
     readonly wallSeconds: number,
-    /** The instant: nanoseconds since the epoch, or whole seconds and microseconds past them. */
-    private readonly epoch: bigint | { readonly seconds: number; readonly micros: number },
+    /**
+     * The instant: whole seconds since the epoch and microseconds past them,
+     * or (when `epochNanoseconds` is given) 0 and 0. Plain numbers rather
+     * than an object of their own: one allocation less for every record.
+     */
+    private readonly epochSeconds: number,
+    private readonly epochMicros: number,
+    /** The instant in nanoseconds since the epoch, when it was given so. */
+    private readonly epochNanoseconds: bigint | undefined,
     private readonly localTimeZone: string,
   ) {}
 
@@ -33,7 +40,9 @@ export class EventStart {
     }
     return new EventStart(
       referenceWallSecondsAt(seconds * 1000),
-      { seconds, micros },
+      seconds,
+      micros,
+      undefined,
       localTimeZone,
     );
   }
@@ -41,6 +50,8 @@ export class EventStart {
   static fromInstant(instant: Temporal.Instant, localTimeZone: string): EventStart {
     return new EventStart(
       referenceWallSecondsAt(instant.epochMilliseconds),
+      0,
+      0,
       instant.epochNanoseconds,
       localTimeZone,
     );
@@ -49,6 +60,8 @@ export class EventStart {
   static of(dateTime: Temporal.PlainDateTime, localDateTime: Temporal.ZonedDateTime): EventStart {
     const start = new EventStart(
       wallClockSeconds(dateTime),
+      0,
+      0,
       localDateTime.epochNanoseconds,
       localDateTime.timeZoneId,
     );
@@ -62,10 +75,8 @@ export class EventStart {
     if (this.wallSeconds !== other.wallSeconds || this.localTimeZone !== other.localTimeZone) {
       return false;
     }
-    const a = this.epoch;
-    const b = other.epoch;
-    if (typeof a !== 'bigint' && typeof b !== 'bigint') {
-      return a.seconds === b.seconds && a.micros === b.micros;
+    if (this.epochNanoseconds === undefined && other.epochNanoseconds === undefined) {
+      return this.epochSeconds === other.epochSeconds && this.epochMicros === other.epochMicros;
     }
     return this.localDateTime.epochNanoseconds === other.localDateTime.epochNanoseconds;
   }
@@ -76,9 +87,8 @@ export class EventStart {
   }
 
   get localDateTime(): Temporal.ZonedDateTime {
-    const { epoch } = this;
     this.zoned ??= Temporal.Instant.fromEpochNanoseconds(
-      typeof epoch === 'bigint' ? epoch : epochNanoseconds(epoch.seconds, epoch.micros),
+      this.epochNanoseconds ?? epochNanoseconds(this.epochSeconds, this.epochMicros),
     ).toZonedDateTimeISO(this.localTimeZone);
     return this.zoned;
   }
