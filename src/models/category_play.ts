@@ -72,7 +72,7 @@ function ownFields(map: JsonMap, prototypeLendsKeys: boolean): RecordMap {
   return own;
 }
 
-const NO_ELEMENTS: readonly unknown[] = [];
+const NO_ELEMENTS: readonly unknown[] = Object.freeze([]);
 const NO_RECORDS: readonly CategoryPlay[] = Object.freeze([]);
 
 /** A record whose nested records are being parsed; its leading fields are read. */
@@ -294,13 +294,17 @@ function optionalArray(
   return fail(parent, place, key, 'an array');
 }
 
-/** A copy of the record's own, once every element is known to be a string. */
+/**
+ * The document's own list, once every element is known to be a string: no
+ * copy, as nothing changes a delivered document, and two arrays less for
+ * every record to allocate and for the collector to move.
+ */
 function stringList(
   value: unknown,
   parent: Frame | undefined,
   place: string | number,
   key: string,
-): string[] {
+): readonly string[] {
   const list = optionalArray(value, parent, place, key);
   for (let index = 0; index < list.length; index++) {
     if (typeof list[index] !== 'string') {
@@ -310,7 +314,7 @@ function stringList(
       );
     }
   }
-  return list.slice() as string[];
+  return list as readonly string[];
 }
 
 /** A category or an event of the catalogue; categories nest further records in `listData`. */
