@@ -192,8 +192,9 @@ class RecordParser {
     const map = ownFields(json, this.prototypeLendsKeys);
     const { fields } = this;
     const dateTime = present(map.dateTime);
-    if (dateTime !== undefined && !isTimestamp(dateTime))
+    if (dateTime !== undefined && !isTimestamp(dateTime)) {
       fail(parent, place, 'dateTime', 'a timestamp');
+    }
     fields.start = this.start(dateTime, parent, place);
     fields.id = optionalInteger(map.id, parent, place, 'id');
     fields.name = string(map.name, parent, place, 'name');
