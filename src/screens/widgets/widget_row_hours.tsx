@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { Temporal } from 'temporal-polyfill';
 
 import { cardPalette } from './components/card_palette';
 import { customDecoratio, Decorated } from './components/decoration';
-import { formatHour, mexicoTime, type TimeOfDay } from './hour_text';
+import { hourChipText, rowHourChips, type TimeOfDay } from './hour_text';
 
 export interface RowHoursOptions {
   /** Packed at the start; otherwise spread with equal space around the chips. */
@@ -18,7 +18,7 @@ const hourChip = customDecoratio(cardPalette.hourChip, 10);
 export function getTextHour(dateTime: TimeOfDay, label: string, style: TextStyle): ReactElement {
   return (
     <Decorated decoration={hourChip} style={styles.chip}>
-      <Text style={style}>{`${label}${formatHour(dateTime)}`}</Text>
+      <Text style={style}>{hourChipText(dateTime, label)}</Text>
     </Decorated>
   );
 }
@@ -36,11 +36,12 @@ export function getRowHours(
     <View testID="row-hours" style={[styles.row, { justifyContent }]}>
       {offsetLeft > 0 ? <View testID="row-hours-offset" style={{ width: offsetLeft }} /> : null}
       <View style={[styles.chips, { justifyContent }]}>
-        {getTextHour(mexicoTime(start), '🇲🇽MX ', textStyle)}
-        <View style={styles.gap} />
-        {getTextHour(start, '🇵🇪PE', textStyle)}
-        <View style={styles.gap} />
-        {getTextHour(localStart, '⌚📲', textStyle)}
+        {rowHourChips(start, localStart).map(({ time, label }, index) => (
+          <Fragment key={label}>
+            {index > 0 ? <View style={styles.gap} /> : null}
+            {getTextHour(time, label, textStyle)}
+          </Fragment>
+        ))}
       </View>
     </View>
   );

@@ -1,60 +1,59 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
+/**
+ * @jest-environment jsdom
+ */
 import { BlinkView } from './blink_view.web';
+import { classRules, type DomRoot, domRoot, keyframesText } from '../../../../test/dom_root';
 
-function styleOf(active: boolean): unknown {
-  render(
-    <BlinkView testID="blink" active={active}>
-      <Text>●</Text>
-    </BlinkView>,
-  );
-  return screen.getByTestId('blink').props.style;
+let dom: DomRoot;
+beforeEach(() => {
+  dom = domRoot();
+});
+afterEach(() => dom.unmount());
+
+const blinkFor = (owner: string, active = true) => (
+  <BlinkView testID="blink" active={active} owner={owner}>
+    <span>●</span>
+  </BlinkView>
+);
+
+/** The blink's keyframes name and its rule, from the element's class. */
+function animationOf(element: Element): { readonly name: string; readonly steps: string } {
+  const name = /animation: (\S+) /.exec(classRules(element))?.[1];
+  if (name === undefined) throw new Error('No animation');
+  return { name, steps: keyframesText(name).replace(/^@keyframes \S+/, '') };
 }
 
-const keyframesOf = (style: unknown): Record<string, unknown> =>
-  (style as { animationKeyframes: Record<string, unknown> }).animationKeyframes;
-
 describe('BlinkView in the browser', () => {
-  it('blinks through an endless CSS animation of 1 s, starting 500 ms in', () => {
-    expect(styleOf(true)).toEqual({
-      animationKeyframes: {
-        '0%': { opacity: 1 },
-        '20%': { opacity: 0.4 },
-        '50%': { opacity: 0.4 },
-        '70%': { opacity: 1 },
-        '100%': { opacity: 1 },
-      },
-      animationDuration: '1000ms',
-      animationDelay: '500ms',
-      animationTimingFunction: 'linear',
-      animationIterationCount: 'infinite',
-      willChange: 'opacity',
-    });
+  it('blinks through an endless CSS animation of 1 s, starting 500 ms in, on its own layer', () => {
+    dom.draw(blinkFor('A'));
+    const blink = dom.byTestId('blink');
+    expect(classRules(blink)).toMatch(
+      /animation: \S+ 1000ms linear 500ms infinite; will-change: opacity;/,
+    );
+    const steps = animationOf(blink).steps.replace(/\s+/g, '');
+    expect(steps).toBe(
+      '{0%{opacity:1;}20%{opacity:0.4;}50%{opacity:0.4;}70%{opacity:1;}100%{opacity:1;}}',
+    );
+    expect(blink.textContent).toBe('●');
   });
 
   it('carries no animation while inactive', () => {
-    expect(styleOf(false)).toBeUndefined();
+    dom.draw(blinkFor('A', false));
+    expect(classRules(dom.byTestId('blink'))).not.toMatch(/animation/);
   });
 
-  // A browser starts a CSS animation over when its keyframes' name changes; the name
-  // follows the text of the keyframes, so the same steps are written another way.
+  // A browser starts a CSS animation over when its name changes: the same steps under another name.
   it.each([
-    ['starts its blink over in the same element for another owner', 'B', ['from', 'to']],
-    ['goes on for the same owner', 'A', ['0%', '100%']],
-  ])('%s', (_, next, ends) => {
-    const blinkFor = (owner: string) => (
-      <BlinkView testID="blink" active owner={owner}>
-        <Text>●</Text>
-      </BlinkView>
-    );
-    const view = render(blinkFor('A'));
-    const element = screen.getByTestId('blink');
-    const before = keyframesOf(element.props.style);
-    view.rerender(blinkFor(next));
-    expect(screen.getByTestId('blink')).toBe(element);
-    const after = keyframesOf(element.props.style);
-    expect(Object.values(after)).toEqual(Object.values(before));
-    expect([Object.keys(after)[0], Object.keys(after).at(-1)]).toEqual(ends);
+    ['starts its blink over in the same element for another owner', 'B', true],
+    ['goes on for the same owner', 'A', false],
+  ])('%s', (_, next, restarts) => {
+    dom.draw(blinkFor('A'));
+    const element = dom.byTestId('blink');
+    const before = animationOf(element);
+    dom.draw(blinkFor(next));
+    expect(dom.byTestId('blink')).toBe(element);
+    const after = animationOf(element);
+    expect(after.name !== before.name).toBe(restarts);
+    expect(after.steps.replace('from', '0%').replace('to', '100%')).toBe(before.steps);
   });
 });

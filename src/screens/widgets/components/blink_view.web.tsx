@@ -1,35 +1,30 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-
-import {
-  type CssAnimationStyle,
-  percentKeyframes,
-  restartedKeyframes,
-} from './animation_keyframes';
+import { percentKeyframes, restartedKeyframes } from './animation_keyframes';
 import type * as Contract from './blink_view';
 import { BLINK_CYCLE_MS, BLINK_START_DELAY_MS, blinkKeyframes } from './blinking_dot_state';
+import { cssClass, cssKeyframes, VIEW_BASE } from './dom_sheet.web';
 import { useRestartingForm } from './restarting_form';
 
-const blinkingKeyframes = percentKeyframes(blinkKeyframes, BLINK_CYCLE_MS, (opacity) => ({
-  opacity,
-}));
+const blinkingSteps = percentKeyframes(
+  blinkKeyframes,
+  BLINK_CYCLE_MS,
+  (opacity) => `opacity:${opacity};`,
+);
 
-function blinkingStyle(keyframes: Record<string, ViewStyle>): ViewStyle {
-  const blinking: CssAnimationStyle = {
-    animationKeyframes: keyframes,
-    animationDuration: `${BLINK_CYCLE_MS}ms`,
-    animationDelay: `${BLINK_START_DELAY_MS}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-    // Its own layer: the browser's compositor runs the animation, not the page's thread.
-    willChange: 'opacity',
-  };
-  return blinking;
+function blinkingClass(steps: Readonly<Record<string, string>>): string {
+  return cssClass(
+    `${VIEW_BASE}animation:${cssKeyframes(steps)} ${BLINK_CYCLE_MS}ms linear ` +
+      `${BLINK_START_DELAY_MS}ms infinite;` +
+      // Its own layer: the browser's compositor runs the animation, not the page's thread.
+      'will-change:opacity;',
+  );
 }
 
-const styles = StyleSheet.create({
-  blinking: blinkingStyle(blinkingKeyframes),
-  blinkingAfresh: blinkingStyle(restartedKeyframes(blinkingKeyframes)),
-});
+const STEADY = cssClass(VIEW_BASE);
+/** The two spellings of the blink's keyframes: a switch starts it afresh (`restartedKeyframes`). */
+const BLINKING = [
+  blinkingClass(blinkingSteps),
+  blinkingClass(restartedKeyframes(blinkingSteps)),
+] as const;
 
 /**
  * Its children, blinking through a CSS animation while active: the browser runs it.
@@ -37,11 +32,10 @@ const styles = StyleSheet.create({
  */
 export const BlinkView: typeof Contract.BlinkView = ({ active, owner, testID, children }) => {
   const form = useRestartingForm(owner);
-  const blinking = form === 0 ? styles.blinking : styles.blinkingAfresh;
   return (
-    <View testID={testID} style={active ? blinking : undefined}>
+    <div data-testid={testID} className={active ? BLINKING[form] : STEADY}>
       {children}
-    </View>
+    </div>
   );
 };
 

@@ -1,17 +1,7 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-
 import type * as Contract from './card_background';
 import { DiamondClipper, diamondMaskLayers, type MaskLayer, pathOf } from './custom_clipper';
 import type { BoxDecoration } from './decoration';
-
-/** The CSS properties react-native-web passes through for a masked gradient. */
-interface CssMaskedGradientStyle extends ViewStyle {
-  readonly backgroundImage: string;
-  readonly maskImage: string;
-  readonly maskPosition: string;
-  readonly maskSize: string;
-  readonly maskRepeat: string;
-}
+import { cssClass, NO_TAPS, VIEW_BASE } from './dom_sheet.web';
 
 const FULL = 'linear-gradient(#000, #000)';
 
@@ -39,33 +29,25 @@ function sizeOf({ left, width, height }: MaskLayer): string {
 }
 
 const layers = diamondMaskLayers(new DiamondClipper(120));
-const mask = {
-  maskImage: layers.map(imageOf).join(', '),
-  maskPosition: layers.map(positionOf).join(', '),
-  maskSize: layers.map(sizeOf).join(', '),
-  maskRepeat: 'no-repeat',
-};
+const MASK =
+  `mask-image:${layers.map(imageOf).join(', ')};` +
+  `mask-position:${layers.map(positionOf).join(', ')};` +
+  `mask-size:${layers.map(sizeOf).join(', ')};mask-repeat:no-repeat;`;
 
-// One style sheet entry (one CSS class) per colour list: every card shares it.
-const backgroundStyles = new Map<string, ViewStyle>();
+// One class per colour list: every card shares it.
+const backgroundClasses = new Map<string, string>();
 
-function backgroundStyleOf({ colors }: BoxDecoration): ViewStyle {
+function backgroundClassOf({ colors }: BoxDecoration): string {
   const key = colors.join(', ');
-  const known = backgroundStyles.get(key);
+  const known = backgroundClasses.get(key);
   if (known !== undefined) return known;
   // customDecoratio's gradients run left to right, as this one.
-  const background: CssMaskedGradientStyle = {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundImage: `linear-gradient(to right, ${key})`,
-    ...mask,
-  };
-  const style: ViewStyle = StyleSheet.create({ background }).background;
-  backgroundStyles.set(key, style);
-  return style;
+  const made = cssClass(
+    `${VIEW_BASE}position:absolute;top:0;right:0;bottom:0;left:0;` +
+      `background-image:linear-gradient(to right, ${key});${MASK}${NO_TAPS}`,
+  );
+  backgroundClasses.set(key, made);
+  return made;
 }
 
 /**
@@ -73,7 +55,7 @@ function backgroundStyleOf({ colors }: BoxDecoration): ViewStyle {
  * box of any size: nothing measures the card, nor draws it anew when it resizes.
  */
 export const CardBackground: typeof Contract.CardBackground = ({ decoration }) => (
-  <View testID="card-background" pointerEvents="none" style={backgroundStyleOf(decoration)} />
+  <div data-testid="card-background" className={backgroundClassOf(decoration)} />
 );
 
 // Fails the type check when an export of the contract is missing or mistyped here.

@@ -1,10 +1,5 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-
-import {
-  type CssAnimationStyle,
-  percentKeyframes,
-  restartedKeyframes,
-} from './animation_keyframes';
+import { percentKeyframes, restartedKeyframes } from './animation_keyframes';
+import { cssClass, cssColor, cssKeyframes, TEXT_BASE, VIEW_BASE } from './dom_sheet.web';
 import { marqueeKeyframes, marqueeTimings, type MarqueeTimings } from './marquee_cycle';
 import type * as Contract from './marquee_text';
 import { useReduceMotion } from './reduce_motion';
@@ -12,11 +7,6 @@ import { useRestartingForm } from './restarting_form';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 
 export type { MarqueeTextProps } from './marquee_text';
-
-/** The CSS property react-native-web passes through to make the clip a size container. */
-interface CssContainerStyle extends ViewStyle {
-  readonly containerType: string;
-}
 
 /*
  * The track's left shift at the end of a scroll: the clip's width (100cqw) less
@@ -26,31 +16,46 @@ interface CssContainerStyle extends ViewStyle {
  */
 const TO_HIDDEN_END = 'translateX(min(0px, calc(100cqw - 100%)))';
 
-// react-native-web makes one keyframes rule per style sheet entry: one per timing and form.
-const scrollingStyles = new Map<string, ViewStyle>();
+// One pair of classes (the two spellings of the keyframes) per timing.
+const trackClasses = new Map<string, readonly [string, string]>();
 
-function scrollingStyleOf(timings: MarqueeTimings, form: 0 | 1): ViewStyle {
-  const key = `${timings.periodMs}:${timings.scrollMs}:${timings.jumpBackAfterMs}:${form}`;
-  const known = scrollingStyles.get(key);
+function trackClassesOf(timings: MarqueeTimings): readonly [string, string] {
+  const key = `${timings.periodMs}:${timings.scrollMs}:${timings.jumpBackAfterMs}`;
+  const known = trackClasses.get(key);
   if (known !== undefined) return known;
   // A shift of 1 stands for the whole overflow.
-  const keyframes = percentKeyframes(
+  const steps = percentKeyframes(
     marqueeKeyframes(1, timings),
     timings.periodMs,
-    (shift): ViewStyle => ({ transform: shift === 0 ? 'translateX(0px)' : TO_HIDDEN_END }),
+    (shift) => `transform:${shift === 0 ? 'translateX(0px)' : TO_HIDDEN_END};`,
   );
-  const scrolling: CssAnimationStyle = {
-    animationKeyframes: form === 0 ? keyframes : restartedKeyframes(keyframes),
-    animationDuration: `${timings.periodMs}ms`,
-    animationDelay: `${timings.periodMs}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-    // Its own layer: the browser's compositor runs the animation, not the page's thread.
-    willChange: 'transform',
-  };
-  const style: ViewStyle = StyleSheet.create({ scrolling }).scrolling;
-  scrollingStyles.set(key, style);
-  return style;
+  const classOf = (keyframes: Readonly<Record<string, string>>) =>
+    cssClass(
+      `${VIEW_BASE}animation:${cssKeyframes(keyframes)} ${timings.periodMs}ms linear ` +
+        `${timings.periodMs}ms infinite;` +
+        // Its own layer: the browser's compositor runs the animation, not the page's thread.
+        'will-change:transform;',
+    );
+  const made = [classOf(steps), classOf(restartedKeyframes(steps))] as const;
+  trackClasses.set(key, made);
+  return made;
+}
+
+// In a row the track keeps the width of its unwrapped text, however narrow the clip.
+const CLIP = cssClass(`${VIEW_BASE}flex-direction:row;overflow:hidden;container-type:inline-size;`);
+
+const textClasses = new Map<string, string>();
+
+function textClassOf(color: string, fontSize: number | undefined): string {
+  const key = `${color} ${fontSize}`;
+  const known = textClasses.get(key);
+  if (known !== undefined) return known;
+  const size = fontSize === undefined ? '' : `font-size:${fontSize}px;`;
+  const made = cssClass(
+    `${TEXT_BASE}color:${cssColor(color)};${size}font-weight:bold;text-align:right;`,
+  );
+  textClasses.set(key, made);
+  return made;
 }
 
 /**
@@ -69,37 +74,27 @@ export const MarqueeText: typeof Contract.MarqueeText = ({
   const reduceMotion = useReduceMotion();
   // A new text starts its own cycle, also in a view that showed another one before.
   const form = useRestartingForm(text);
-  const textStyle = [styles.text, { color: colorScheme.onSurface, fontSize: style.fontSize }];
+  const textClass = textClassOf(colorScheme.onSurface, style.fontSize);
   if (reduceMotion) {
     return (
-      <Text testID="marquee-text" style={textStyle}>
+      <div data-testid="marquee-text" dir="auto" className={textClass}>
         {text}
-      </Text>
+      </div>
     );
   }
   return (
-    <View testID="marquee-text" style={styles.clip}>
-      <View
-        testID="marquee-track"
-        style={scrollingStyleOf(marqueeTimings(scrollSeconds, restSeconds), form)}
+    <div data-testid="marquee-text" className={CLIP}>
+      <div
+        data-testid="marquee-track"
+        className={trackClassesOf(marqueeTimings(scrollSeconds, restSeconds))[form]}
       >
-        <Text style={textStyle}>{text}</Text>
-      </View>
-    </View>
+        <div dir="auto" className={textClass}>
+          {text}
+        </div>
+      </div>
+    </div>
   );
 };
-
-// In a row the track keeps the width of its unwrapped text, however narrow the clip.
-const clip: CssContainerStyle = {
-  flexDirection: 'row',
-  overflow: 'hidden',
-  containerType: 'inline-size',
-};
-
-const styles = StyleSheet.create({
-  clip,
-  text: { fontWeight: 'bold', textAlign: 'right' },
-});
 
 // Fails the type check when an export of the contract is missing or mistyped here.
 void ({ MarqueeText } satisfies typeof Contract);
