@@ -45,17 +45,13 @@ export function domRoot(): DomRoot {
   };
 }
 
-/** The CSS the document's style sheets give an element's class (jsdom computes no styles). */
-export function classRules(element: Element): string {
-  const texts: string[] = [];
-  for (const sheet of Array.from(document.styleSheets)) {
-    for (const rule of Array.from(sheet.cssRules)) {
-      if (rule instanceof CSSStyleRule && element.matches(rule.selectorText)) {
-        texts.push(rule.cssText);
-      }
-    }
+/** Whether a selector applies; jsdom cannot read some of a browser's (`::-moz-focus-inner`). */
+function matches(element: Element, selector: string): boolean {
+  try {
+    return element.matches(selector);
+  } catch {
+    return false;
   }
-  return texts.join(' ');
 }
 
 /** The keyframes rule of an animation name, as CSS text. */
@@ -66,4 +62,21 @@ export function keyframesText(name: string): string {
     }
   }
   throw new Error(`No keyframes named ${name}`);
+}
+
+/** The declarations the class rules give an element, by property (the last one wins). */
+export function classDeclarations(element: Element): Record<string, string> {
+  const declared: Record<string, string> = {};
+  for (const sheet of Array.from(document.styleSheets)) {
+    for (const rule of Array.from(sheet.cssRules)) {
+      if (!(rule instanceof CSSStyleRule) || !matches(element, rule.selectorText)) continue;
+      for (let i = 0; i < rule.style.length; i++) {
+        const property = rule.style[i] ?? '';
+        const priority = rule.style.getPropertyPriority(property);
+        declared[property] =
+          rule.style.getPropertyValue(property) + (priority === '' ? '' : ` !${priority}`);
+      }
+    }
+  }
+  return declared;
 }

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { BlinkView } from './blink_view.web';
-import { classRules, type DomRoot, domRoot, keyframesText } from '../../../../test/dom_root';
+import { classDeclarations, type DomRoot, domRoot, keyframesText } from '../../../../test/dom_root';
 
 let dom: DomRoot;
 beforeEach(() => {
@@ -18,7 +18,7 @@ const blinkFor = (owner: string, active = true) => (
 
 /** The blink's keyframes name and its rule, from the element's class. */
 function animationOf(element: Element): { readonly name: string; readonly steps: string } {
-  const name = /animation: (\S+) /.exec(classRules(element))?.[1];
+  const name = classDeclarations(element).animation?.split(' ')[0];
   if (name === undefined) throw new Error('No animation');
   return { name, steps: keyframesText(name).replace(/^@keyframes \S+/, '') };
 }
@@ -27,9 +27,10 @@ describe('BlinkView in the browser', () => {
   it('blinks through an endless CSS animation of 1 s, starting 500 ms in, on its own layer', () => {
     dom.draw(blinkFor('A'));
     const blink = dom.byTestId('blink');
-    expect(classRules(blink)).toMatch(
-      /animation: \S+ 1000ms linear 500ms infinite; will-change: opacity;/,
-    );
+    expect(classDeclarations(blink)).toMatchObject({
+      animation: expect.stringMatching(/^\S+ 1000ms linear 500ms infinite$/),
+      'will-change': 'opacity',
+    });
     const steps = animationOf(blink).steps.replace(/\s+/g, '');
     expect(steps).toBe(
       '{0%{opacity:1;}20%{opacity:0.4;}50%{opacity:0.4;}70%{opacity:1;}100%{opacity:1;}}',
@@ -39,7 +40,7 @@ describe('BlinkView in the browser', () => {
 
   it('carries no animation while inactive', () => {
     dom.draw(blinkFor('A', false));
-    expect(classRules(dom.byTestId('blink'))).not.toMatch(/animation/);
+    expect(classDeclarations(dom.byTestId('blink'))).not.toHaveProperty('animation');
   });
 
   // A browser starts a CSS animation over when its name changes: the same steps under another name.
