@@ -1,7 +1,7 @@
 import type * as Contract from './card_background';
 import { DiamondClipper, diamondMaskLayers, type MaskLayer, pathOf } from './custom_clipper';
 import type { BoxDecoration } from './decoration';
-import { cssClass, NO_TAPS, VIEW_BASE } from './dom_sheet.web';
+import { cssClass, cssGradient, NO_TAPS, VIEW_BASE } from './dom_sheet.web';
 
 const FULL = 'linear-gradient(#000, #000)';
 
@@ -34,19 +34,17 @@ const MASK =
   `mask-position:${layers.map(positionOf).join(', ')};` +
   `mask-size:${layers.map(sizeOf).join(', ')};mask-repeat:no-repeat;`;
 
-// One class per colour list: every card shares it.
-const backgroundClasses = new Map<string, string>();
+// One class per decoration (equal colours share one): every card shares it.
+const backgroundClasses = new WeakMap<BoxDecoration, string>();
 
-function backgroundClassOf({ colors }: BoxDecoration): string {
-  const key = colors.join(', ');
-  const known = backgroundClasses.get(key);
+function backgroundClassOf(decoration: BoxDecoration): string {
+  const known = backgroundClasses.get(decoration);
   if (known !== undefined) return known;
-  // customDecoratio's gradients run left to right, as this one.
   const made = cssClass(
     `${VIEW_BASE}position:absolute;top:0;right:0;bottom:0;left:0;` +
-      `background-image:linear-gradient(to right, ${key});${MASK}${NO_TAPS}`,
+      `${cssGradient(decoration.colors)}${MASK}${NO_TAPS}`,
   );
-  backgroundClasses.set(key, made);
+  backgroundClasses.set(decoration, made);
   return made;
 }
 

@@ -18,6 +18,7 @@ import {
   cssClass,
   cssClassWithChildren,
   cssColor,
+  cssGradient,
   NO_TAPS,
   TEXT_BASE,
   themeTextClass,
@@ -39,9 +40,6 @@ const noTaps = (declarations: string) =>
 const tapsBelow = (declarations: string) =>
   cssClassWithChildren(declarations + NO_TAPS, 'pointer-events:auto');
 
-const gradient = (colors: readonly string[]) =>
-  `background-image:linear-gradient(to right, ${colors.join(', ')});`;
-
 const INDICATOR = noTaps(
   `${VIEW_BASE}position:absolute;left:0;top:0;bottom:0;padding-left:16px;justify-content:center;`,
 );
@@ -51,7 +49,7 @@ const CONTENT = tapsBelow(
 // Each line starts its own distance in, right of the indicator: margins, not spacer views.
 const ROWS = noTaps(`${VIEW_BASE}gap:4px;`);
 const TITLE_STRIP = cssClass(
-  `${VIEW_BASE}${gradient(titleStrip.colors)}border-radius:${titleStrip.style.borderRadius}px;` +
+  `${VIEW_BASE}${cssGradient(titleStrip.colors)}border-radius:${titleStrip.style.borderRadius}px;` +
     'margin-left:130px;padding:2px 8px;',
 );
 // The chips wrap onto a second line, right of the offset, when large text needs it.
@@ -64,7 +62,7 @@ const CHIPS = cssClass(
     'justify-content:flex-start;row-gap:4px;',
 );
 const CHIP = cssClass(
-  `${VIEW_BASE}${gradient(cardPalette.hourChip)}border-radius:10px;padding:2px 6px;`,
+  `${VIEW_BASE}${cssGradient(cardPalette.hourChip)}border-radius:10px;padding:2px 6px;`,
 );
 const CHIP_GAP = cssClass(`${VIEW_BASE}width:10px;`);
 const LABEL_ROW = tapsBelow(

@@ -85,6 +85,11 @@ export function themeTextClass(style: AppTextStyle): string {
   return made;
 }
 
+/** The background of a `customDecoratio` box: its gradient runs left to right. */
+export function cssGradient(colors: readonly string[]): string {
+  return `background-image:linear-gradient(to right, ${colors.join(', ')});`;
+}
+
 /** What pointerEvents "none" does for a react-native-web view: no taps here nor below. */
 export const NO_TAPS = 'pointer-events:none!important;';
 
