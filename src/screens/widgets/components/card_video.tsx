@@ -61,5 +61,8 @@ const sameProps = (a: CardContentProps, b: CardContentProps): boolean =>
   a.currentEvent === b.currentEvent &&
   showsSameCard(a.event, b.event);
 
-/** The drawing (react-native's views on the phone, plain elements in the browser), kept while it would show the same. */
+/**
+ * The drawing, kept while it would show the same: react-native's views on the
+ * phone, plain elements in the browser (`card_content`).
+ */
 const CardContent = memo(CardDrawing, sameProps);
