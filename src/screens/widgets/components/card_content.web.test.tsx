@@ -5,12 +5,12 @@ import { Provider } from 'jotai';
 import { act } from 'react';
 
 import { cardVideo } from './card_video';
+import { cardEvent as event } from '../../../../test/card_event';
 import { wallClock } from '../../../../test/catalogue_builder';
 import { classDeclarations, type DomRoot, domRoot } from '../../../../test/dom_root';
 import { appRouter } from '../../../config/router/app_router';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { CategoryPlay, type CategoryPlayFields } from '../../../models/category_play';
-import { EventStart } from '../../../models/event_start';
 import { dateTimeProvider } from '../../../providers/date_time_provider';
 import { idProvider } from '../../../providers/id_video_provider';
 import { type AppStore, createAppStore } from '../../../providers/store';
@@ -30,27 +30,6 @@ jest.mock('./decoration', () => jest.requireActual('./decoration.web'));
 
 const push = jest.spyOn(appRouter, 'push');
 const { textTheme } = new AppTheme().getTheme();
-const START = wallClock('2024-06-01T20:00:00');
-// Etc/GMT-2 is UTC+02:00 (POSIX sign).
-const PHONE_START = START.toZonedDateTime('America/Lima').withTimeZone('Etc/GMT-2');
-
-function event(fields: Partial<CategoryPlayFields> = {}): CategoryPlay {
-  const record = new CategoryPlay({
-    start: EventStart.of(START, PHONE_START),
-    id: 7,
-    name: 'Perú|Chile',
-    type: 'VIDEO',
-    status: 'ON',
-    description: 'Grupo A',
-    alignment: [],
-    listData: [],
-    urlVideos: [],
-    eventDuration: 150,
-    ...fields,
-  });
-  record.categoryName = 'Copa América';
-  return record;
-}
 
 let dom: DomRoot;
 let store: AppStore;

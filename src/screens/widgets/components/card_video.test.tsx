@@ -4,6 +4,11 @@ import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
 
 import { cardVideo } from './card_video';
+import {
+  CARD_PHONE_START as PHONE_START,
+  CARD_START as START,
+  cardEvent as event,
+} from '../../../../test/card_event';
 import { wallClock } from '../../../../test/catalogue_builder';
 import { clearNativeAnimations, runningNativeLoops } from '../../../../test/native_animated';
 import { DateHelper } from '../../../config/helpers/date_helper';
@@ -28,28 +33,6 @@ jest.mock('../../../config/helpers/spanish_dates', () => {
 });
 
 const { textTheme } = new AppTheme().getTheme();
-const START = wallClock('2024-06-01T20:00:00');
-
-// Etc/GMT-2 is UTC+02:00 (POSIX sign).
-const PHONE_START = START.toZonedDateTime('America/Lima').withTimeZone('Etc/GMT-2');
-
-function event(fields: Partial<CategoryPlayFields> = {}): CategoryPlay {
-  const record = new CategoryPlay({
-    start: EventStart.of(START, PHONE_START),
-    id: 7,
-    name: 'Perú|Chile',
-    type: 'VIDEO',
-    status: 'ON',
-    description: 'Grupo A',
-    alignment: [],
-    listData: [],
-    urlVideos: [],
-    eventDuration: 150,
-    ...fields,
-  });
-  record.categoryName = 'Copa América';
-  return record;
-}
 
 let store: AppStore;
 
