@@ -37,9 +37,15 @@ const svgValues = {
   message: 'Draw with src/platform/vector_graphics, which the browser serves without this library.',
 };
 
+// React Native types its public entry only: a deep path has no types, and no stable API.
+const deepReactNative = {
+  group: ['react-native/Libraries/*', 'react-native/src/*'],
+  message: "Import from 'react-native' itself.",
+};
+
 function restrictPaths(paths, message, ...groups) {
-  const patterns = groups.length === 0 ? [] : [{ group: groups.flat(), message }];
-  return ['error', { paths, patterns }];
+  const layerPatterns = groups.length === 0 ? [] : [{ group: groups.flat(), message }];
+  return ['error', { paths, patterns: [deepReactNative, ...layerPatterns] }];
 }
 
 function restrict(message, ...groups) {
@@ -71,6 +77,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
+      'no-restricted-imports': ['error', { patterns: [deepReactNative] }],
     },
   },
   {
@@ -181,6 +188,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            deepReactNative,
             {
               group: [...layers.react, ...layers.sdks],
               message: 'Configuration is plain TypeScript: no React, no SDK.',

@@ -17,7 +17,7 @@ const app = {
   setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.ts'],
   moduleNameMapper: { '^\\./postinstall\\.mjs$': '<rootDir>/test/stubs/firebase_postinstall.js' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|temporal-polyfill|temporal-spec|temporal-utils|jotai|firebase|@firebase))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|@shopify/flash-list|temporal-polyfill|temporal-spec|temporal-utils|jotai|firebase|@firebase))',
   ],
 };
 
@@ -70,8 +70,10 @@ const node = {
     // As the app project compiles them: `import.meta` needs the preset's caller options.
     '/(server|scripts)/[^/]+\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
   },
-  // temporal-polyfill ships ES modules only.
-  transformIgnorePatterns: ['node_modules/(?!(temporal-polyfill|temporal-spec|temporal-utils)/)'],
+  // temporal-polyfill and flash-list ship ES modules only.
+  transformIgnorePatterns: [
+    'node_modules/(?!(temporal-polyfill|temporal-spec|temporal-utils|@shopify/flash-list)/)',
+  ],
 };
 
 /** @type {import('jest').Config} */

@@ -87,14 +87,17 @@ jest.mock('react-native-google-mobile-ads', () =>
 
 const adsSpecs = 'react-native-google-mobile-ads/src/specs';
 
-/** A native module whose every method is a jest.fn, made on first use. */
-function stubTurboModule(): object {
+/**
+ * A native module whose every method is a jest.fn, made on first use; `answer` is what
+ * each returns (nothing, unless the caller awaits its native calls).
+ */
+function stubTurboModule(answer?: () => unknown): object {
   const methods = new Map<PropertyKey, jest.Mock>();
   return new Proxy(
     {},
     {
       get: (_target, name) => {
-        const method = methods.get(name) ?? jest.fn();
+        const method = methods.get(name) ?? jest.fn(answer);
         methods.set(name, method);
         return method;
       },
@@ -150,7 +153,7 @@ jest.doMock('react-native-webview/src/RNCWebViewNativeComponent', () => ({
 }));
 
 // expo-video's own code runs around a fake native player and a plain native view.
-jest.doMock('expo-video/build/NativeVideoModule', () => ({
+jest.doMock('expo-video/build/ExpoVideo', () => ({
   __esModule: true,
   default: {
     VideoPlayer:
@@ -175,7 +178,8 @@ jest.doMock('expo-video/build/NativeVideoView', () => ({
 jest.mock('expo-navigation-bar', () =>
   jest.requireActual('../node_modules/expo-navigation-bar/src/NavigationBar.android.ts'),
 );
+// Its calls are asynchronous native functions, whose promises the module chains on.
 jest.doMock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
   __esModule: true,
-  default: stubTurboModule(),
+  default: stubTurboModule(() => Promise.resolve()),
 }));

@@ -1,9 +1,10 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type * as Contract from './app_lifecycle';
 import { lifecycleTransitions, type Visibility } from './lifecycle_transitions';
 
-function visibilityOf(status: AppStateStatus): Visibility | undefined {
+// `currentState` is typed as any string (or none yet), the change events as `AppStateStatus`.
+function visibilityOf(status: string | null | undefined): Visibility | undefined {
   if (status === 'active') return 'foreground';
   if (status === 'background') return 'background';
   // "inactive" (a system dialog, the app switcher) and "unknown" change nothing by themselves.

@@ -38,6 +38,7 @@ export interface ListScrollerHandle {
 }
 
 const NO_INSET = { top: 0, left: 0, bottom: 0, right: 0 };
+const SCROLL_DISPATCH = { registrationName: 'onScroll' };
 
 /**
  * The scroll as React Native reports it. The offsets and sizes are read when the list
@@ -79,6 +80,7 @@ function scrollEventOf(
     target: node,
     currentTarget: node,
     type: 'scroll',
+    dispatchConfig: SCROLL_DISPATCH,
     timeStamp,
     bubbles: false,
     cancelable: false,

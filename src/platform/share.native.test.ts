@@ -13,13 +13,13 @@ const content = { title: 'Mira', message: 'Descarga .\n https://x.pe/app' };
 
 describe('shareText on a phone', () => {
   it('hands the plain text, titled, to the share sheet', async () => {
-    share.mockResolvedValue({ action: Share.sharedAction });
+    share.mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await expect(shareText(content)).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith(content, { dialogTitle: 'Mira' });
   });
 
   it('reports a share sheet the user dismissed', async () => {
-    share.mockResolvedValue({ action: Share.dismissedAction });
+    share.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
     await expect(shareText(content)).resolves.toBe('dismissed');
   });
 

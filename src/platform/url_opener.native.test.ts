@@ -11,7 +11,7 @@ const openURL = jest.mocked(Linking.openURL);
 
 beforeEach(() => {
   browser.openBrowserAsync.mockReset().mockResolvedValue({ type: 'opened' });
-  openURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
 });
 
 describe('openUrl on a phone', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import NativeVideoModule from 'expo-video/build/NativeVideoModule';
+import NativeVideoModule from 'expo-video/build/ExpoVideo';
 import { Platform } from 'react-native';
 
 import type { StreamStatusChange } from './video_player';

@@ -6,6 +6,11 @@ import { decideNavigation, decideUnknownFrameNavigation } from './web_navigation
 import { guardedHandOut, newGuardToken, pageGuardScript } from './web_page_guard';
 import type * as Contract from './web_view';
 
+/**
+ * The view with no props of the caller's own: the library's declaration defaults them to
+ * `undefined`, which would leave every prop `never`.
+ */
+type PageView = WebView<object>;
 type ShouldStartLoad = NonNullable<WebViewProps['onShouldStartLoadWithRequest']>;
 type OnMessage = NonNullable<WebViewProps['onMessage']>;
 
@@ -27,7 +32,7 @@ export const WebPage: typeof Contract.WebPage = ({
   transparent,
   testID,
 }) => {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<PageView>(null);
   const shownToken = useRef(reloadToken);
   const shownBackToken = useRef(historyBackToken);
   const [guardToken] = useState(newGuardToken);
@@ -68,7 +73,7 @@ export const WebPage: typeof Contract.WebPage = ({
 
   const background = transparent === true ? styles.transparent : undefined;
   return (
-    <WebView
+    <WebView<object>
       ref={webView}
       testID={testID}
       source={{ uri: url }}

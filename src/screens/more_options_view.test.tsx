@@ -208,7 +208,9 @@ describe('"Invitar amigos"', () => {
     });
 
   const shareSpy = () =>
-    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
 
   it('shares the first invitation item, switched off or not, as plain text', async () => {
     const share = shareSpy();

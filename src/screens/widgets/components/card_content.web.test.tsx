@@ -27,6 +27,9 @@ jest.mock('./blinking_dot', () => jest.requireActual('./blinking_dot.web'));
 jest.mock('./blink_view', () => jest.requireActual('./blink_view.web'));
 jest.mock('./marquee_text', () => jest.requireActual('./marquee_text.web'));
 jest.mock('./decoration', () => jest.requireActual('./decoration.web'));
+jest.mock('../../../platform/vector_graphics', () =>
+  jest.requireActual('../../../platform/vector_graphics.web'),
+);
 
 const push = jest.spyOn(appRouter, 'push');
 const { textTheme } = new AppTheme().getTheme();

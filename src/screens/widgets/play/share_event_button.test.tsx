@@ -16,7 +16,9 @@ const eventWith = (fields: Record<string, unknown>) =>
 
 describe('ShareEventButton', () => {
   it("shares the event's title and its app link, and says how it ended", async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     const onShared = jest.fn();
     const { user } = renderInApp(
       <ShareEventButton
