@@ -60,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_notification_icon',
     ['./plugins/with_network_security', { cleartextHosts: settings.cleartextHosts }],
     ['./plugins/with_release_signing', { releaseReady: settings.release }],
+    './plugins/with_release_shrinking',
   ],
   extra: { envFile: envFileText },
 });

@@ -13,10 +13,10 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-// FlashList publishes CommonJS, whose `require('react-native')` keeps every
-// export of react-native-web in the browser bundle. Its TypeScript sources,
-// published beside it, use ES imports that tree shaking can follow; on the
-// phone they also make smaller bytecode (no CommonJS helpers).
+// FlashList's TypeScript sources, published beside its compiled `dist`, are
+// what both bundles take: their ES imports of react-native are ones tree
+// shaking follows in the browser, and on the phone they compile to smaller
+// bytecode than the down-levelled `dist`.
 const flashListSources = path.join(
   path.dirname(require.resolve('@shopify/flash-list/package.json')),
   'src',

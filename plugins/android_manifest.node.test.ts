@@ -271,4 +271,16 @@ describe('the merged Android manifest (prebuild output and the libraries, as Gra
       /^def generatedForRelease = false$/m,
     );
   });
+
+  it('packages a release without R8, whose keep rules no library of the app ships', () => {
+    const properties = fs.readFileSync(
+      path.join(release.projectRoot, 'android', 'gradle.properties'),
+      'utf8',
+    );
+    expect(properties.match(/^android\.enableMinifyInReleaseBuilds=.*$/gm)).toEqual([
+      'android.enableMinifyInReleaseBuilds=false',
+    ]);
+    const gradle = fs.readFileSync(appFile(release, 'build.gradle'), 'utf8');
+    expect(gradle).toMatch(/minifyEnabled enableMinifyInReleaseBuilds$/m);
+  });
 });
