@@ -17,10 +17,10 @@ import { createAppStore } from './providers/store';
 const FIRST = 'Cargando';
 const SECOND = 'Disfruta de tu futbol preferido, gratis';
 
-function renderRoot() {
+async function renderRoot() {
   const store = createAppStore();
   const source = new FakeContentSource().install(store);
-  render(
+  await render(
     <StrictMode>
       <Provider store={store}>
         <MainApp />
@@ -52,38 +52,38 @@ afterEach(() => {
 describe('MainApp', () => {
   it('shows the loader messages at their steps while no document has arrived', async () => {
     const startSteps = jest.spyOn(MainAppState.prototype, 'initializedMetods');
-    const { store, source } = renderRoot();
+    const { store, source } = await renderRoot();
     await act(async () => undefined);
     // Development mode runs the root's effects twice: the start steps still run once.
     expect(startSteps).toHaveBeenCalledTimes(1);
     expect(source.subscriptions).toBe(1);
     expect(screen.getByText(FIRST)).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(2799));
+    await act(() => jest.advanceTimersByTime(2799));
     expect(screen.getByText(FIRST)).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText(SECOND)).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(10_000));
+    await act(() => jest.advanceTimersByTime(10_000));
     expect(screen.getByText(SECOND)).toBeOnTheScreen();
     dateTimeNotifier.get(store).dispose();
   });
 
   it('hands over to the start screen and falls back to a fresh loader when the content empties', async () => {
-    const { store, source } = renderRoot();
+    const { store, source } = await renderRoot();
     await act(async () => undefined);
 
     await act(async () => source.deliver(catalogue));
     expect(await screen.findByTestId('in-live-view')).toBeOnTheScreen();
     expect(screen.queryByText(FIRST)).toBeNull();
 
-    act(() => source.deliver(undefined));
+    await act(() => source.deliver(undefined));
     expect(screen.queryByTestId('in-live-view')).toBeNull();
     expect(screen.getByText(FIRST)).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(2800));
+    await act(() => jest.advanceTimersByTime(2800));
     expect(screen.getByText(SECOND)).toBeOnTheScreen();
 
     await act(async () => source.deliver(catalogue));
     expect(await screen.findByTestId('in-live-view')).toBeOnTheScreen();
-    act(() => source.deliver(undefined));
+    await act(() => source.deliver(undefined));
     expect(screen.getByText(FIRST)).toBeOnTheScreen();
     dateTimeNotifier.get(store).dispose();
   });
@@ -117,13 +117,13 @@ describe('MainApp', () => {
         .mocked(messaging.getInitialNotification)
         .mockImplementationOnce(() => new Promise((resolve) => (launch = resolve)))
         .mockResolvedValue(null);
-      const { store, source } = renderRoot();
+      const { store, source } = await renderRoot();
       await act(async () => undefined);
       await act(async () => source.deliver(reminderCatalogue));
       expect(await screen.findByTestId('in-live-view')).toBeOnTheScreen();
-      if (loaderBack) act(() => source.deliver(undefined));
+      if (loaderBack) await act(() => source.deliver(undefined));
       await act(async () => launch({ notification: { title: 'Gol' } }));
-      if (!loaderBack) act(() => source.deliver(undefined));
+      if (!loaderBack) await act(() => source.deliver(undefined));
       await act(async () => source.deliver(reminderCatalogue));
       expect(await screen.findByTestId('in-live-view')).toBeOnTheScreen();
       expect(popTo.mock.calls).toEqual([['/inlive']]);
@@ -140,7 +140,7 @@ describe('MainApp', () => {
       jest
         .mocked(notifee.getInitialNotification)
         .mockImplementationOnce(() => new Promise((resolve) => (launch = resolve)));
-      const { store, source } = renderRoot();
+      const { store, source } = await renderRoot();
       await act(async () => undefined);
       if (deliveredFirst) await act(async () => source.deliver(reminderCatalogue));
       await act(async () =>
@@ -162,7 +162,7 @@ describe('MainApp', () => {
         notification: { id: 'reminder-99', data: { eventId: '99' } },
         pressAction: { id: 'default' },
       });
-      const { store, source } = renderRoot();
+      const { store, source } = await renderRoot();
       await act(async () => undefined);
       await act(async () => source.deliver(reminderCatalogue));
       expect(await screen.findByText('Este evento ya no está disponible')).toBeOnTheScreen();

@@ -29,7 +29,7 @@ export function eventOf(fields: JsonRecord): CategoryPlay {
   return event;
 }
 
-export function renderScreen(event: CategoryPlay | undefined, clock = LIVE) {
+export async function renderScreen(event: CategoryPlay | undefined, clock = LIVE) {
   const store = createAppStore();
   store.set(videoProvider, event);
   store.set(dateTimeProvider, wallClock(clock));
@@ -75,7 +75,7 @@ export function lastAdRequest() {
 export const settle = () => act(async () => undefined);
 
 export async function accept() {
-  fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
   await settle();
 }
 

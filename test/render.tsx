@@ -29,12 +29,12 @@ function AppProviders({ store, children }: { store: AppStore; children: ReactNod
  * Renders a view inside the app's providers with a fresh store (or the one
  * given) and a `user` whose waits follow jest's fake timers when they are on.
  */
-export function renderInApp(
+export async function renderInApp(
   ui: ReactElement,
   { store = createAppStore(), ...options }: { store?: AppStore } & RenderOptions = {},
 ) {
   const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
-  const result = render(ui, {
+  const result = await render(ui, {
     ...options,
     wrapper: ({ children }) => <AppProviders store={store}>{children}</AppProviders>,
   });

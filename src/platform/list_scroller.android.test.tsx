@@ -7,10 +7,10 @@ import { ListScroller } from './list_scroller';
 const rows = Array.from({ length: 80 }, (_, i) => `row ${i}`);
 
 describe('ListScroller on the phone', () => {
-  it("is React Native's ScrollView, and its scrolls reach the list", () => {
+  it("is React Native's ScrollView, and its scrolls reach the list", async () => {
     jest.useFakeTimers();
     try {
-      render(
+      await render(
         <FlashList
           testID="list"
           data={rows}
@@ -24,7 +24,7 @@ describe('ListScroller on the phone', () => {
       expect(screen.getByText('row 0')).toBeOnTheScreen();
 
       // The jest setup of the list lays it out 900 high with rows 100 high.
-      fireEvent.scroll(screen.getByTestId('list'), {
+      await fireEvent.scroll(screen.getByTestId('list'), {
         nativeEvent: {
           contentOffset: { x: 0, y: 4000 },
           contentSize: { width: 400, height: 8000 },
@@ -32,7 +32,7 @@ describe('ListScroller on the phone', () => {
         },
       });
       // The list settles its scroll after 100 ms without another one.
-      act(() => jest.advanceTimersByTime(150));
+      await act(() => jest.advanceTimersByTime(150));
       expect(screen.getByText('row 40')).toBeOnTheScreen();
       expect(screen.queryByText('row 0')).toBeNull();
     } finally {

@@ -50,9 +50,9 @@ describe('stream player', () => {
 });
 
 describe('StreamVideoView', () => {
-  it("shows its player with the platform's controls, fitted, without full screen", () => {
+  it("shows its player with the platform's controls, fitted, without full screen", async () => {
     const player = createStreamPlayer(URL);
-    render(<StreamVideoView player={player} testID="video" />);
+    await render(<StreamVideoView player={player} testID="video" />);
     expect(screen.getByTestId('video').props).toMatchObject({
       player: lastNative()?.__expo_shared_object_id__,
       nativeControls: true,
@@ -62,32 +62,32 @@ describe('StreamVideoView', () => {
     });
   });
 
-  it('goes into picture-in-picture on leaving the app only while the video plays', () => {
+  it('goes into picture-in-picture on leaving the app only while the video plays', async () => {
     onApi(31);
     const player = createStreamPlayer(URL);
-    render(<StreamVideoView player={player} testID="video" />);
+    await render(<StreamVideoView player={player} testID="video" />);
     const autoStart = () => screen.getByTestId('video').props.startsPictureInPictureAutomatically;
     const playing: boolean[] = [];
     playing.push(autoStart());
-    act(() => lastNative()?.reportPlaying(true));
+    await act(() => lastNative()?.reportPlaying(true));
     playing.push(autoStart());
-    act(() => lastNative()?.reportPlaying(false));
+    await act(() => lastNative()?.reportPlaying(false));
     playing.push(autoStart());
     expect(playing).toEqual([false, true, false]);
   });
 
-  it('tells when the picture goes into picture-in-picture and comes back', () => {
+  it('tells when the picture goes into picture-in-picture and comes back', async () => {
     const changes: boolean[] = [];
     const player = createStreamPlayer(URL);
-    render(
+    await render(
       <StreamVideoView
         player={player}
         testID="video"
         onPictureInPictureChange={(active) => changes.push(active)}
       />,
     );
-    fireEvent(screen.getByTestId('video'), 'pictureInPictureStart');
-    fireEvent(screen.getByTestId('video'), 'pictureInPictureStop');
+    await fireEvent(screen.getByTestId('video'), 'pictureInPictureStart');
+    await fireEvent(screen.getByTestId('video'), 'pictureInPictureStop');
     expect(changes).toEqual([true, false]);
   });
 });
@@ -96,7 +96,7 @@ describe('StreamVideoView: the stream while the app is out of sight', () => {
   const video = () => screen.getByTestId('video');
 
   /** A view of a playing stream on a phone of `api`, where picture-in-picture is `supported` or not. */
-  function playingView(api: number, supported = true) {
+  async function playingView(api: number, supported = true) {
     onApi(api);
     jest.mocked(NativeVideoModule.isPictureInPictureSupported).mockReturnValue(supported);
     const app = driveAppState();
@@ -104,14 +104,14 @@ describe('StreamVideoView: the stream while the app is out of sight', () => {
     const player = createStreamPlayer(URL);
     const native = lastNative();
     if (native === undefined) throw new Error('no native player');
-    render(
+    await render(
       <StreamVideoView
         player={player}
         testID="video"
         onPictureInPictureChange={(active) => changes.push(active)}
       />,
     );
-    act(() => native.reportPlaying(true));
+    await act(() => native.reportPlaying(true));
     native.pause.mockClear();
     native.play.mockClear();
     return { app, native, changes };
@@ -129,8 +129,8 @@ describe('StreamVideoView: the stream while the app is out of sight', () => {
     [31, false, false],
   ])(
     'on API %i with picture-in-picture supported %s, it enters the small window by itself: %s',
-    (level, supported, automatic) => {
-      playingView(level, supported);
+    async (level, supported, automatic) => {
+      await playingView(level, supported);
       expect(video().props.startsPictureInPictureAutomatically).toBe(automatic);
     },
   );
@@ -141,53 +141,53 @@ describe('StreamVideoView: the stream while the app is out of sight', () => {
     [31, false, 1],
   ])(
     'on API %i (picture-in-picture supported %s), going to the background pauses the stream %i time(s)',
-    (level, supported, pauses) => {
-      const { app, native } = playingView(level, supported);
+    async (level, supported, pauses) => {
+      const { app, native } = await playingView(level, supported);
       app.moveAppTo('background');
       expect(native.pause).toHaveBeenCalledTimes(pauses);
     },
   );
 
-  it('keeps playing in the small window and gives the screen back when the window is expanded', () => {
+  it('keeps playing in the small window and gives the screen back when the window is expanded', async () => {
     jest.useFakeTimers();
-    const { app, native, changes } = playingView(31);
-    fireEvent(video(), 'pictureInPictureStart');
+    const { app, native, changes } = await playingView(31);
+    await fireEvent(video(), 'pictureInPictureStart');
     app.moveAppTo('background');
     expect(native.pause).not.toHaveBeenCalled();
 
     // Expanding: the window's end comes before the app is active again.
-    fireEvent(video(), 'pictureInPictureStop');
+    await fireEvent(video(), 'pictureInPictureStop');
     jest.advanceTimersByTime(EXPANDED_WITHIN_MS);
     app.moveAppTo('active');
     expect(native.play.mock.calls.length).toBe(native.pause.mock.calls.length);
     expect(changes).toEqual([true, false]);
   });
 
-  it('pauses the stream when the small window is closed, and does not restart it on a later return', () => {
+  it('pauses the stream when the small window is closed, and does not restart it on a later return', async () => {
     jest.useFakeTimers();
-    const { app, native } = playingView(31);
-    fireEvent(video(), 'pictureInPictureStart');
+    const { app, native } = await playingView(31);
+    await fireEvent(video(), 'pictureInPictureStart');
     app.moveAppTo('background');
-    fireEvent(video(), 'pictureInPictureStop');
+    await fireEvent(video(), 'pictureInPictureStop');
     expect(native.pause).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(EXPANDED_WITHIN_MS + 1);
     app.moveAppTo('active');
     expect(native.play).not.toHaveBeenCalled();
   });
 
-  it('leaves the stream alone when the small window ends with the app already active', () => {
-    const { app, native } = playingView(31);
-    fireEvent(video(), 'pictureInPictureStart');
+  it('leaves the stream alone when the small window ends with the app already active', async () => {
+    const { app, native } = await playingView(31);
+    await fireEvent(video(), 'pictureInPictureStart');
     app.moveAppTo('background');
     app.moveAppTo('active');
-    fireEvent(video(), 'pictureInPictureStop');
+    await fireEvent(video(), 'pictureInPictureStop');
     expect(native.pause).not.toHaveBeenCalled();
   });
 
-  it('stops listening to the app state once the view is gone', () => {
-    const { app } = playingView(30);
+  it('stops listening to the app state once the view is gone', async () => {
+    const { app } = await playingView(30);
     expect(app.listenerCount()).toBe(1);
-    screen.unmount();
+    await screen.unmount();
     expect(app.listenerCount()).toBe(0);
   });
 });

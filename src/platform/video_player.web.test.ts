@@ -25,10 +25,12 @@ describe('stream player in the browser', () => {
 });
 
 describe('StreamVideoView in the browser', () => {
-  it('lets the video element go into its own picture-in-picture, without reporting it', () => {
+  it('lets the video element go into its own picture-in-picture, without reporting it', async () => {
     const onPictureInPictureChange = jest.fn();
     const player = createStreamPlayer('https://cdn.example/clip.mp4');
-    render(createElement(StreamVideoView, { player, testID: 'video', onPictureInPictureChange }));
+    await render(
+      createElement(StreamVideoView, { player, testID: 'video', onPictureInPictureChange }),
+    );
     // expo-video's web view sets `disablePictureInPicture` on the <video> to the opposite.
     expect(screen.getByTestId('video').props).toMatchObject({ allowsPictureInPicture: true });
     screen.getByTestId('video').props.onPictureInPictureStart();

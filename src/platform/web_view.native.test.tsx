@@ -15,9 +15,9 @@ const PAGE = 'https://stream.example/live/partido.html';
 let lock = 0;
 
 /** Asks the library, as the native view does, whether `url` may load; returns its answer. */
-function askToLoad(url: string): boolean | undefined {
+async function askToLoad(url: string): Promise<boolean | undefined> {
   lock += 1;
-  fireEvent(screen.getByTestId('page'), 'shouldStartLoadWithRequest', {
+  await fireEvent(screen.getByTestId('page'), 'shouldStartLoadWithRequest', {
     nativeEvent: { url, lockIdentifier: lock, navigationType: 'click', isTopFrame: true },
   });
   const answer = nativeModule().shouldStartLoadWithLockIdentifier?.mock.calls.find(
@@ -40,13 +40,13 @@ describe('WebPage on the phone', () => {
       { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
     ],
     ['answers with an error status', 'httpError', { statusCode: 404, description: 'Not Found' }],
-  ])('tells when the page %s', (_case, event, details) => {
+  ])('tells when the page %s', async (_case, event, details) => {
     const onLoadError = jest.fn();
-    render(
+    await render(
       <WebPage url={PAGE} navigation="initial-only" onLoadError={onLoadError} testID="page" />,
     );
     expect(onLoadError).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('page'), event, {
+    await fireEvent(screen.getByTestId('page'), event, {
       persist: () => undefined,
       isDefaultPrevented: () => false,
       nativeEvent: {
@@ -62,8 +62,8 @@ describe('WebPage on the phone', () => {
     expect(screen.queryByText(/Error loading page/)).toBeNull();
   });
 
-  it('loads its address with JavaScript, on a transparent background, without extra windows', () => {
-    render(<WebPage url={PAGE} navigation="initial-only" transparent testID="page" />);
+  it('loads its address with JavaScript, on a transparent background, without extra windows', async () => {
+    await render(<WebPage url={PAGE} navigation="initial-only" transparent testID="page" />);
     const view = screen.getByTestId('page');
     expect(view.props).toMatchObject({
       source: { uri: PAGE },
@@ -86,10 +86,10 @@ describe('WebPage on the phone', () => {
     'answers %s in %s mode (%s): loads %s, handed out %s',
     async (_, mode, url, loads, handedOut) => {
       const onOpenExternal = jest.fn();
-      render(
+      await render(
         <WebPage url={PAGE} navigation={mode} onOpenExternal={onOpenExternal} testID="page" />,
       );
-      expect(askToLoad(url)).toBe(loads);
+      expect(await askToLoad(url)).toBe(loads);
       expect(onOpenExternal.mock.calls.at(0)?.[0]).toBe(handedOut);
       // Nothing the page asks for reaches the OS behind the app's back.
       await new Promise(setImmediate);
@@ -97,23 +97,23 @@ describe('WebPage on the phone', () => {
     },
   );
 
-  it('reloads the page when the reload token changes, and only then', () => {
+  it('reloads the page when the reload token changes, and only then', async () => {
     const page = (token: number) => (
       <WebPage url={PAGE} navigation="initial-only" reloadToken={token} testID="page" />
     );
-    const { rerender } = render(page(0));
+    const { rerender } = await render(page(0));
     expect(commands().reload).not.toHaveBeenCalled();
-    rerender(page(1));
-    rerender(page(1));
+    await rerender(page(1));
+    await rerender(page(1));
     expect(commands().reload).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('WebPage on Android, whose requests do not tell their frame', () => {
   /** Asks as Android's web view does: its event has no top-frame flag. */
-  function askAsAndroid(url: string): boolean | undefined {
+  async function askAsAndroid(url: string): Promise<boolean | undefined> {
     lock += 1;
-    fireEvent(screen.getByTestId('page'), 'shouldStartLoadWithRequest', {
+    await fireEvent(screen.getByTestId('page'), 'shouldStartLoadWithRequest', {
       nativeEvent: { url, lockIdentifier: lock, canGoBack: false, canGoForward: false },
     });
     return nativeModule().shouldStartLoadWithLockIdentifier?.mock.calls.find(
@@ -125,10 +125,11 @@ describe('WebPage on Android, whose requests do not tell their frame', () => {
   function shownPage(top = true) {
     const page = fakeWebPage(PAGE, { top });
     page.run(screen.getByTestId('page').props.injectedJavaScriptBeforeContentLoaded);
-    const deliver = () =>
-      page.posted.forEach((data) =>
-        fireEvent(screen.getByTestId('page'), 'message', { nativeEvent: { data } }),
-      );
+    const deliver = async () => {
+      for (const data of page.posted) {
+        await fireEvent(screen.getByTestId('page'), 'message', { nativeEvent: { data } });
+      }
+    };
     return { ...page, deliver };
   }
 
@@ -139,15 +140,17 @@ describe('WebPage on Android, whose requests do not tell their frame', () => {
     ['its own address', 'initial-only', PAGE, true],
   ])('answers %s in %s mode with %s and hands nothing to the OS', async (_, mode, url, loads) => {
     const onOpenExternal = jest.fn();
-    render(<WebPage url={PAGE} navigation={mode} onOpenExternal={onOpenExternal} testID="page" />);
-    expect(askAsAndroid(url)).toBe(loads);
+    await render(
+      <WebPage url={PAGE} navigation={mode} onOpenExternal={onOpenExternal} testID="page" />,
+    );
+    expect(await askAsAndroid(url)).toBe(loads);
     await new Promise(setImmediate);
     expect(onOpenExternal).not.toHaveBeenCalled();
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it('injects its guard before the content, in every frame where the platform can', () => {
-    render(<WebPage url={PAGE} navigation="initial-only" testID="page" />);
+  it('injects its guard before the content, in every frame where the platform can', async () => {
+    await render(<WebPage url={PAGE} navigation="initial-only" testID="page" />);
     expect(screen.getByTestId('page').props).toMatchObject({
       injectedJavaScriptBeforeContentLoaded: expect.stringContaining(JSON.stringify(PAGE)),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
@@ -155,20 +158,20 @@ describe('WebPage on Android, whose requests do not tell their frame', () => {
     });
   });
 
-  it("hands out a link of the page's top frame that leaves its site, once", () => {
+  it("hands out a link of the page's top frame that leaves its site, once", async () => {
     const onOpenExternal = jest.fn();
-    render(
+    await render(
       <WebPage url={PAGE} navigation="same-origin" onOpenExternal={onOpenExternal} testID="page" />,
     );
     const page = shownPage();
     expect(page.clickLink('https://ads.example/click')).toBe(true);
-    page.deliver();
+    await page.deliver();
     expect(onOpenExternal.mock.calls).toEqual([['https://ads.example/click']]);
   });
 
-  it('stops a move of the player page in the page itself, whatever the app answers in time', () => {
+  it('stops a move of the player page in the page itself, whatever the app answers in time', async () => {
     const onOpenExternal = jest.fn();
-    render(
+    await render(
       <WebPage
         url={PAGE}
         navigation="initial-only"
@@ -180,7 +183,7 @@ describe('WebPage on Android, whose requests do not tell their frame', () => {
     expect(page.clickLink('https://ads.example/click')).toBe(true);
     expect(page.navigate('https://stream.example/otra')).toBe(true);
     expect(page.window.open('https://ads.example/pop')).toBeNull();
-    page.deliver();
+    await page.deliver();
     expect(onOpenExternal).not.toHaveBeenCalled();
   });
 
@@ -193,15 +196,15 @@ describe('WebPage on Android, whose requests do not tell their frame', () => {
       'an address the app itself would not hand out',
       (token: unknown) => ({ guard: token, openExternal: 'intent://scan#Intent;end' }),
     ],
-  ])('ignores %s', (_, message) => {
+  ])('ignores %s', async (_, message) => {
     const onOpenExternal = jest.fn();
-    render(
+    await render(
       <WebPage url={PAGE} navigation="same-origin" onOpenExternal={onOpenExternal} testID="page" />,
     );
     const script: string = screen.getByTestId('page').props.injectedJavaScriptBeforeContentLoaded;
     const token: unknown = JSON.parse(/var token = ("[^"]*")/.exec(script)?.[1] ?? 'null');
     const data = JSON.stringify(message(token));
-    fireEvent(screen.getByTestId('page'), 'message', { nativeEvent: { data } });
+    await fireEvent(screen.getByTestId('page'), 'message', { nativeEvent: { data } });
     expect(onOpenExternal).not.toHaveBeenCalled();
   });
 });

@@ -24,9 +24,9 @@ const blogItem = (fields: JsonRecord = {}) =>
 let lock = 0;
 
 /** Asks the page, as the native view does, whether `url` may load; returns its answer. */
-function askToLoad(url: string): boolean | undefined {
+async function askToLoad(url: string): Promise<boolean | undefined> {
   lock += 1;
-  fireEvent(screen.getByTestId('additional-webview-page'), 'shouldStartLoadWithRequest', {
+  await fireEvent(screen.getByTestId('additional-webview-page'), 'shouldStartLoadWithRequest', {
     nativeEvent: { url, lockIdentifier: lock, navigationType: 'click', isTopFrame: true },
   });
   const answer = webViewModule().shouldStartLoadWithLockIdentifier?.mock.calls.find(
@@ -39,18 +39,18 @@ beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
 beforeEach(() => browser.openBrowserAsync.mockReset().mockResolvedValue({ type: 'opened' }));
 
 describe('AdditionalWebViewScreen', () => {
-  it("shows the item's page under its title", () => {
-    render(<AdditionalWebViewScreen item={blogItem()} />);
+  it("shows the item's page under its title", async () => {
+    await render(<AdditionalWebViewScreen item={blogItem()} />);
     expect(screen.getByRole('header', { name: 'Blog de fútbol' })).toBeOnTheScreen();
     expect(screen.getByTestId('additional-webview-page').props.source).toEqual({ uri: BLOG });
   });
 
   it('keeps reading within the same site and sends other sites to the browser', async () => {
-    render(<AdditionalWebViewScreen item={blogItem()} />);
-    expect(askToLoad('https://blog.example/futbol/segunda.html')).toBe(true);
+    await render(<AdditionalWebViewScreen item={blogItem()} />);
+    expect(await askToLoad('https://blog.example/futbol/segunda.html')).toBe(true);
     expect(browser.openBrowserAsync).not.toHaveBeenCalled();
 
-    expect(askToLoad('https://example.com/externo')).toBe(false);
+    expect(await askToLoad('https://example.com/externo')).toBe(false);
     await waitFor(() =>
       expect(browser.openBrowserAsync).toHaveBeenCalledWith(
         'https://example.com/externo',
@@ -68,8 +68,8 @@ describe('AdditionalWebViewScreen', () => {
       'Blog de fútbol',
     ],
     ['a relative body', blogItem({ body: '/pages/blog.html' }), 'Blog de fútbol'],
-  ])('says the content is not available with %s', (_, item, title) => {
-    render(<AdditionalWebViewScreen item={item} />);
+  ])('says the content is not available with %s', async (_, item, title) => {
+    await render(<AdditionalWebViewScreen item={item} />);
     expect(screen.getByText(CONTENT_UNAVAILABLE)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.queryByTestId('additional-webview-page')).toBeNull();
@@ -80,10 +80,10 @@ describe('AdditionalWebViewScreen with the requests of Android, which name no fr
   const page = () => screen.getByTestId('additional-webview-page');
 
   it("sends to the browser only what the page's top frame leaves for, never a request of unknown frame", async () => {
-    render(<AdditionalWebViewScreen item={blogItem()} />);
+    await render(<AdditionalWebViewScreen item={blogItem()} />);
     lock += 1;
     // An ad inside the page going elsewhere asks exactly as a link of the page would.
-    fireEvent(page(), 'shouldStartLoadWithRequest', {
+    await fireEvent(page(), 'shouldStartLoadWithRequest', {
       nativeEvent: { url: 'https://ads.example/click', lockIdentifier: lock },
     });
     expect(
@@ -93,7 +93,9 @@ describe('AdditionalWebViewScreen with the requests of Android, which name no fr
     const shown = fakeWebPage(BLOG);
     shown.run(page().props.injectedJavaScriptBeforeContentLoaded);
     expect(shown.clickLink('https://example.com/externo')).toBe(true);
-    shown.posted.forEach((data) => fireEvent(page(), 'message', { nativeEvent: { data } }));
+    for (const data of shown.posted) {
+      await fireEvent(page(), 'message', { nativeEvent: { data } });
+    }
     await waitFor(() => expect(browser.openBrowserAsync).toHaveBeenCalledTimes(1));
     expect(browser.openBrowserAsync).toHaveBeenCalledWith(
       'https://example.com/externo',

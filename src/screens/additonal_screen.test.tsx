@@ -22,11 +22,11 @@ const itemOf = (fields: JsonRecord) =>
     additionalJson({ title: 'Acerca de', type: 'LINK-RED-OTHER-SCREEN', ...fields }),
   );
 
-function renderPage(fields: JsonRecord) {
+async function renderPage(fields: JsonRecord) {
   const store = createAppStore();
   const item = itemOf(fields);
   store.set(dataProvider, new Map([['data', parsedDocument([], [item.toJson()])]]));
-  render(
+  await render(
     <Provider store={store}>
       <AdditonalScreen item={item} />
     </Provider>,
@@ -52,8 +52,8 @@ afterEach(() => {
 });
 
 describe('AdditonalScreen', () => {
-  it('shows only the title under the app bar for an item with nothing else', () => {
-    renderPage({});
+  it('shows only the title under the app bar for an item with nothing else', async () => {
+    await renderPage({});
     expect(screen.getByRole('header', { name: 'Tavenzo' })).toBeOnTheScreen();
     expect(screen.getByText('Acerca de')).toBeOnTheScreen();
     expect(paragraphs()).toEqual([]);
@@ -61,16 +61,16 @@ describe('AdditonalScreen', () => {
     expect(screen.queryByRole('button', { name: 'Más información' })).toBeNull();
   });
 
-  it('shows the subtitle and one paragraph per piece of the description', () => {
-    renderPage({ sub_title: 'Fútbol gratis', description: 'Uno||Dos|tres||' });
+  it('shows the subtitle and one paragraph per piece of the description', async () => {
+    await renderPage({ sub_title: 'Fútbol gratis', description: 'Uno||Dos|tres||' });
     expect(screen.getByText('Fútbol gratis')).toBeOnTheScreen();
     expect(paragraphs()).toEqual(['Uno', 'Dos|tres', '']);
   });
 
   it('shows the button and no picture for an item with a body and no picture', async () => {
-    renderPage({ body: 'https://example.com/mas' });
+    await renderPage({ body: 'https://example.com/mas' });
     expect(screen.queryByTestId('additional-picture')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Más información' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Más información' }));
     await waitFor(() =>
       expect(browser.openBrowserAsync).toHaveBeenCalledWith(
         'https://example.com/mas',
@@ -80,8 +80,8 @@ describe('AdditonalScreen', () => {
   });
 
   it('logs a body that cannot be opened and shows nothing', async () => {
-    renderPage({ body: 'no es una dirección' });
-    fireEvent.press(screen.getByRole('button', { name: 'Más información' }));
+    await renderPage({ body: 'no es una dirección' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Más información' }));
     await waitFor(() =>
       expect(logs).toEqual([['warn', expect.stringContaining('Not an address')]]),
     );
@@ -89,26 +89,26 @@ describe('AdditonalScreen', () => {
     expect(screen.getByText('Acerca de')).toBeOnTheScreen();
   });
 
-  it('fades the picture in over the placeholder once it has loaded', () => {
+  it('fades the picture in over the placeholder once it has loaded', async () => {
     jest.useFakeTimers();
-    renderPage({ url_img: 'https://example.com/portada.jpg' });
+    await renderPage({ url_img: 'https://example.com/portada.jpg' });
     const picture = screen.getByTestId('additional-picture');
     const opacity = () => StyleSheet.flatten(picture.props.style).opacity;
     expect(picture.props.source).toEqual({ uri: 'https://example.com/portada.jpg' });
     expect(opacity()).toBe(0);
 
-    fireEvent(picture, 'load');
-    act(() => jest.advanceTimersByTime(FADE_IN_MS / 2));
+    await fireEvent(picture, 'load');
+    await act(() => jest.advanceTimersByTime(FADE_IN_MS / 2));
     expect(opacity()).toBeGreaterThan(0);
     expect(opacity()).toBeLessThan(1);
-    act(() => jest.advanceTimersByTime(FADE_IN_MS));
+    await act(() => jest.advanceTimersByTime(FADE_IN_MS));
     expect(opacity()).toBe(1);
     jest.useRealTimers();
   });
 
-  it('keeps showing its item when a new document drops it', () => {
-    const store = renderPage({ description: 'Uno||Dos' });
-    act(() => store.set(dataProvider, new Map([['data', parsedDocument([], [])]])));
+  it('keeps showing its item when a new document drops it', async () => {
+    const store = await renderPage({ description: 'Uno||Dos' });
+    await act(() => store.set(dataProvider, new Map([['data', parsedDocument([], [])]])));
     expect(screen.getByText('Acerca de')).toBeOnTheScreen();
     expect(paragraphs()).toEqual(['Uno', 'Dos']);
   });
@@ -116,12 +116,12 @@ describe('AdditonalScreen', () => {
   it.each([
     ['the menu below it', true, 'pop'],
     ['nothing below it', false, 'go'],
-  ] as const)('goes back with %s', (_, canPop, expected) => {
+  ] as const)('goes back with %s', async (_, canPop, expected) => {
     jest.spyOn(appRouter, 'canPop').mockReturnValue(canPop);
     const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => undefined);
     const go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
-    renderPage({});
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await renderPage({});
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(expected === 'pop' ? pop : go).toHaveBeenCalled();
     expect(expected === 'pop' ? go : pop).not.toHaveBeenCalled();
   });

@@ -20,7 +20,7 @@ beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\nAPP_VERSION=3.1.0\n'));
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 async function renderNavigator() {
-  render(<AppNavigator />);
+  await render(<AppNavigator />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
 
@@ -59,9 +59,9 @@ describe('AppNavigator', () => {
     recordExtras('additional-screen', received);
     const item = new AdditionalData('Acerca', 'LINK-RED-OTHER-SCREEN', 1, 'acerca');
     await renderNavigator();
-    act(() => appRouter.push('/playing', params));
-    act(() => appRouter.push('/additional-screen', item));
-    act(() => appRouter.push('/play-no-video', 'FINISHED'));
+    await act(() => appRouter.push('/playing', params));
+    await act(() => appRouter.push('/additional-screen', item));
+    await act(() => appRouter.push('/play-no-video', 'FINISHED'));
 
     expect(received).toEqual([params, item]);
     expect(received[0]).toBe(params);
@@ -74,21 +74,21 @@ describe('AppNavigator', () => {
 
   it('lets go of the extra of a page that left the stack', async () => {
     await renderNavigator();
-    act(() => appRouter.push('/additional-screen', new AdditionalData('A', 'X', 1)));
+    await act(() => appRouter.push('/additional-screen', new AdditionalData('A', 'X', 1)));
     const params = navigationRef.getCurrentRoute()?.params;
     expect(appRouter.extraOf('additional-screen', params)).toBeInstanceOf(AdditionalData);
-    act(() => appRouter.pop());
+    await act(() => appRouter.pop());
     expect(appRouter.extraOf('additional-screen', params)).toBeUndefined();
   });
 
   it('leads an unknown page back to the live list alone', async () => {
     await renderNavigator();
-    act(() => {
+    await act(() => {
       appRouter.push('/home/0');
       navigationRef.navigate('not-found', { path: '/nada' });
     });
     expect(screen.getByText('Página no encontrada')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
     await waitFor(() => expect(routeNames()).toEqual(['inlive']));
   });
 
@@ -100,8 +100,8 @@ describe('AppNavigator', () => {
     ['push of "/"', () => appRouter.push('/'), ['inlive', 'home', 'inlive']],
   ])('%s over a pushed page', async (_, navigate, expected) => {
     await renderNavigator();
-    act(() => appRouter.push('/home/0'));
-    act(navigate);
+    await act(() => appRouter.push('/home/0'));
+    await act(navigate);
     expect(routeNames()).toEqual(expected);
   });
 
@@ -131,11 +131,11 @@ describe('AppNavigator', () => {
     });
     await renderNavigator();
     await waitFor(() => expect(openings).toHaveLength(1));
-    act(() => appRouter.push('/more-optioms'));
-    act(() => appRouter.push('/additional-webview'));
+    await act(() => appRouter.push('/more-optioms'));
+    await act(() => appRouter.push('/additional-webview'));
     expect(routeNames()).toEqual(['inlive', 'more-optioms', 'additional-webview']);
     for (const title of ['Uno', 'Dos']) {
-      act(() => openings[0]?.({ notification: { title } }));
+      await act(() => openings[0]?.({ notification: { title } }));
       expect(routeNames()).toEqual(['inlive']);
     }
   });

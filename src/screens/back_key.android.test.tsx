@@ -32,21 +32,21 @@ const stream = (url: string, format: string) =>
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-function setScreen(width: number, height: number): void {
+async function setScreen(width: number, height: number): Promise<void> {
   const size = { width, height, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
+  await act(() => Dimensions.set({ window: size, screen: size }));
 }
 
 /** The routed app with the pages of `paths` pushed over the start screen. */
 async function showApp(...navigations: (() => void)[]) {
-  renderInApp(<AppNavigator />);
+  await renderInApp(<AppNavigator />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  navigations.forEach((navigate) => act(navigate));
+  for (const navigate of navigations) await act(navigate);
 }
 
 /** What Android's web view reports once a page has loaded: whether it has history to go back to. */
-function pageLoaded(testID: string, canGoBack: boolean): void {
-  fireEvent(screen.getByTestId(testID), 'loadingFinish', {
+async function pageLoaded(testID: string, canGoBack: boolean): Promise<void> {
+  await fireEvent(screen.getByTestId(testID), 'loadingFinish', {
     nativeEvent: { url: 'https://x.example/', canGoBack, canGoForward: false, loading: false },
   });
 }
@@ -54,8 +54,8 @@ function pageLoaded(testID: string, canGoBack: boolean): void {
 let exitApp: jest.SpyInstance;
 
 beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
-beforeEach(() => {
-  setScreen(400, 800);
+beforeEach(async () => {
+  await setScreen(400, 800);
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   webViewCommands().goBack?.mockClear();
 });
@@ -64,7 +64,7 @@ afterEach(() => jest.restoreAllMocks());
 describe("Android's back key", () => {
   it('leaves the app from the start screen', async () => {
     await showApp();
-    pressBack();
+    await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['inlive']);
   });
@@ -74,7 +74,7 @@ describe("Android's back key", () => {
       () => appRouter.push('/play'),
       () => appRouter.replace('/inlive'),
     );
-    pressBack();
+    await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['inlive', 'inlive']);
   });
@@ -84,24 +84,24 @@ describe("Android's back key", () => {
     ['opened on its own', () => appRouter.go('/play'), ['inlive']],
   ])('returns from a detail screen %s to the start screen', async (_, open, expected) => {
     await showApp(open);
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(routeNames()).toEqual(expected));
     expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('leaves full screen of a video first, then the player for the detail screen', async () => {
-    setScreen(800, 400);
+    await setScreen(800, 400);
     await showApp(
       () => appRouter.push('/play'),
       () => appRouter.push('/playing', stream('https://cdn.example/a.m3u8', 'FORMAT')),
     );
-    pressBack();
+    await pressBack();
     await act(async () => undefined);
     expect(lastLock()).toBe(OrientationLock.PORTRAIT_UP);
     expect(routeNames()).toEqual(['inlive', 'play-screen', 'playing-screen']);
 
-    setScreen(400, 800);
-    pressBack();
+    await setScreen(400, 800);
+    await pressBack();
     expect(routeNames()).toEqual(['inlive', 'play-screen']);
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -135,13 +135,13 @@ describe("Android's back key", () => {
     "goes back in the page's own history in %s, and only then leaves it",
     async (_, open, page, below) => {
       await showApp(() => appRouter.push('/play'), open);
-      pageLoaded(page, true);
-      pressBack();
+      await pageLoaded(page, true);
+      await pressBack();
       expect(webViewCommands().goBack).toHaveBeenCalledTimes(1);
       expect(routeNames()).toHaveLength(below.length + 1);
 
-      pageLoaded(page, false);
-      pressBack();
+      await pageLoaded(page, false);
+      await pressBack();
       expect(webViewCommands().goBack).toHaveBeenCalledTimes(1);
       expect(routeNames()).toEqual(below);
     },

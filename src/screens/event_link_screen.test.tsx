@@ -46,7 +46,7 @@ async function openedBy(url: string, { strict = false } = {}) {
       ]),
     ]),
   );
-  renderInApp(
+  await renderInApp(
     strict ? (
       <StrictMode>
         <AppNavigator />

@@ -37,14 +37,14 @@ const catalogue = (laLiga: string[]) =>
   ]);
 
 /** The start screen on a store fed by a content source, as the root runs it. */
-function renderScreen() {
+async function renderScreen() {
   const store = createAppStore();
   const source = new FakeContentSource().install(store);
   dataNotifier.get(store);
   listCategoryPlayNotifier.get(store).initialize();
   store.set(dateTimeProvider, wallClock('2024-06-01T17:00:00'));
   source.deliver(catalogue(['Atlético de Madrid|Sevilla FC']));
-  return { ...renderInApp(<InLiveView />, { store }), source };
+  return { ...(await renderInApp(<InLiveView />, { store })), source };
 }
 
 /** What the list shows, in order: headings as "# title", cards by their event's name. */
@@ -60,14 +60,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the start screen with follows and filters', () => {
-  it('lists followed events first under "Siguiendo"', () => {
-    const { store } = renderScreen();
+  it('lists followed events first under "Siguiendo"', async () => {
+    const { store } = await renderScreen();
     expect(listed()).toEqual([
       'Universitario|Alianza Lima',
       'Melgar|Cienciano',
       'Atlético de Madrid|Sevilla FC',
     ]);
-    act(() =>
+    await act(() =>
       store.set(followsProvider, {
         ...EMPTY_FOLLOWS,
         follows: [{ kind: 'competition', name: 'LaLiga' }],
@@ -83,28 +83,28 @@ describe('the start screen with follows and filters', () => {
     ]);
   });
 
-  it('finds events ignoring case and accents, and follows the catalogue as it changes', () => {
-    const { source } = renderScreen();
-    fireEvent.changeText(screen.getByLabelText('Buscar equipo o competición'), 'ATLETICO');
+  it('finds events ignoring case and accents, and follows the catalogue as it changes', async () => {
+    const { source } = await renderScreen();
+    await fireEvent.changeText(screen.getByLabelText('Buscar equipo o competición'), 'ATLETICO');
     expect(listed()).toEqual(['Atlético de Madrid|Sevilla FC']);
-    act(() =>
+    await act(() =>
       source.deliver(catalogue(['Atlético de Madrid|Sevilla FC', 'Getafe|Atlético de Madrid'])),
     );
     expect(listed()).toEqual(['Atlético de Madrid|Sevilla FC', 'Getafe|Atlético de Madrid']);
   });
 
-  it('offers the chips of the catalogue and filters by the one chosen', () => {
-    const { source } = renderScreen();
+  it('offers the chips of the catalogue and filters by the one chosen', async () => {
+    const { source } = await renderScreen();
     expect(screen.getAllByTestId('filter-chip').map((c) => c.props.accessibilityLabel)).toEqual([
       'Todos',
       'Liga 1 Perú',
       'LaLiga',
     ]);
-    fireEvent.press(chip('Liga 1 Perú'));
+    await fireEvent.press(chip('Liga 1 Perú'));
     expect(listed()).toEqual(['Universitario|Alianza Lima', 'Melgar|Cienciano']);
-    fireEvent.press(chip('Liga 1 Perú'));
+    await fireEvent.press(chip('Liga 1 Perú'));
     expect(listed()).toHaveLength(3);
-    act(() =>
+    await act(() =>
       source.deliver(
         documentJson([
           categoryJson('Copa América', [eventJson('2024-06-01T20:00:00', { name: 'Perú|Chile' })]),
@@ -118,14 +118,14 @@ describe('the start screen with follows and filters', () => {
   });
 
   it('draws a screen of chips with the first frame and the others once it is drawn', async () => {
-    const { source } = renderScreen();
+    const { source } = await renderScreen();
     const names = Array.from({ length: FIRST_FRAME_CHIPS + 4 }, (_, i) => `Copa ${i + 1}`);
     const many = documentJson(
       names.map((name, i) =>
         categoryJson(name, [eventJson('2024-06-01T20:00:00', { id: i + 1, name: `${i}|x` })]),
       ),
     );
-    act(() => source.deliver(many));
+    await act(() => source.deliver(many));
     const chipNames = () =>
       screen.getAllByTestId('filter-chip').map((c) => String(c.props.accessibilityLabel));
     expect(chipNames()).toEqual(['Todos', ...names.slice(0, FIRST_FRAME_CHIPS)]);
@@ -135,31 +135,31 @@ describe('the start screen with follows and filters', () => {
     });
     expect(chipNames()).toEqual(['Todos', ...names]);
     const last = names.at(-1) as string;
-    fireEvent.press(chip(last));
+    await fireEvent.press(chip(last));
     expect(listed()).toEqual([`${names.length - 1}|x`]);
 
     // Back after a catalogue with nothing listed: the chosen chip is in the first frame too.
-    act(() => source.deliver(documentJson([])));
-    act(() => source.deliver(many));
+    await act(() => source.deliver(documentJson([])));
+    await act(() => source.deliver(many));
     expect(chipNames()).toEqual(['Todos', ...names.slice(0, FIRST_FRAME_CHIPS), last]);
     expect(chip(last).props.accessibilityState).toEqual({ selected: true });
   });
 
-  it('offers no search while no event is listed', () => {
-    const { source } = renderScreen();
-    act(() => source.deliver(documentJson([])));
+  it('offers no search while no event is listed', async () => {
+    const { source } = await renderScreen();
+    await act(() => source.deliver(documentJson([])));
     expect(screen.getByText('Eventos Finalizados ...')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Buscar equipo o competición')).toBeNull();
     expect(screen.queryAllByTestId('filter-chip')).toEqual([]);
   });
 
-  it('says when nothing matches and clears the filter on request', () => {
-    renderScreen();
-    fireEvent.press(chip('LaLiga'));
-    fireEvent.changeText(screen.getByLabelText('Buscar equipo o competición'), 'melgar');
+  it('says when nothing matches and clears the filter on request', async () => {
+    await renderScreen();
+    await fireEvent.press(chip('LaLiga'));
+    await fireEvent.changeText(screen.getByLabelText('Buscar equipo o competición'), 'melgar');
     expect(listed()).toEqual([]);
     expect(screen.getByText('Ningún evento coincide con el filtro')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Quitar filtro' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Quitar filtro' }));
     expect(listed()).toHaveLength(3);
     expect(screen.getByLabelText('Buscar equipo o competición').props.value).toBe('');
   });

@@ -50,21 +50,23 @@ const titleIn = (card: ReturnType<typeof cards>[number]) =>
 const isLive = (title: string) => title.includes('largo');
 
 /** Every title strip reports a 100-wide view and a 300-wide text: long titles scroll. */
-function layOutTitles() {
+async function layOutTitles() {
   for (const title of screen.getAllByTestId('marquee-text')) {
-    fireEvent(title, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 24 } } });
-    fireEvent(title, 'contentSizeChange', 300, 24);
+    await fireEvent(title, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 24 } },
+    });
+    await fireEvent(title, 'contentSizeChange', 300, 24);
   }
 }
 
 /** The start screen, once its list has drawn all the rows it draws at first. */
-function renderList() {
-  renderInApp(<InLiveView />, { store });
-  act(() => jest.advanceTimersByTime(100));
+async function renderList() {
+  await renderInApp(<InLiveView />, { store });
+  await act(() => jest.advanceTimersByTime(100));
 }
 
-function scrollTo(y: number) {
-  fireEvent.scroll(screen.getByTestId('start-list'), {
+async function scrollTo(y: number) {
+  await fireEvent.scroll(screen.getByTestId('start-list'), {
     nativeEvent: {
       contentOffset: { x: 0, y },
       contentSize: { width: 400, height: EVENTS * ROW_HEIGHT },
@@ -72,7 +74,7 @@ function scrollTo(y: number) {
     },
   });
   // The list settles its scroll after 100 ms without another one.
-  act(() => jest.advanceTimersByTime(150));
+  await act(() => jest.advanceTimersByTime(150));
 }
 
 const loops = (periodMs: number) =>
@@ -98,14 +100,14 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('a card the start list hands another event', () => {
-  it('shows, rings and opens only the event it now holds', () => {
+  it('shows, rings and opens only the event it now holds', async () => {
     store.set(remindersProvider, new Map([[60, reminderFor(60)]]));
-    renderList();
+    await renderList();
     const first = cards()[0];
     if (first === undefined) throw new Error('no card');
     expect(titleIn(first)).toBe(titleOf(1));
 
-    scrollTo(55 * ROW_HEIGHT);
+    await scrollTo(55 * ROW_HEIGHT);
 
     // The same mounted card, further down, now holds an event of the evening.
     const shown = cards().map(titleIn);
@@ -119,7 +121,9 @@ describe('a card the start list hands another event', () => {
       held === 60 ? 'Quitar recordatorio' : 'Recordarme el inicio',
     );
 
-    fireEvent.press(within(first).getByRole('button', { name: new RegExp(`^L${held} contra`) }));
+    await fireEvent.press(
+      within(first).getByRole('button', { name: new RegExp(`^L${held} contra`) }),
+    );
     expect(push).toHaveBeenCalledWith('/play', expect.objectContaining({ id: held }));
 
     // The reminder set for event 60 shows on the card that holds it.
@@ -128,52 +132,52 @@ describe('a card the start list hands another event', () => {
     expect(within(card60).getByTestId('reminder-bell')).toHaveAccessibleName('Quitar recordatorio');
   });
 
-  it('starts the new event’s title cycle and blink afresh, and stops the old ones at once', () => {
-    renderList();
-    layOutTitles();
-    act(() => jest.advanceTimersByTime(MARQUEE_PERIOD_MS + 2000));
+  it('starts the new event’s title cycle and blink afresh, and stops the old ones at once', async () => {
+    await renderList();
+    await layOutTitles();
+    await act(() => jest.advanceTimersByTime(MARQUEE_PERIOD_MS + 2000));
     const mounted = cards().length;
     expect(loops(MARQUEE_PERIOD_MS)).toBe(mounted);
     expect(loops(BLINK_CYCLE_MS)).toBe(mounted);
 
     // Further down the live events: every card holds another live event, as if new.
-    scrollTo(20 * ROW_HEIGHT);
+    await scrollTo(20 * ROW_HEIGHT);
     expect(cards().map(titleIn).filter(isLive)).toHaveLength(mounted);
     expect(cards().map(titleIn)).not.toContain(titleOf(1));
     expect(loops(BLINK_CYCLE_MS)).toBe(0);
     expect(loops(MARQUEE_PERIOD_MS)).toBe(0);
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(loops(BLINK_CYCLE_MS)).toBe(mounted);
 
     // Only events of the evening held now: the live events' titles and blinks are gone.
-    scrollTo(60 * ROW_HEIGHT);
+    await scrollTo(60 * ROW_HEIGHT);
     expect(cards().map(titleIn).filter(isLive)).toEqual([]);
     expect(loops(BLINK_CYCLE_MS)).toBe(0);
     expect(loops(MARQUEE_PERIOD_MS)).toBe(0);
 
     // Back to the first live events: each title waits a whole period before it moves.
     clearNativeAnimations();
-    scrollTo(0);
+    await scrollTo(0);
     const live = cards().map(titleIn).filter(isLive).length;
     expect(live).toBeGreaterThan(0);
     expect(loops(BLINK_CYCLE_MS)).toBe(0);
-    act(() => jest.advanceTimersByTime(MARQUEE_PERIOD_MS - 200));
+    await act(() => jest.advanceTimersByTime(MARQUEE_PERIOD_MS - 200));
     expect(loops(BLINK_CYCLE_MS)).toBe(live);
     expect(loops(MARQUEE_PERIOD_MS)).toBe(0);
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     expect(loops(MARQUEE_PERIOD_MS)).toBe(live);
   });
 
-  it('reads each drawn card’s status again at the list’s 30-second redraw', () => {
+  it('reads each drawn card’s status again at the list’s 30-second redraw', async () => {
     // The live events are over by then and last; the evening ones come first.
     store.set(dateTimeProvider, wallClock('2024-06-01T22:44:50'));
-    renderList();
+    await renderList();
     const top = cards()[0];
     if (top === undefined) throw new Error('no card');
     expect(within(top).getByTestId('status-label')).toHaveTextContent('Aún no inicia');
 
-    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T22:45:01')));
-    act(() => jest.advanceTimersByTime(30_000));
+    await act(() => store.set(dateTimeProvider, wallClock('2024-06-01T22:45:01')));
+    await act(() => jest.advanceTimersByTime(30_000));
     expect(within(top).getByTestId('status-label')).toHaveTextContent('En breve');
   });
 });

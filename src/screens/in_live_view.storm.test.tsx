@@ -30,19 +30,23 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe(`the start screen mounted and unmounted ${MOUNTS} times`, () => {
-  it('leaves no timer behind', () => {
+  it('leaves no timer behind', async () => {
     const store = createAppStore();
     store.set(allVideosDesc, liveEvents());
     store.set(dateTimeProvider, wallClock('2024-06-01T20:00:00'));
     const left: number[] = [];
     let runningWhileMounted = 0;
     for (let mount = 0; mount < MOUNTS; mount++) {
-      const view = renderInApp(<InLiveView />, { store });
-      act(() => jest.advanceTimersByTime((mount % 5) * 300));
+      const view = await renderInApp(<InLiveView />, { store });
+      await act(() => jest.advanceTimersByTime((mount % 5) * 300));
+      // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+      jest.runAllTicks();
       runningWhileMounted = Math.max(runningWhileMounted, jest.getTimerCount());
-      view.unmount();
+      await view.unmount();
       // React's clean-up and the animation driver's end callbacks need one frame to run out.
-      act(() => jest.advanceTimersByTime(FRAME_MS));
+      await act(() => jest.advanceTimersByTime(FRAME_MS));
+      // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+      jest.runAllTicks();
       if (jest.getTimerCount() !== 0) left.push(mount);
     }
     expect(runningWhileMounted).toBeGreaterThan(1);

@@ -63,8 +63,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('InLiveView', () => {
-  it('shows only the top bar, the banner slot and "Eventos Finalizados ..." without events', () => {
-    renderScreen(createAppStore());
+  it('shows only the top bar, the banner slot and "Eventos Finalizados ..." without events', async () => {
+    await renderScreen(createAppStore());
     expect(screen.getByText('Eventos Finalizados ...')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Tavenzo' })).toBeOnTheScreen();
     expect(shownCards()).toEqual([]);
@@ -72,7 +72,7 @@ describe('InLiveView', () => {
 
   it('opens the more-options screen from the top bar', async () => {
     const push = jest.spyOn(appRouter, 'push');
-    const { user } = renderScreen(createAppStore());
+    const { user } = await renderScreen(createAppStore());
     await user.press(screen.getByRole('button', { name: 'Más opciones' }));
     expect(push).toHaveBeenCalledWith('/more-optioms');
     push.mockRestore();
@@ -82,31 +82,31 @@ describe('InLiveView', () => {
     ['the app clock at 20:00', '2024-06-01T20:00:00', ['B', 'C', 'A']],
     ['the app clock at 17:30', '2024-06-01T17:30:00', ['A', 'B', 'C']],
     ['the phone clock while the app clock has none', undefined, ['B', 'C', 'A']],
-  ])('orders the events against %s', (_, clock, expected) => {
+  ])('orders the events against %s', async (_, clock, expected) => {
     // 20:00 of the phone's own zone, used only when the app clock has no value.
     jest.setSystemTime(new Date(2024, 5, 1, 20, 0, 0));
     const store = createAppStore();
     store.set(dateTimeProvider, clock === undefined ? undefined : wallClock(clock));
     store.set(allVideosDesc, events(ABC));
-    renderScreen(store);
+    await renderScreen(store);
     expect(shownCards()).toEqual(expected);
   });
 
-  it('moves an event that has just finished to the end within 30 seconds, not on a clock tick', () => {
+  it('moves an event that has just finished to the end within 30 seconds, not on a clock tick', async () => {
     const store = createAppStore();
     store.set(dateTimeProvider, wallClock('2024-06-01T19:59:58'));
     store.set(allVideosDesc, events({ X: '2024-06-01T18:30:00', Y: '2024-06-01T21:00:00' }));
-    renderScreen(store);
+    await renderScreen(store);
     expect(shownCards()).toEqual(['X', 'Y']);
 
-    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T20:00:01')));
-    act(() => jest.advanceTimersByTime(29_999));
+    await act(() => store.set(dateTimeProvider, wallClock('2024-06-01T20:00:01')));
+    await act(() => jest.advanceTimersByTime(29_999));
     expect(shownCards()).toEqual(['X', 'Y']);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(shownCards()).toEqual(['Y', 'X']);
   });
 
-  it('keeps every card mounted when a finished event moves last', () => {
+  it('keeps every card mounted when a finished event moves last', async () => {
     mockMounts.length = 0;
     const store = createAppStore();
     store.set(dateTimeProvider, wallClock('2024-06-01T19:59:58'));
@@ -114,46 +114,48 @@ describe('InLiveView', () => {
       allVideosDesc,
       events({ X: '2024-06-01T18:30:00', Y: '2024-06-01T21:00:00', Z: '2024-06-01T21:30:00' }),
     );
-    renderScreen(store);
-    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T20:00:01')));
-    act(() => jest.advanceTimersByTime(30_000));
+    await renderScreen(store);
+    await act(() => store.set(dateTimeProvider, wallClock('2024-06-01T20:00:01')));
+    await act(() => jest.advanceTimersByTime(30_000));
     expect(shownCards()).toEqual(['Y', 'Z', 'X']);
     expect(mockMounts).toEqual(['X', 'Y', 'Z']);
   });
 
-  it('redraws at once with the new list, in its new order, when the event list is replaced', () => {
+  it('redraws at once with the new list, in its new order, when the event list is replaced', async () => {
     const store = createAppStore();
     store.set(dateTimeProvider, wallClock('2024-06-01T20:00:00'));
-    renderScreen(store);
-    act(() => store.set(allVideosDesc, events(ABC)));
+    await renderScreen(store);
+    await act(() => store.set(allVideosDesc, events(ABC)));
     expect(shownCards()).toEqual(['B', 'C', 'A']);
-    act(() => store.set(allVideosDesc, []));
+    await act(() => store.set(allVideosDesc, []));
     expect(screen.getByText('Eventos Finalizados ...')).toBeOnTheScreen();
   });
 
-  it('does not redraw on clock ticks', () => {
+  it('does not redraw on clock ticks', async () => {
     const store = createAppStore();
     store.set(dateTimeProvider, wallClock('2024-06-01T20:00:00'));
     store.set(allVideosDesc, events(ABC));
     const onRender = jest.fn();
-    renderScreen(store, onRender);
+    await renderScreen(store, onRender);
     onRender.mockClear();
 
     for (let second = 1; second <= 10; second++) {
-      act(() =>
+      await act(() =>
         store.set(dateTimeProvider, wallClock('2024-06-01T20:00:00').add({ seconds: second })),
       );
     }
     expect(onRender).toHaveBeenCalledTimes(0);
   });
 
-  it('stops refreshing when it leaves the screen', () => {
+  it('stops refreshing when it leaves the screen', async () => {
     const store = createAppStore();
     store.set(allVideosDesc, events(ABC));
-    const { unmount } = renderScreen(store);
-    act(() => jest.advanceTimersByTime(60_000));
+    const { unmount } = await renderScreen(store);
+    await act(() => jest.advanceTimersByTime(60_000));
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBeGreaterThan(0);
-    unmount();
+    await unmount();
     // The list's animated scroll view lets go of its animated props in a microtask.
     jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { Modal, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import { INVITATION_COPIED, MoreOptionsView } from './more_options_view';
 import { additionalJson, type JsonRecord, parsedDocument } from '../../test/catalogue_builder';
@@ -26,15 +26,22 @@ function contentOf(items: JsonRecord[]) {
   return new Map([['data', parsedDocument([], items)]] as const);
 }
 
-function renderMenu(items: JsonRecord[]): AppStore {
+async function renderMenu(items: JsonRecord[]): Promise<AppStore> {
   const store = createAppStore();
   store.set(dataProvider, contentOf(items));
-  render(
+  await render(
     <Provider store={store}>
       <MoreOptionsView />
     </Provider>,
   );
   return store;
+}
+
+/** The one open modal: React Native's jest mock draws a Modal as a host view of that name. */
+function openModal() {
+  const [modal, ...others] = screen.container.queryAll((node) => node.type === 'Modal');
+  if (modal === undefined || others.length > 0) throw new Error('expected exactly one open modal');
+  return modal;
 }
 
 /** The rows of the menu top to bottom: each entry's label, "—" for a divider. */
@@ -69,8 +76,11 @@ afterEach(() => {
 });
 
 describe('MoreOptionsView', () => {
-  it('shows the header, the fixed entries, the listed items between dividers and the version', () => {
-    renderMenu([item('Facebook', { order: 2 }), item('Aviso', { order: 1, type: 'SHOW-MODAL' })]);
+  it('shows the header, the fixed entries, the listed items between dividers and the version', async () => {
+    await renderMenu([
+      item('Facebook', { order: 2 }),
+      item('Aviso', { order: 1, type: 'SHOW-MODAL' }),
+    ]);
     expect(screen.getByRole('header', { name: 'Tavenzo' })).toBeOnTheScreen();
     expect(menuRows()).toEqual([
       'Inicio',
@@ -86,8 +96,8 @@ describe('MoreOptionsView', () => {
     expect(screen.queryByRole('button', { name: 'Versión' })).toBeNull();
   });
 
-  it('lists the switched-on items by ascending order', () => {
-    renderMenu([
+  it('lists the switched-on items by ascending order', async () => {
+    await renderMenu([
       item('ON', { status: 'ON', order: 5 }),
       item('on', { status: 'on', order: 1 }),
       item('blanks', { status: ' ON ', order: 3 }),
@@ -99,8 +109,8 @@ describe('MoreOptionsView', () => {
     expect(listedRows()).toEqual(['on', 'NONE', 'blanks', 'ON']);
   });
 
-  it('makes entries only of the exact types; any other type takes no room', () => {
-    renderMenu([
+  it('makes entries only of the exact types; any other type takes no room', async () => {
+    await renderMenu([
       item('exacto', { type: 'LINK-RED', order: 1 }),
       item('minúsculas', { type: 'link-red', order: 2 }),
       item('con blanco', { type: 'LINK-RED ', order: 3 }),
@@ -111,21 +121,23 @@ describe('MoreOptionsView', () => {
     expect(listedRows()).toEqual(['exacto', 'otra pantalla']);
   });
 
-  it('puts the two dividers next to each other without listed items', () => {
-    renderMenu([item('apagado', { status: 'OFF' }), item('raro', { type: 'UNKNOWN' })]);
+  it('puts the two dividers next to each other without listed items', async () => {
+    await renderMenu([item('apagado', { status: 'OFF' }), item('raro', { type: 'UNKNOWN' })]);
     expect(menuRows()).toEqual(['Inicio', 'Invitar amigos', DIVIDER, DIVIDER, 'Versión']);
   });
 
-  it('follows a new document at once while open', () => {
-    const store = renderMenu([item('Viejo')]);
-    act(() => store.set(dataProvider, contentOf([item('Nuevo B', { order: 2 }), item('Nuevo A')])));
+  it('follows a new document at once while open', async () => {
+    const store = await renderMenu([item('Viejo')]);
+    await act(() =>
+      store.set(dataProvider, contentOf([item('Nuevo B', { order: 2 }), item('Nuevo A')])),
+    );
     expect(listedRows()).toEqual(['Nuevo A', 'Nuevo B']);
   });
 
-  it('"Inicio" replaces the whole stack with the live list', () => {
+  it('"Inicio" replaces the whole stack with the live list', async () => {
     const go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
-    renderMenu([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
+    await renderMenu([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
     expect(go).toHaveBeenCalledWith('/inlive');
   });
 });
@@ -133,8 +145,8 @@ describe('MoreOptionsView', () => {
 describe('the entries', () => {
   it('"LINK-RED" opens its body in the browser view, and never the page of an item', async () => {
     const push = jest.spyOn(appRouter, 'push').mockImplementation(() => undefined);
-    renderMenu([item('Facebook', { body: 'https://example.com/fb' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await renderMenu([item('Facebook', { body: 'https://example.com/fb' })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
     await waitFor(() =>
       expect(browser.openBrowserAsync).toHaveBeenCalledWith(
         'https://example.com/fb',
@@ -150,8 +162,8 @@ describe('the entries', () => {
     ['a body nothing can open', 'https://example.com/fb', 'Could not open https://example.com/fb'],
   ])('"LINK-RED" with %s logs it and shows nothing', async (_, body, logged) => {
     browser.openBrowserAsync.mockRejectedValue(new Error('No matching browser activity found'));
-    renderMenu([item('Facebook', { body })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await renderMenu([item('Facebook', { body })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
     await waitFor(() => expect(logs).toEqual([['warn', expect.stringContaining(logged)]]));
     expect(menuRows()).toContain('Facebook');
   });
@@ -159,37 +171,39 @@ describe('the entries', () => {
   it.each([
     ['LINK-RED-OTHER-SCREEN', '/additional-screen'],
     ['WEB-VIEW', '/additional-webview'],
-  ] as const)('"%s" pushes %s with the item itself', (type, path) => {
+  ] as const)('"%s" pushes %s with the item itself', async (type, path) => {
     const push = jest.spyOn(appRouter, 'push').mockImplementation(() => undefined);
-    const store = renderMenu([item('Página', { type })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Página' }));
+    const store = await renderMenu([item('Página', { type })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Página' }));
     expect(push).toHaveBeenCalledWith(path, store.get(dataProvider).get('data')?.additionalData[0]);
     expect(browser.openBrowserAsync).not.toHaveBeenCalled();
   });
 
-  it('"SHOW-MODAL" shows a dialog that only "Cerrar" closes, not a tap beside it', () => {
-    renderMenu([item('Aviso legal', { type: 'SHOW-MODAL', body: 'No alojamos transmisiones.' })]);
+  it('"SHOW-MODAL" shows a dialog that only "Cerrar" closes, not a tap beside it', async () => {
+    await renderMenu([
+      item('Aviso legal', { type: 'SHOW-MODAL', body: 'No alojamos transmisiones.' }),
+    ]);
     expect(screen.queryByText('No alojamos transmisiones.')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Aviso legal' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aviso legal' }));
     expect(screen.getByRole('header', { name: 'Aviso legal' })).toBeOnTheScreen();
     expect(screen.getByText('No alojamos transmisiones.')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('dialog-scrim'));
+    await fireEvent.press(screen.getByTestId('dialog-scrim'));
     expect(screen.getByText('No alojamos transmisiones.')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByText('No alojamos transmisiones.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
   });
 
-  it('"SHOW-MODAL" closes on the system back button and has an empty text without body', () => {
-    renderMenu([item('Aviso', { type: 'SHOW-MODAL' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Aviso' }));
+  it('"SHOW-MODAL" closes on the system back button and has an empty text without body', async () => {
+    await renderMenu([item('Aviso', { type: 'SHOW-MODAL' })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Aviso' }));
     expect(screen.getByRole('button', { name: 'Cerrar' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Aviso' })).toBeOnTheScreen();
 
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(() => openModal().props.onRequestClose());
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
   });
 });
@@ -214,8 +228,8 @@ describe('"Invitar amigos"', () => {
 
   it('shares the first invitation item, switched off or not, as plain text', async () => {
     const share = shareSpy();
-    renderMenu([invitation(), invitation({ description: 'Otra', order: -1 })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
+    await renderMenu([invitation(), invitation({ description: 'Otra', order: -1 })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
     await waitFor(() =>
       expect(share).toHaveBeenCalledWith(
         { title: 'Mira el fútbol gratis', message: 'Descarga Tavenzo .\n https://example.com/app' },
@@ -224,18 +238,18 @@ describe('"Invitar amigos"', () => {
     );
   });
 
-  it('does nothing without an invitation item', () => {
+  it('does nothing without an invitation item', async () => {
     const share = shareSpy();
-    renderMenu([item('Facebook')]);
-    fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
+    await renderMenu([item('Facebook')]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
     expect(share).not.toHaveBeenCalled();
   });
 
   it('shares the invitation of a document that arrived while the menu is open', async () => {
     const share = shareSpy();
-    const store = renderMenu([]);
-    act(() => store.set(dataProvider, contentOf([invitation({ description: 'Nueva' })])));
-    fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
+    const store = await renderMenu([]);
+    await act(() => store.set(dataProvider, contentOf([invitation({ description: 'Nueva' })])));
+    await fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
     await waitFor(() =>
       expect(share).toHaveBeenCalledWith(
         expect.objectContaining({ message: 'Nueva .\n https://example.com/app' }),
@@ -246,8 +260,8 @@ describe('"Invitar amigos"', () => {
 
   it('logs a share sheet that cannot be shown and says nothing', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
-    renderMenu([invitation()]);
-    fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
+    await renderMenu([invitation()]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
     await waitFor(() => expect(logs).toEqual([['warn', 'The invitation could not be shared']]));
     expect(screen.queryByText(INVITATION_COPIED)).toBeNull();
   });
@@ -271,29 +285,29 @@ describe('"Invitar amigos"', () => {
     });
 
     it('copies the text and says so for a moment', async () => {
-      renderMenu([invitation()]);
-      fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
+      await renderMenu([invitation()]);
+      await fireEvent.press(screen.getByRole('button', { name: 'Invitar amigos' }));
       await act(async () => undefined);
       expect(writeText).toHaveBeenCalledWith('Descarga Tavenzo .\n https://example.com/app');
       expect(screen.getByText(INVITATION_COPIED)).toBeOnTheScreen();
 
-      act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+      await act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
       expect(screen.getByText(INVITATION_COPIED)).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(1));
+      await act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByText(INVITATION_COPIED)).toBeNull();
     });
 
     it('shows the message its full time again on a second copy', async () => {
-      renderMenu([invitation()]);
+      await renderMenu([invitation()]);
       const invite = screen.getByRole('button', { name: 'Invitar amigos' });
-      fireEvent.press(invite);
+      await fireEvent.press(invite);
       await act(async () => undefined);
-      act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 500));
-      fireEvent.press(invite);
+      await act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 500));
+      await fireEvent.press(invite);
       await act(async () => undefined);
-      act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+      await act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
       expect(screen.getByText(INVITATION_COPIED)).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(1));
+      await act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByText(INVITATION_COPIED)).toBeNull();
     });
   });

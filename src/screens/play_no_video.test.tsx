@@ -19,17 +19,17 @@ describe('PlayNoVideoScreen', () => {
     ['LOADING', 'img-event-init1'],
     ['START', 'img-event-init1'],
     ['finished', 'img-event-init1'],
-  ])('shows for the status %s the picture %s, covering its area', (status, picture) => {
-    render(<PlayNoVideoScreen status={status} />);
+  ])('shows for the status %s the picture %s, covering its area', async (status, picture) => {
+    await render(<PlayNoVideoScreen status={status} />);
     expect(shownPicture()).toBe(picture);
     expect(screen.getByTestId('play-no-video-picture').props.resizeMode).toBe('cover');
   });
 
-  it('goes back to the page below', () => {
+  it('goes back to the page below', async () => {
     jest.spyOn(appRouter, 'canPop').mockReturnValue(true);
     const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => undefined);
-    render(<PlayNoVideoScreen status="FINISHED" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await render(<PlayNoVideoScreen status="FINISHED" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,18 +20,18 @@ const session = playScreenSession();
 describe("PlayScreen: Android's back key", () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-  it('returns to the start screen', () => {
+  it('returns to the start screen', async () => {
     const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
-    renderScreen(eventOf({}));
-    pressBack();
+    await renderScreen(eventOf({}));
+    await pressBack();
     expect(backTo).toHaveBeenCalledWith('/inlive');
   });
 
   it('closes the confirmation dialog first, without loading an ad', async () => {
     const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
-    renderScreen(eventOf({}));
-    fireEvent.press(optionButton('Play 1'));
-    pressBack();
+    await renderScreen(eventOf({}));
+    await fireEvent.press(optionButton('Play 1'));
+    await pressBack();
     await settle();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(backTo).not.toHaveBeenCalled();
@@ -40,20 +40,20 @@ describe("PlayScreen: Android's back key", () => {
 
   it('during the ad grants no reward and keeps the detail screen, ready for another option', async () => {
     const backTo = jest.spyOn(appRouter, 'backTo').mockImplementation(() => undefined);
-    renderScreen(eventOf({}));
-    fireEvent.press(optionButton('Play 1'));
+    await renderScreen(eventOf({}));
+    await fireEvent.press(optionButton('Play 1'));
     await accept();
     const ad = lastAdRequest();
-    ad.loaded();
+    await ad.loaded();
     await settle();
-    pressBack();
-    ad.earned();
-    ad.closed();
-    act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS));
+    await pressBack();
+    await ad.earned();
+    await ad.closed();
+    await act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS));
     expect(session.push).not.toHaveBeenCalled();
     expect(backTo).not.toHaveBeenCalled();
 
-    fireEvent.press(optionButton('Play 1'));
+    await fireEvent.press(optionButton('Play 1'));
     expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
   });
 });

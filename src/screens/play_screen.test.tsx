@@ -26,36 +26,36 @@ const session = playScreenSession();
 
 describe('PlayScreen', () => {
   it('shows a three-part name as two sides with their start times, and titles the stream with the first two', async () => {
-    renderScreen(eventOf({ name: 'Real Madrid|Barcelona|extra' }));
+    await renderScreen(eventOf({ name: 'Real Madrid|Barcelona|extra' }));
     expect(teamNames()).toEqual(['Real Madrid', 'Barcelona']);
     expect(screen.getByTestId('start-times-box')).toBeOnTheScreen();
     expect(screen.getByTestId('play-date')).toHaveTextContent('01/06/2024');
 
-    fireEvent.press(optionButton('Play 1'));
+    await fireEvent.press(optionButton('Play 1'));
     await accept();
-    lastAdRequest().loaded();
+    await lastAdRequest().loaded();
     await settle();
-    lastAdRequest().earned();
+    await lastAdRequest().earned();
     expect(session.push).toHaveBeenCalledWith(
       '/playing',
       expect.objectContaining({ title: 'Real Madrid 🆚 Barcelona' }),
     );
   });
 
-  it('shows a name without "|" as one side and no start times', () => {
-    renderScreen(eventOf({ name: 'Previa de la fecha FIFA' }));
+  it('shows a name without "|" as one side and no start times', async () => {
+    await renderScreen(eventOf({ name: 'Previa de la fecha FIFA' }));
     expect(teamNames()).toEqual(['Previa de la fecha FIFA']);
     expect(screen.queryByTestId('start-times-box')).toBeNull();
   });
 
-  it('shows one button per option, numbered in the order of the list', () => {
+  it('shows one button per option, numbered in the order of the list', async () => {
     const urlVideos = Array.from({ length: 12 }, (_, i) => `https://a.example/${i}.m3u8|FORMAT`);
-    renderScreen(eventOf({ urlVideos }));
+    await renderScreen(eventOf({ urlVideos }));
     expect(optionLabels()).toEqual(Array.from({ length: 12 }, (_, i) => `Play ${i + 1}`));
   });
 
-  it('draws the outlined play circle for a web page and the filled one for a stream', () => {
-    renderScreen(
+  it('draws the outlined play circle for a web page and the filled one for a stream', async () => {
+    await renderScreen(
       eventOf({ urlVideos: ['https://a.example/page|WEB', 'https://a.example/s|FORMAT'] }),
     );
     expect(within(optionButton('Play 1')).getByTestId('play-icon-outlined')).toBeOnTheScreen();
@@ -67,12 +67,12 @@ describe('PlayScreen', () => {
     ['a layout of three pieces', 'https://a.example/x|FORMAT|40::0.30::0.12', '40::0.30::0.12'],
     ['a layout before a fourth segment', 'https://a.example/x|FORMAT|9::0.4::0.2|x', '9::0.4::0.2'],
   ])('hands the player the option of the button with %s', async (_, option, layout) => {
-    renderScreen(eventOf({ urlVideos: ['https://a.example/first|WEB', option] }));
-    fireEvent.press(optionButton('Play 2'));
+    await renderScreen(eventOf({ urlVideos: ['https://a.example/first|WEB', option] }));
+    await fireEvent.press(optionButton('Play 2'));
     await accept();
-    lastAdRequest().loaded();
+    await lastAdRequest().loaded();
     await settle();
-    lastAdRequest().earned();
+    await lastAdRequest().earned();
     expect(session.push).toHaveBeenCalledWith(
       '/playing',
       expect.objectContaining({
@@ -83,16 +83,16 @@ describe('PlayScreen', () => {
     );
   });
 
-  it('keeps showing the last event when the selection empties', () => {
-    const { store } = renderScreen(eventOf({ name: 'Perú|Chile' }));
-    act(() => store.set(videoProvider, undefined));
+  it('keeps showing the last event when the selection empties', async () => {
+    const { store } = await renderScreen(eventOf({ name: 'Perú|Chile' }));
+    await act(() => store.set(videoProvider, undefined));
     expect(teamNames()).toEqual(['Perú', 'Chile']);
     expect(optionLabels()).toEqual(['Play 1']);
     expect(screen.queryByText('Cargando ...')).toBeNull();
   });
 
-  it('shows "Cargando ..." and a progress indicator before any event, with only back and home', () => {
-    renderScreen(undefined);
+  it('shows "Cargando ..." and a progress indicator before any event, with only back and home', async () => {
+    await renderScreen(undefined);
     expect(screen.getByText('Cargando ...')).toBeOnTheScreen();
     expect(screen.getByTestId('play-header-progress')).toBeOnTheScreen();
     expect(screen.queryByTestId('play-date')).toBeNull();
@@ -102,13 +102,13 @@ describe('PlayScreen', () => {
     expect(screen.getByRole('button', { name: 'Inicio' })).toBeOnTheScreen();
   });
 
-  it('goes back with the back button and home to the live list', () => {
+  it('goes back with the back button and home to the live list', async () => {
     const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => undefined);
     const replace = jest.spyOn(appRouter, 'replace').mockImplementation(() => undefined);
-    renderScreen(eventOf({}));
-    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    await renderScreen(eventOf({}));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(pop).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
     expect(replace).toHaveBeenCalledWith('/inlive');
   });
 });
@@ -118,15 +118,15 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     ['"Cancelar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('confirm-dialog-barrier'))],
   ])('leaves everything as it was on %s', async (_, dismiss) => {
-    renderScreen(eventOf({}));
-    fireEvent.press(optionButton('Play 1'));
+    await renderScreen(eventOf({}));
+    await fireEvent.press(optionButton('Play 1'));
     expect(screen.getByText('¡Tu Apoyo Nos Ayuda!')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Para seguir disfrutando del partido de fútbol, mira un breve anuncio. ¡Gracias por apoyar a nuestro equipo de desarrollo y hacer posible esta experiencia!',
       ),
     ).toBeOnTheScreen();
-    dismiss();
+    await dismiss();
     await settle();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(rewardedLoad).not.toHaveBeenCalled();
@@ -141,15 +141,15 @@ describe('PlayScreen: the rewarded-ad gate', () => {
       event_duration: 150,
       urlVideos: ['https://a.example/live.m3u8|FORMAT|40::0.30::0.12'],
     });
-    renderScreen(event);
-    fireEvent.press(optionButton('Play 1'));
+    await renderScreen(event);
+    await fireEvent.press(optionButton('Play 1'));
     await accept();
     expect(session.logs).toEqual([['debug', 'STATUS: START']]);
     expect(screen.getByTestId('loading-dialog')).toBeOnTheScreen();
     const ad = lastAdRequest();
     expect(ad.adUnitId).toBe(UNIT);
 
-    ad.loaded();
+    await ad.loaded();
     await settle();
     expect(rewardedShow).toHaveBeenCalledWith(expect.any(Number), UNIT, {
       immersiveModeEnabled: true,
@@ -158,7 +158,7 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(session.push).not.toHaveBeenCalled();
 
-    ad.earned();
+    await ad.earned();
     expect(session.push).toHaveBeenCalledTimes(1);
     const [path, record] = session.push.mock.calls[0] as [string, PlayingScreenParams];
     expect(path).toBe('/playing');
@@ -175,39 +175,39 @@ describe('PlayScreen: the rewarded-ad gate', () => {
   });
 
   it('still opens the player when the reward comes just after the ad closed', async () => {
-    renderScreen(eventOf({}));
-    fireEvent.press(optionButton('Play 1'));
+    await renderScreen(eventOf({}));
+    await fireEvent.press(optionButton('Play 1'));
     await accept();
     const ad = lastAdRequest();
-    ad.loaded();
+    await ad.loaded();
     await settle();
-    ad.closed();
-    act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS - 1));
-    ad.earned();
+    await ad.closed();
+    await act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS - 1));
+    await ad.earned();
     expect(session.push).toHaveBeenCalledWith('/playing', expect.any(PlayingScreenParams));
   });
 
   it('stays on the detail screen, ready for another option, when the ad is closed without reward', async () => {
-    renderScreen(eventOf({}));
-    fireEvent.press(optionButton('Play 1'));
+    await renderScreen(eventOf({}));
+    await fireEvent.press(optionButton('Play 1'));
     await accept();
     const ad = lastAdRequest();
-    ad.loaded();
+    await ad.loaded();
     await settle();
-    ad.closed();
-    act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS));
-    ad.earned();
+    await ad.closed();
+    await act(() => jest.advanceTimersByTime(REWARD_AFTER_CLOSE_MS));
+    await ad.earned();
     expect(session.push).not.toHaveBeenCalled();
 
-    fireEvent.press(optionButton('Play 1'));
+    await fireEvent.press(optionButton('Play 1'));
     expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
   });
 
   it('opens the player at once when the ad fails to load', async () => {
-    renderScreen(eventOf({}));
-    fireEvent.press(optionButton('Play 1'));
+    await renderScreen(eventOf({}));
+    await fireEvent.press(optionButton('Play 1'));
     await accept();
-    lastAdRequest().failed();
+    await lastAdRequest().failed();
     await settle();
     expect(session.push).toHaveBeenCalledWith('/playing', expect.any(PlayingScreenParams));
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
@@ -215,26 +215,26 @@ describe('PlayScreen: the rewarded-ad gate', () => {
   });
 
   it('shows nothing and goes nowhere when the screen is left while the ad loads', async () => {
-    const { unmount } = renderScreen(eventOf({}));
-    fireEvent.press(optionButton('Play 1'));
+    const { unmount } = await renderScreen(eventOf({}));
+    await fireEvent.press(optionButton('Play 1'));
     await accept();
     const ad = lastAdRequest();
-    unmount();
-    ad.loaded();
+    await unmount();
+    await ad.loaded();
     await settle();
-    ad.earned();
+    await ad.earned();
     expect(rewardedShow).not.toHaveBeenCalled();
     expect(session.push).not.toHaveBeenCalled();
   });
 
   it('leaves the detail screen on the back key while the ad loads; a tap outside does nothing', async () => {
     const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => undefined);
-    renderScreen(eventOf({}));
-    fireEvent.press(optionButton('Play 1'));
+    await renderScreen(eventOf({}));
+    await fireEvent.press(optionButton('Play 1'));
     await accept();
-    fireEvent.press(screen.getByTestId('loading-dialog'));
+    await fireEvent.press(screen.getByTestId('loading-dialog'));
     expect(pop).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('loading-modal'), 'requestClose');
+    await fireEvent(screen.getByTestId('loading-modal'), 'requestClose');
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
@@ -242,8 +242,8 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     ['an event without options', { urlVideos: [] }, LIVE, 'START'],
     ['an event that is over', {}, OVER, 'FINISHED'],
   ])('opens the no-video page at once for %s, without an ad', async (_, fields, clock, status) => {
-    renderScreen(eventOf(fields), clock);
-    fireEvent.press(optionButton('Play 1'));
+    await renderScreen(eventOf(fields), clock);
+    await fireEvent.press(optionButton('Play 1'));
     await accept();
     expect(session.push).toHaveBeenCalledWith('/play-no-video', status);
     expect(rewardedLoad).not.toHaveBeenCalled();

@@ -20,8 +20,8 @@ describe('AppTheme', () => {
     expect(new AppTheme().getTheme()).toEqual(theme);
   });
 
-  it('draws a card black, without shadow, with 90 % white body text', () => {
-    render(<ThemedCard>Hola</ThemedCard>);
+  it('draws a card black, without shadow, with 90 % white body text', async () => {
+    await render(<ThemedCard>Hola</ThemedCard>);
     expect(screen.getByTestId('card')).toHaveStyle({ backgroundColor: '#000000', elevation: 0 });
     expect(screen.getByText('Hola')).toHaveStyle({ color: '#FFFFFFE6' });
   });

@@ -8,7 +8,7 @@ describe('HandleNotificationInteractions', () => {
   it('shows its child and listens for openings while mounted', async () => {
     const unsubscribe = jest.fn();
     jest.mocked(onNotificationOpenedApp).mockReturnValueOnce(unsubscribe);
-    const { unmount } = render(
+    const { unmount } = await render(
       <HandleNotificationInteractions>
         <Text>páginas</Text>
       </HandleNotificationInteractions>,
@@ -16,7 +16,7 @@ describe('HandleNotificationInteractions', () => {
     expect(screen.getByText('páginas')).toBeOnTheScreen();
     await waitFor(() => expect(onNotificationOpenedApp).toHaveBeenCalledTimes(1));
     expect(getInitialNotification).toHaveBeenCalledTimes(1);
-    unmount();
+    await unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });

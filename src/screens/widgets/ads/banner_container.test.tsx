@@ -24,21 +24,22 @@ function renderHost(store: AppStore, width = 320, height = 50) {
   );
 }
 
-/** The ad SDK's own banner views (plain views under the jest stubs). */
-const sdkViews = () =>
-  screen.UNSAFE_root.findAll(
-    (node: typeof screen.UNSAFE_root) => typeof node.type === 'string' && 'unitId' in node.props,
-  );
+/** The ad SDK's own banner views (plain views under the jest stubs; all the container holds). */
+const sdkViews = () => screen.container.queryAll((node) => 'unitId' in node.props);
 
-function sdkEvent(nativeEvent: Record<string, unknown>) {
+async function sdkEvent(nativeEvent: Record<string, unknown>) {
   const [view] = sdkViews();
   if (view === undefined) throw new Error('no banner view is mounted');
-  fireEvent(view, 'nativeEvent', { nativeEvent });
+  await fireEvent(view, 'nativeEvent', { nativeEvent });
 }
 
 const afterFirstFrame = () => act(() => jest.advanceTimersByTime(20));
 
-const hostBox = () => screen.toJSON();
+/** The host's box, an empty one with `children: null` as React Test Renderer's JSON had it. */
+const hostBox = () => {
+  const box = screen.toJSON();
+  return box && { ...box, children: box.children.length > 0 ? box.children : null };
+};
 
 const ENV = `APP_NAME=Tavenzo\nADMOB_BANNER_UNIT_ID=${UNIT}\n`;
 
@@ -47,41 +48,41 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('BannerContainer', () => {
-  it('never loads while the switch is off, and takes no room', () => {
+  it('never loads while the switch is off, and takes no room', async () => {
     const store = createAppStore();
     setSwitch(store, 'NO');
-    renderHost(store);
-    afterFirstFrame();
+    await renderHost(store);
+    await afterFirstFrame();
     expect(sdkViews()).toHaveLength(0);
     expect(hostBox()).toMatchObject({ props: { style: { width: 0, height: 0 } }, children: null });
   });
 
-  it('reads the switch after its first frame', () => {
+  it('reads the switch after its first frame', async () => {
     const store = createAppStore();
-    renderHost(store);
+    await renderHost(store);
     setSwitch(store, 'YES');
-    afterFirstFrame();
+    await afterFirstFrame();
     expect(sdkViews()).toHaveLength(1);
   });
 
-  it('stays empty when the switch is turned on after it read it', () => {
+  it('stays empty when the switch is turned on after it read it', async () => {
     const store = createAppStore();
-    renderHost(store);
-    afterFirstFrame();
-    act(() => setSwitch(store, 'YES'));
-    act(() => jest.advanceTimersByTime(60_000));
+    await renderHost(store);
+    await afterFirstFrame();
+    await act(() => setSwitch(store, 'YES'));
+    await act(() => jest.advanceTimersByTime(60_000));
     expect(sdkViews()).toHaveLength(0);
   });
 
-  it('takes no room while loading, nor after a failed load', () => {
+  it('takes no room while loading, nor after a failed load', async () => {
     const store = createAppStore();
     setSwitch(store, 'YES');
-    renderHost(store);
-    afterFirstFrame();
+    await renderHost(store);
+    await afterFirstFrame();
     expect(sdkViews()).toHaveLength(1);
     expect(hostBox()).toMatchObject({ props: { style: { width: 0, height: 0 } } });
 
-    sdkEvent({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'No fill' });
+    await sdkEvent({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'No fill' });
     expect(sdkViews()).toHaveLength(0);
     expect(hostBox()).toMatchObject({ props: { style: { width: 0, height: 0 } }, children: null });
   });
@@ -90,8 +91,8 @@ describe('BannerContainer', () => {
     Enviroment.load('APP_NAME=Tavenzo\n');
     const store = createAppStore();
     setSwitch(store, 'YES');
-    renderHost(store);
-    afterFirstFrame();
+    await renderHost(store);
+    await afterFirstFrame();
     await act(async () => undefined);
     expect(sdkViews()).toHaveLength(0);
     expect(hostBox()).toMatchObject({ props: { style: { width: 0, height: 0 } }, children: null });
@@ -102,12 +103,12 @@ describe('BannerContainer', () => {
     [300, 250, 254],
   ])(
     'shows a loaded %i×%i banner in a frame %i high, 99 %% of the screen wide',
-    (width, height, frameHeight) => {
+    async (width, height, frameHeight) => {
       const store = createAppStore();
       setSwitch(store, 'YES');
-      renderHost(store, width, height);
-      afterFirstFrame();
-      sdkEvent({ type: 'onAdLoaded', width, height });
+      await renderHost(store, width, height);
+      await afterFirstFrame();
+      await sdkEvent({ type: 'onAdLoaded', width, height });
 
       expect(screen.getByTestId('banner-frame')).toHaveStyle({
         height: frameHeight,
@@ -120,14 +121,14 @@ describe('BannerContainer', () => {
     },
   );
 
-  it('keeps a loaded banner when the switch goes off', () => {
+  it('keeps a loaded banner when the switch goes off', async () => {
     const store = createAppStore();
     setSwitch(store, 'YES');
-    renderHost(store);
-    afterFirstFrame();
-    sdkEvent({ type: 'onAdLoaded', width: 320, height: 50 });
-    act(() => setSwitch(store, 'NO'));
-    act(() => jest.advanceTimersByTime(60_000));
+    await renderHost(store);
+    await afterFirstFrame();
+    await sdkEvent({ type: 'onAdLoaded', width: 320, height: 50 });
+    await act(() => setSwitch(store, 'NO'));
+    await act(() => jest.advanceTimersByTime(60_000));
     expect(screen.getByTestId('banner-frame')).toBeOnTheScreen();
   });
 
@@ -136,20 +137,22 @@ describe('BannerContainer', () => {
     ['while loading', afterFirstFrame],
     [
       'with its banner shown',
-      () => {
-        afterFirstFrame();
-        sdkEvent({ type: 'onAdLoaded', width: 320, height: 50 });
+      async () => {
+        await afterFirstFrame();
+        await sdkEvent({ type: 'onAdLoaded', width: 320, height: 50 });
       },
     ],
-  ])('disposes its loader when it leaves the screen %s', (_, reach) => {
+  ])('disposes its loader when it leaves the screen %s', async (_, reach) => {
     const dispose = jest.spyOn(AdBannerLoader.prototype, 'dispose');
     const store = createAppStore();
     setSwitch(store, 'YES');
-    const { unmount } = renderHost(store);
-    reach();
+    const { unmount } = await renderHost(store);
+    await reach();
     expect(dispose).not.toHaveBeenCalled();
-    unmount();
+    await unmount();
     expect(dispose).toHaveBeenCalledTimes(1);
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
     dispose.mockRestore();
   });

@@ -28,48 +28,52 @@ afterEach(() => {
 });
 
 describe('BlinkView', () => {
-  it('hands one endless 1 s cycle to the native driver at the first toggle, 500 ms in', () => {
-    showBlink(true);
-    advance(499);
+  it('hands one endless 1 s cycle to the native driver at the first toggle, 500 ms in', async () => {
+    await showBlink(true);
+    await advance(499);
     expect(runningNativeLoops()).toEqual([]);
-    advance(1);
+    await advance(1);
     expect(runningNativeLoops()).toEqual([{ toValue: 1000, durationMs: 1000 }]);
     expect(nativeInterpolations()).toContainEqual({
       inputRange: [0, 200, 500, 700, 1000],
       outputRange: [1, 0.4, 0.4, 1, 1],
     });
     // Nothing is left for JavaScript to run per blink.
-    advance(50);
+    await advance(50);
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('starts nothing and shows its content fully while inactive', () => {
-    showBlink(false);
-    advance(10_000);
+  it('starts nothing and shows its content fully while inactive', async () => {
+    await showBlink(false);
+    await advance(10_000);
     expect(runningNativeLoops()).toEqual([]);
     expect(screen.getByTestId('blink')).toHaveStyle({ opacity: 1 });
   });
 
-  it('stops blinking when it turns inactive and when it unmounts', () => {
-    const view = showBlink(true);
-    advance(500);
-    view.rerender(
+  it('stops blinking when it turns inactive and when it unmounts', async () => {
+    const view = await showBlink(true);
+    await advance(500);
+    await view.rerender(
       <BlinkView testID="blink" active={false}>
         <Text>●</Text>
       </BlinkView>,
     );
     expect(runningNativeLoops()).toEqual([]);
 
-    view.rerender(
+    await view.rerender(
       <BlinkView testID="blink" active>
         <Text>●</Text>
       </BlinkView>,
     );
-    advance(500);
+    await advance(500);
     expect(runningNativeLoops()).toHaveLength(1);
-    view.unmount();
+    await view.unmount();
     expect(runningNativeLoops()).toEqual([]);
-    advance(1000);
+    await advance(1000);
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

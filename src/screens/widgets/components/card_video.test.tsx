@@ -76,8 +76,8 @@ beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
 afterAll(() => configure({ defaultIncludeHiddenElements: false }));
 
 describe('event card', () => {
-  it('shows the title, subtitle, Spanish date and the three start times', () => {
-    showCard(event(), '2024-06-01T12:00:00');
+  it('shows the title, subtitle, Spanish date and the three start times', async () => {
+    await showCard(event(), '2024-06-01T12:00:00');
     expect(screen.getByText('Perú 🆚 Chile')).toBeOnTheScreen();
     expect(screen.getByText(' Copa América - Grupo A')).toBeOnTheScreen();
     expect(screen.getByText('sábado 1 de junio')).toBeOnTheScreen();
@@ -91,18 +91,18 @@ describe('event card', () => {
     ['2024-06-01T19:45:00', 'En breve', '#B35900', true],
     ['2024-06-01T20:00:00', 'en vivo', '#006D1B', true],
     ['2024-06-01T22:30:00', 'en vivo', '#006D1B', true],
-  ])('at %s reads "%s" in %s; its symbol blinks: %s', (at, label, color, blinking) => {
-    showCard(event(), at);
+  ])('at %s reads "%s" in %s; its symbol blinks: %s', async (at, label, color, blinking) => {
+    await showCard(event(), at);
     expect(screen.getByTestId('status-label')).toHaveTextContent(label);
     expect(screen.getByTestId('status-label')).toHaveStyle({ color, fontWeight: 'bold' });
     expect(screen.getByTestId('play-symbol')).toBeOnTheScreen();
 
-    blink();
+    await blink();
     expect(isBlinking()).toBe(blinking);
   });
 
-  it('shows the rotated stamp, steady, once the event is over', () => {
-    showCard(event(), '2024-06-01T22:30:01');
+  it('shows the rotated stamp, steady, once the event is over', async () => {
+    await showCard(event(), '2024-06-01T22:30:01');
     expect(screen.getByTestId('status-label')).toHaveTextContent('Finalizado');
     expect(screen.queryByTestId('play-symbol')).toBeNull();
     expect(screen.getByTestId('finished-stamp')).toHaveStyle({
@@ -111,49 +111,49 @@ describe('event card', () => {
       padding: 3,
       transform: [{ rotate: '-67deg' }],
     });
-    blink();
+    await blink();
     expect(isBlinking()).toBe(false);
   });
 
-  it('starts blinking at the list’s next redraw once the event is about to start', () => {
+  it('starts blinking at the list’s next redraw once the event is about to start', async () => {
     const record = event();
-    const view = showCard(record, '2024-06-01T19:44:59');
-    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:45:00')));
-    blink();
+    const view = await showCard(record, '2024-06-01T19:44:59');
+    await act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:45:00')));
+    await blink();
     expect(screen.getByTestId('status-label')).toHaveTextContent('Aún no inicia');
     expect(isBlinking()).toBe(false);
 
-    view.rerender(<Provider store={store}>{cardVideo(textTheme, record)}</Provider>);
+    await view.rerender(<Provider store={store}>{cardVideo(textTheme, record)}</Provider>);
     expect(screen.getByTestId('status-label')).toHaveTextContent('En breve');
-    blink();
+    await blink();
     expect(isBlinking()).toBe(true);
   });
 
-  it('redraws its content at a redraw of the list only when its status changes', () => {
+  it('redraws its content at a redraw of the list only when its status changes', async () => {
     const record = event();
-    const view = showCard(record, '2024-06-01T19:00:00');
+    const view = await showCard(record, '2024-06-01T19:00:00');
     const cardRenders = jest.mocked(spanishLongDate);
     const redraw = () =>
       view.rerender(<Provider store={store}>{cardVideo(textTheme, record)}</Provider>);
     cardRenders.mockClear();
 
-    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:30:00')));
-    redraw();
+    await act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:30:00')));
+    await redraw();
     expect(cardRenders).toHaveBeenCalledTimes(0);
 
-    act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:45:00')));
-    redraw();
+    await act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:45:00')));
+    await redraw();
     expect(cardRenders).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps its drawing for a new record of the same event; a tap opens the newest record', () => {
-    const view = showCard(event(), '2024-06-01T19:00:00');
+  it('keeps its drawing for a new record of the same event; a tap opens the newest record', async () => {
+    const view = await showCard(event(), '2024-06-01T19:00:00');
     const cardRenders = jest.mocked(spanishLongDate);
     cardRenders.mockClear();
     const newer = event({ urlVideos: ['https://example.com/other.m3u8|m3u8'] });
-    view.rerender(<Provider store={store}>{cardVideo(textTheme, newer)}</Provider>);
+    await view.rerender(<Provider store={store}>{cardVideo(textTheme, newer)}</Provider>);
     expect(cardRenders).toHaveBeenCalledTimes(0);
-    fireEvent.press(screen.getByRole('button', { name: /^Perú contra Chile/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Perú contra Chile/ }));
     expect(push).toHaveBeenCalledWith('/play', newer);
   });
 
@@ -167,51 +167,53 @@ describe('event card', () => {
     ['start', { start: later }],
     ['phone zone', { start: sameWallOtherZone }],
     ['category', 'category'],
-  ])('redraws for a new record with another %s', (_, change) => {
-    const view = showCard(event(), '2024-06-01T19:00:00');
+  ])('redraws for a new record with another %s', async (_, change) => {
+    const view = await showCard(event(), '2024-06-01T19:00:00');
     const cardRenders = jest.mocked(spanishLongDate);
     cardRenders.mockClear();
     const newer = event(change === 'category' ? {} : change);
     if (change === 'category') newer.categoryName = 'Eliminatorias';
-    view.rerender(<Provider store={store}>{cardVideo(textTheme, newer)}</Provider>);
+    await view.rerender(<Provider store={store}>{cardVideo(textTheme, newer)}</Provider>);
     expect(cardRenders).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves no animation or timer running once it leaves the screen', () => {
-    const view = showCard(event(), '2024-06-01T20:00:00');
-    blink();
-    advance(500);
-    view.unmount();
+  it('leaves no animation or timer running once it leaves the screen', async () => {
+    const view = await showCard(event(), '2024-06-01T20:00:00');
+    await blink();
+    await advance(500);
+    await view.unmount();
     expect(isBlinking()).toBe(false);
     // Unmounting may leave one flush of the native queue; nothing periodic survives it.
-    advance(50);
+    await advance(50);
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('sizes the symbol at 14 % of the screen width', () => {
-    showCard(event(), '2024-06-01T20:00:00');
+  it('sizes the symbol at 14 % of the screen width', async () => {
+    await showCard(event(), '2024-06-01T20:00:00');
     const side = Dimensions.get('window').width * 0.14;
     expect(screen.getByTestId('play-symbol')).toHaveStyle({ width: side, height: side });
   });
 
-  it('keeps its drawn texts from screen readers, which hear the one sentence', () => {
-    showCard(event(), '2024-06-01T20:00:00');
+  it('keeps its drawn texts from screen readers, which hear the one sentence', async () => {
+    await showCard(event(), '2024-06-01T20:00:00');
     expect(screen.queryByText('Perú 🆚 Chile', { includeHiddenElements: false })).toBeNull();
     expect(screen.getByText('Perú 🆚 Chile')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { includeHiddenElements: false })).toHaveLength(1);
   });
 
-  it('reads as one sentence: the sides, the status, the category and the viewer’s start', () => {
-    showCard(event(), '2024-06-01T20:00:00');
+  it('reads as one sentence: the sides, the status, the category and the viewer’s start', async () => {
+    await showCard(event(), '2024-06-01T20:00:00');
     expect(screen.getByRole('button')).toHaveProp(
       'accessibilityLabel',
       'Perú contra Chile, en directo, Copa América, 03:00',
     );
   });
 
-  it('clips its background along the slanted edge for its laid-out size', () => {
-    showCard(event(), '2024-06-01T20:00:00');
-    fireEvent(screen.getByTestId('card-background'), 'layout', {
+  it('clips its background along the slanted edge for its laid-out size', async () => {
+    await showCard(event(), '2024-06-01T20:00:00');
+    await fireEvent(screen.getByTestId('card-background'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 130 } },
     });
     expect(screen.getByTestId('card-clip')).toHaveProp(
@@ -223,11 +225,11 @@ describe('event card', () => {
   it.each([
     [7, 7],
     [undefined, undefined],
-  ])('a tap on an event with id %s selects %s and opens "/play"', (id, selected) => {
+  ])('a tap on an event with id %s selects %s and opens "/play"', async (id, selected) => {
     const record = event({ id });
     store.set(idProvider, 3);
-    showCard(record, '2024-06-01T20:00:00');
-    fireEvent.press(screen.getByRole('button'));
+    await showCard(record, '2024-06-01T20:00:00');
+    await fireEvent.press(screen.getByRole('button'));
     expect(store.get(idProvider)).toBe(selected);
     expect(push).toHaveBeenCalledWith('/play', record);
   });
@@ -236,9 +238,9 @@ describe('event card', () => {
     ['live', '2024-06-01T20:00:00'],
     ['not started', '2024-06-01T19:00:00'],
     ['finished', '2024-06-01T23:00:00'],
-  ])('a %s card at %s commits nothing on clock ticks nor on blinks', (_, at) => {
+  ])('a %s card at %s commits nothing on clock ticks nor on blinks', async (_, at) => {
     let commits = 0;
-    showCard(event(), at, () => {
+    await showCard(event(), at, () => {
       commits += 1;
     });
     const cardRenders = jest.mocked(spanishLongDate);
@@ -247,10 +249,10 @@ describe('event card', () => {
     commits = 0;
 
     for (let second = 1; second <= 10; second += 1) {
-      act(() => store.set(dateTimeProvider, wallClock(at).add({ seconds: second })));
+      await act(() => store.set(dateTimeProvider, wallClock(at).add({ seconds: second })));
     }
-    blink();
-    advance(5000);
+    await blink();
+    await advance(5000);
     expect(cardRenders).toHaveBeenCalledTimes(0);
     expect(statusReads).toHaveBeenCalledTimes(0);
     expect(commits).toBe(0);

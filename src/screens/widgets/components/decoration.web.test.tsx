@@ -4,9 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { customDecoratio, Decorated } from './decoration.web';
 
 describe('Decorated in the browser', () => {
-  it('paints a left-to-right CSS gradient with its corners, measuring nothing', () => {
+  it('paints a left-to-right CSS gradient with its corners, measuring nothing', async () => {
     const decoration = customDecoratio(['#112233', '#445566', '#778899'], 10);
-    render(
+    await render(
       <Decorated testID="box" decoration={decoration} style={{ padding: 4 }}>
         <Text>12:00</Text>
       </Decorated>,

@@ -8,15 +8,15 @@ import {
   runningNativeLoops,
 } from '../../../../test/native_animated';
 
-function showText(text: string, contentWidth: number, viewWidth = 100) {
-  const view = render(
+async function showText(text: string, contentWidth: number, viewWidth = 100) {
+  const view = await render(
     <MarqueeText text={text} style={{ fontSize: 16 }} scrollSeconds={5} restSeconds={5} />,
   );
   const scroll = screen.getByTestId('marquee-text');
-  fireEvent(scroll, 'layout', {
+  await fireEvent(scroll, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: viewWidth, height: 24 } },
   });
-  fireEvent(scroll, 'contentSizeChange', contentWidth, 24);
+  await fireEvent(scroll, 'contentSizeChange', contentWidth, 24);
   return view;
 }
 
@@ -32,8 +32,8 @@ afterEach(() => {
 });
 
 describe('MarqueeText', () => {
-  it('shows the text in white bold at the given size', () => {
-    showText('Perú 🆚 Chile', 80);
+  it('shows the text in white bold at the given size', async () => {
+    await showText('Perú 🆚 Chile', 80);
     expect(screen.getByText('Perú 🆚 Chile')).toHaveStyle({
       color: '#FFFFFF',
       fontWeight: 'bold',
@@ -41,39 +41,43 @@ describe('MarqueeText', () => {
     });
   });
 
-  it('scrolls a long text to its end over 5 s, snaps back, rests, and repeats every 10 s', () => {
-    showText('Real Madrid 🆚 Barcelona', 300);
+  it('scrolls a long text to its end over 5 s, snaps back, rests, and repeats every 10 s', async () => {
+    await showText('Real Madrid 🆚 Barcelona', 300);
 
-    advance(9999);
+    await advance(9999);
     expect(runningNativeLoops()).toEqual([]);
-    advance(1);
+    await advance(1);
     expect(runningNativeLoops()).toEqual([{ toValue: 10_000, durationMs: 10_000 }]);
     expect(nativeInterpolations()).toContainEqual({
       inputRange: [0, 5000, 5000, 10_000],
       outputRange: [0, -200, 0, 0],
     });
     // The cycles run on the native driver: no timer is left for JavaScript.
-    advance(50);
+    await advance(50);
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it.each([
     ['a text that fits', 'Perú 🆚 Chile', 80],
     ['an empty text', '', 300],
-  ])('never moves %s', (_label, text, contentWidth) => {
-    showText(text, contentWidth);
-    advance(60_000);
+  ])('never moves %s', async (_label, text, contentWidth) => {
+    await showText(text, contentWidth);
+    await advance(60_000);
     expect(runningNativeLoops()).toEqual([]);
   });
 
-  it('stops its animation when unmounted', () => {
-    const view = showText('Real Madrid 🆚 Barcelona', 300);
-    advance(12_000);
-    view.unmount();
+  it('stops its animation when unmounted', async () => {
+    const view = await showText('Real Madrid 🆚 Barcelona', 300);
+    await advance(12_000);
+    await view.unmount();
 
     expect(runningNativeLoops()).toEqual([]);
     // Unmounting may leave one flush of the native queue; nothing periodic survives it.
-    advance(50);
+    await advance(50);
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -85,7 +89,7 @@ describe('MarqueeText', () => {
         listeners.push(listener as unknown as (enabled: boolean) => void);
         return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
       });
-      render(
+      await render(
         <MarqueeText
           text="Real Madrid 🆚 Barcelona"
           style={{ fontSize: 16 }}
@@ -97,16 +101,16 @@ describe('MarqueeText', () => {
       expect(ask).toHaveBeenCalled();
       expect(screen.queryByTestId('marquee-track')).toBeNull();
       expect(screen.getByText('Real Madrid 🆚 Barcelona').props.numberOfLines).toBeUndefined();
-      advance(60_000);
+      await advance(60_000);
       expect(runningNativeLoops()).toEqual([]);
 
-      act(() => listeners.forEach((listener) => listener(false)));
+      await act(() => listeners.forEach((listener) => listener(false)));
       const scroll = screen.getByTestId('marquee-text');
-      fireEvent(scroll, 'layout', {
+      await fireEvent(scroll, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 24 } },
       });
-      fireEvent(scroll, 'contentSizeChange', 300, 24);
-      advance(10_000);
+      await fireEvent(scroll, 'contentSizeChange', 300, 24);
+      await advance(10_000);
       expect(runningNativeLoops()).toHaveLength(1);
       jest.restoreAllMocks();
     });

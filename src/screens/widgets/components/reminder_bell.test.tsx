@@ -78,19 +78,21 @@ describe('ReminderBell', () => {
     ['live', '2024-06-01T20:00:00', {}, false],
     ['finished', '2024-06-01T22:30:01', {}, false],
     ['without id', '2024-06-01T19:00:00', { id: undefined }, false],
-  ])('for an event %s at %s: shown %s', (_, at, fields, shown) => {
-    renderInApp(<ReminderBell event={event(fields)} />, { store: storeAt(at) });
+  ])('for an event %s at %s: shown %s', async (_, at, fields, shown) => {
+    await renderInApp(<ReminderBell event={event(fields)} />, { store: storeAt(at) });
     expect(screen.queryByTestId('reminder-bell') !== null).toBe(shown);
   });
 
-  it('keeps no timer of its own', () => {
-    renderInApp(<ReminderBell event={event()} />, { store: storeAt('2024-06-01T19:00:00') });
+  it('keeps no timer of its own', async () => {
+    await renderInApp(<ReminderBell event={event()} />, { store: storeAt('2024-06-01T19:00:00') });
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('sets the reminder on a tap with a confirmation, and clears it on the next', async () => {
     const store = storeAt('2024-06-01T19:00:00');
-    const { user } = renderInApp(<ReminderBell event={event()} />, { store });
+    const { user } = await renderInApp(<ReminderBell event={event()} />, { store });
     await settle();
     await user.press(screen.getByRole('button', { name: 'Recordarme el inicio' }));
     await settle();
@@ -109,8 +111,8 @@ describe('ReminderBell', () => {
     ['2024-06-01T19:00:00', 'Aún no inicia', true],
     ['2024-06-01T19:50:00', 'En breve', true],
     ['2024-06-01T20:10:00', 'en vivo', false],
-  ])('sits on a card drawn at %s ("%s"): %s', (at, label, shown) => {
-    renderInApp(<CardVideo textTheme={textTheme} event={event()} />, { store: storeAt(at) });
+  ])('sits on a card drawn at %s ("%s"): %s', async (at, label, shown) => {
+    await renderInApp(<CardVideo textTheme={textTheme} event={event()} />, { store: storeAt(at) });
     expect(screen.getByTestId('status-label')).toHaveTextContent(label);
     expect(screen.queryByTestId('reminder-bell') !== null).toBe(shown);
   });
@@ -118,7 +120,9 @@ describe('ReminderBell', () => {
   it('sets the reminder from a card without opening the card', async () => {
     const push = jest.spyOn(appRouter, 'push').mockClear();
     const store = storeAt('2024-06-01T19:00:00');
-    const { user } = renderInApp(<CardVideo textTheme={textTheme} event={event()} />, { store });
+    const { user } = await renderInApp(<CardVideo textTheme={textTheme} event={event()} />, {
+      store,
+    });
     await settle();
     // The card is a button itself: the bell is found by its id, its own label checked apart.
     const bell = screen.getByTestId('reminder-bell');
@@ -132,7 +136,7 @@ describe('ReminderBell', () => {
   it('sits in the detail header of an event that has not started', async () => {
     const store = storeAt('2024-06-01T19:00:00');
     const shown = event();
-    const { user } = renderInApp(
+    const { user } = await renderInApp(
       <_CustomGradient
         event={shown}
         teams={['Perú', 'Chile']}
@@ -148,8 +152,8 @@ describe('ReminderBell', () => {
     expect([...store.get(remindersProvider).keys()]).toEqual([7]);
   });
 
-  it('is not in the detail header before any event is shown', () => {
-    renderInApp(
+  it('is not in the detail header before any event is shown', async () => {
+    await renderInApp(
       <_CustomGradient
         event={undefined}
         teams={[]}
@@ -186,7 +190,7 @@ describe('ReminderBell as the clock ticks', () => {
       const store = storeAt('2024-06-01T19:59:58');
       // The app's one clock tick, started as the root starts it.
       await dateTimeNotifier.get(store).fetchDateTimeFromHeader();
-      const { user } = renderHeader(store);
+      const { user } = await renderHeader(store);
       await settle();
       if (set) {
         await user.press(screen.getByRole('button', { name: 'Recordarme el inicio' }));
@@ -194,7 +198,7 @@ describe('ReminderBell as the clock ticks', () => {
       }
       expect(screen.getByTestId('reminder-bell')).toBeOnTheScreen();
 
-      act(() => jest.advanceTimersByTime(2000));
+      await act(() => jest.advanceTimersByTime(2000));
 
       expect(screen.queryByTestId('reminder-bell')).toBeNull();
       if (after === undefined) expect(screen.queryByTestId('reminder-done')).toBeNull();
@@ -214,11 +218,11 @@ describe('ReminderBell as the clock ticks', () => {
         ],
       ]),
     );
-    renderHeader(store);
+    await renderHeader(store);
     expect(screen.queryByRole('button', { name: /recordatorio|Recordarme/ })).toBeNull();
     expect(screen.getByTestId('reminder-done')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTime(2000));
 
     expect(screen.queryByTestId('reminder-done')).toBeNull();
   });

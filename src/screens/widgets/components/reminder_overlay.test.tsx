@@ -42,14 +42,14 @@ afterEach(() => {
 });
 
 describe('ReminderOverlay', () => {
-  it('shows nothing without a banner or a confirmation', () => {
-    renderInApp(<ReminderOverlay />, { store });
+  it('shows nothing without a banner or a confirmation', async () => {
+    await renderInApp(<ReminderOverlay />, { store });
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('shows the confirmation of a bell', () => {
+  it('shows the confirmation of a bell', async () => {
     store.set(reminderToastProvider, REMINDER_SET_TEXT);
-    renderInApp(<ReminderOverlay />, { store });
+    await renderInApp(<ReminderOverlay />, { store });
     expect(screen.getByText(REMINDER_SET_TEXT)).toBeOnTheScreen();
   });
 
@@ -61,7 +61,7 @@ describe('ReminderOverlay', () => {
       documentJson([categoryJson('Liga 1', [eventJson('2024-06-01T20:00:00', { id: 7 })])]),
     );
     store.set(reminderBannerProvider, notice);
-    const { user } = renderInApp(<ReminderOverlay />, { store });
+    const { user } = await renderInApp(<ReminderOverlay />, { store });
     expect(screen.getByText('Empieza a las 20:00 (hora de Perú)')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Recordatorio: Perú 🆚 Chile' }));
     expect(store.get(idProvider)).toBe(7);
@@ -71,7 +71,7 @@ describe('ReminderOverlay', () => {
 
   it('closes the banner without opening anything', async () => {
     store.set(reminderBannerProvider, notice);
-    const { user } = renderInApp(<ReminderOverlay />, { store });
+    const { user } = await renderInApp(<ReminderOverlay />, { store });
     await user.press(screen.getByRole('button', { name: 'Cerrar recordatorio' }));
     await act(async () => undefined);
     expect(screen.queryByTestId('reminder-banner')).toBeNull();
@@ -90,7 +90,7 @@ describe('ReminderOverlay', () => {
         actionLabel: NOTIFICATION_SETTINGS_LABEL,
         opens: 'notification-settings',
       });
-      const { user } = renderInApp(<ReminderOverlay />, { store });
+      const { user } = await renderInApp(<ReminderOverlay />, { store });
       expect(screen.getByText(NOTIFICATIONS_OFF_TEXT)).toBeOnTheScreen();
       await user.press(screen.getByRole('button', { name: button }));
       await act(async () => undefined);

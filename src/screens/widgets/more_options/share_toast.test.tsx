@@ -6,34 +6,40 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('useToast', () => {
-  it('shows a text for its duration, restarted by each new show', () => {
-    const { result } = renderHook(() => useToast(1000));
+  it('shows a text for its duration, restarted by each new show', async () => {
+    const { result } = await renderHook(() => useToast(1000));
     expect(result.current[0]).toBeUndefined();
 
-    act(() => result.current[1]('Uno'));
-    act(() => jest.advanceTimersByTime(600));
-    act(() => result.current[1]('Dos'));
-    act(() => jest.advanceTimersByTime(999));
+    await act(() => result.current[1]('Uno'));
+    await act(() => jest.advanceTimersByTime(600));
+    await act(() => result.current[1]('Dos'));
+    await act(() => jest.advanceTimersByTime(999));
     expect(result.current[0]).toBe('Dos');
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(result.current[0]).toBeUndefined();
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('cancels its timer when its screen goes away', () => {
-    const { result, unmount } = renderHook(() => useToast(1000));
-    act(() => result.current[1]('Uno'));
+  it('cancels its timer when its screen goes away', async () => {
+    const { result, unmount } = await renderHook(() => useToast(1000));
+    await act(() => result.current[1]('Uno'));
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(1);
-    unmount();
+    await unmount();
+    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
 
 describe('Toast', () => {
-  it('shows its text, and nothing without one', () => {
-    const { rerender } = render(<Toast text="Invitación copiada" />);
+  it('shows its text, and nothing without one', async () => {
+    const { rerender } = await render(<Toast text="Invitación copiada" />);
     expect(screen.getByText('Invitación copiada')).toBeOnTheScreen();
-    rerender(<Toast text={undefined} />);
+    await rerender(<Toast text={undefined} />);
     expect(screen.queryByText('Invitación copiada')).toBeNull();
   });
 });

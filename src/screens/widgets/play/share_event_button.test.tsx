@@ -20,7 +20,7 @@ describe('ShareEventButton', () => {
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     const onShared = jest.fn();
-    const { user } = renderInApp(
+    const { user } = await renderInApp(
       <ShareEventButton
         event={eventWith({ id: 101 })}
         size={20}
@@ -36,10 +36,12 @@ describe('ShareEventButton', () => {
     expect(onShared).toHaveBeenCalledWith('shared');
   });
 
-  it('is not offered for an event without id, which no link can name', () => {
+  it('is not offered for an event without id, which no link can name', async () => {
     const { id: _, ...withoutId } = eventJson('2024-06-01T20:00:00');
     const event = CategoryPlay.fromJson(withoutId);
-    renderInApp(<ShareEventButton event={event} size={20} color="#fff" onShared={jest.fn()} />);
+    await renderInApp(
+      <ShareEventButton event={event} size={20} color="#fff" onShared={jest.fn()} />,
+    );
     expect(screen.queryByRole('button', { name: 'Compartir evento' })).toBeNull();
   });
 });
