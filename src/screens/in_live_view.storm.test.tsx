@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { InLiveView } from './in_live_view';
 import { categoryJson, eventJson, parsedDocument, wallClock } from '../../test/catalogue_builder';
+import { timersLeft } from '../../test/fake_timers';
 import { renderInApp } from '../../test/render';
 import { Enviroment } from '../config/constants/enviroment';
 import { getAllVideosInLiveForOrderDesc } from '../models/live_list';
@@ -39,15 +40,11 @@ describe(`the start screen mounted and unmounted ${MOUNTS} times`, () => {
     for (let mount = 0; mount < MOUNTS; mount++) {
       const view = await renderInApp(<InLiveView />, { store });
       await act(() => jest.advanceTimersByTime((mount % 5) * 300));
-      // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-      jest.runAllTicks();
-      runningWhileMounted = Math.max(runningWhileMounted, jest.getTimerCount());
+      runningWhileMounted = Math.max(runningWhileMounted, timersLeft());
       await view.unmount();
       // React's clean-up and the animation driver's end callbacks need one frame to run out.
       await act(() => jest.advanceTimersByTime(FRAME_MS));
-      // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-      jest.runAllTicks();
-      if (jest.getTimerCount() !== 0) left.push(mount);
+      if (timersLeft() !== 0) left.push(mount);
     }
     expect(runningWhileMounted).toBeGreaterThan(1);
     expect(left).toEqual([]);

@@ -9,6 +9,7 @@ import {
   parsedDocument,
   wallClock,
 } from '../../test/catalogue_builder';
+import { timersLeft } from '../../test/fake_timers';
 import { inListOrder } from '../../test/list_order';
 import { renderInApp } from '../../test/render';
 import { Enviroment } from '../config/constants/enviroment';
@@ -152,9 +153,7 @@ describe('InLiveView', () => {
     store.set(allVideosDesc, events(ABC));
     const { unmount } = await renderScreen(store);
     await act(() => jest.advanceTimersByTime(60_000));
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    expect(timersLeft()).toBeGreaterThan(0);
     await unmount();
     // The list's animated scroll view lets go of its animated props in a microtask.
     jest.runAllTicks();

@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { AdBannerLoader } from './ad_banner_loader';
 import { BannerContainer } from './banner_container';
 import { additionalJson, parsedDocument } from '../../../../test/catalogue_builder';
+import { timersLeft } from '../../../../test/fake_timers';
 import { Enviroment } from '../../../config/constants/enviroment';
 import { dataProvider } from '../../../providers/data_providers';
 import { type AppStore, createAppStore } from '../../../providers/store';
@@ -151,9 +152,7 @@ describe('BannerContainer', () => {
     expect(dispose).not.toHaveBeenCalled();
     await unmount();
     expect(dispose).toHaveBeenCalledTimes(1);
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(timersLeft()).toBe(0);
     dispose.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BlinkView } from './blink_view';
+import { timersLeft } from '../../../../test/fake_timers';
 import {
   clearNativeAnimations,
   nativeInterpolations,
@@ -40,9 +41,7 @@ describe('BlinkView', () => {
     });
     // Nothing is left for JavaScript to run per blink.
     await advance(50);
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(timersLeft()).toBe(0);
   });
 
   it('starts nothing and shows its content fully while inactive', async () => {
@@ -72,8 +71,6 @@ describe('BlinkView', () => {
     await view.unmount();
     expect(runningNativeLoops()).toEqual([]);
     await advance(1000);
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(timersLeft()).toBe(0);
   });
 });

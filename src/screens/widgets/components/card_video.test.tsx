@@ -10,6 +10,7 @@ import {
   cardEvent as event,
 } from '../../../../test/card_event';
 import { wallClock } from '../../../../test/catalogue_builder';
+import { timersLeft } from '../../../../test/fake_timers';
 import { clearNativeAnimations, runningNativeLoops } from '../../../../test/native_animated';
 import { DateHelper } from '../../../config/helpers/date_helper';
 import { spanishLongDate } from '../../../config/helpers/spanish_dates';
@@ -185,9 +186,7 @@ describe('event card', () => {
     expect(isBlinking()).toBe(false);
     // Unmounting may leave one flush of the native queue; nothing periodic survives it.
     await advance(50);
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(timersLeft()).toBe(0);
   });
 
   it('sizes the symbol at 14 % of the screen width', async () => {

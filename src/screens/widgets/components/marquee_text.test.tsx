@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { MarqueeText } from './marquee_text';
+import { timersLeft } from '../../../../test/fake_timers';
 import {
   clearNativeAnimations,
   nativeInterpolations,
@@ -54,9 +55,7 @@ describe('MarqueeText', () => {
     });
     // The cycles run on the native driver: no timer is left for JavaScript.
     await advance(50);
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(timersLeft()).toBe(0);
   });
 
   it.each([
@@ -76,9 +75,7 @@ describe('MarqueeText', () => {
     expect(runningNativeLoops()).toEqual([]);
     // Unmounting may leave one flush of the native queue; nothing periodic survives it.
     await advance(50);
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(timersLeft()).toBe(0);
   });
 
   describe('when the system asks for reduced motion', () => {

@@ -4,6 +4,7 @@ import { act, configure, screen } from '@testing-library/react-native';
 import { CardVideo } from './card_video';
 import { ReminderBell } from './reminder_bell';
 import { wallClock } from '../../../../test/catalogue_builder';
+import { timersLeft } from '../../../../test/fake_timers';
 import { renderInApp } from '../../../../test/render';
 import { appRouter } from '../../../config/router/app_router';
 import { AppTheme } from '../../../config/theme/app_theme';
@@ -85,9 +86,7 @@ describe('ReminderBell', () => {
 
   it('keeps no timer of its own', async () => {
     await renderInApp(<ReminderBell event={event()} />, { store: storeAt('2024-06-01T19:00:00') });
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(timersLeft()).toBe(0);
   });
 
   it('sets the reminder on a tap with a confirmation, and clears it on the next', async () => {

@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 
 import { Toast, useToast } from './share_toast';
+import { timersLeft } from '../../../../test/fake_timers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -17,21 +18,15 @@ describe('useToast', () => {
     expect(result.current[0]).toBe('Dos');
     await act(() => jest.advanceTimersByTime(1));
     expect(result.current[0]).toBeUndefined();
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(timersLeft()).toBe(0);
   });
 
   it('cancels its timer when its screen goes away', async () => {
     const { result, unmount } = await renderHook(() => useToast(1000));
     await act(() => result.current[1]('Uno'));
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(1);
+    expect(timersLeft()).toBe(1);
     await unmount();
-    // An awaited act leaves React's microtasks on the fake clock, which counts them as timers.
-    jest.runAllTicks();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(timersLeft()).toBe(0);
   });
 });
 
