@@ -24,13 +24,29 @@ describe('DateTimeNotifier', () => {
     clock.dispose();
   });
 
-  it('counts ticks rather than rereading the phone clock, across the year end', async () => {
+  it.each([
+    ['on time', 0, '2024-06-01T13:00:30'],
+    ['30 ms late', 30, '2024-06-01T13:02:18'],
+    ['250 ms late', 250, '2024-06-01T13:15:30'],
+  ])('keeps the phone time over an hour of ticks that fire %s', async (_, lateMs, expected) => {
+    const store = createAppStore();
+    const clock = dateTimeNotifier.get(store);
+    await clock.fetchDateTimeFromHeader();
+    for (let tick = 0; tick < 3600; tick += 1) {
+      // The phone's clock moves on while the timer has not fired yet.
+      jest.setSystemTime(Date.now() + lateMs);
+      jest.advanceTimersByTime(1000);
+    }
+    expect(value(store)).toBe(expected);
+    clock.dispose();
+  });
+
+  it('reads the phone clock on each tick, across the year end', async () => {
     jest.setSystemTime(new Date('2025-01-01T04:59:59Z'));
     const store = createAppStore();
     const clock = dateTimeNotifier.get(store);
     await clock.fetchDateTimeFromHeader();
     expect(value(store)).toBe('2024-12-31T23:59:59');
-    jest.setSystemTime(new Date('2030-01-01T00:00:00Z'));
     jest.advanceTimersByTime(1000);
     expect(value(store)).toBe('2025-01-01T00:00:00');
     clock.dispose();

@@ -47,11 +47,14 @@ export class DateTimeNotifier {
     dateTimeNotifier.release(this.store);
   }
 
+  /**
+   * A repeating timer fires a little late every time, so counting ticks
+   * would fall behind the phone; each tick reads the phone's clock instead
+   * and the timer only sets the rhythm. A clock that never synchronised
+   * stays unset until a synchronisation succeeds.
+   */
   private tick(): void {
-    const value = this.store.get(dateTimeProvider);
-    if (value !== undefined) {
-      this.store.set(dateTimeProvider, value.add({ seconds: 1 }));
-    }
+    if (this.store.get(dateTimeProvider) !== undefined) this.fetchNTPTime();
   }
 }
 
