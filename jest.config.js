@@ -65,6 +65,7 @@ const node = {
     '<rootDir>/metro',
   ],
   testMatch: ['**/*.node.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
   transform: {
     '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
     // As the app project compiles them: `import.meta` needs the preset's caller options.

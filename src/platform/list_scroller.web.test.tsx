@@ -125,7 +125,7 @@ describe('ListScroller in the browser', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it("hands the list each scroll in a transition: what is drawn stays while the list's redraw waits", () => {
+  it("hands the list each scroll in a transition: what is drawn stays while the list's redraw waits", async () => {
     const never = new Promise<string>(() => undefined);
     function Rows({ onScroll }: { onScroll: (scrolled: () => void) => void }) {
       const [scrolled, setScrolled] = useState(false);
@@ -140,7 +140,11 @@ describe('ListScroller in the browser', () => {
         </Suspense>
       </ListScroller>,
     );
-    scrollBy(at(300));
+    giveGeometry(scroller(), at(300));
+    // The redraw suspends on a promise that never settles: an awaited act lets React park it.
+    await act(async () => {
+      scroller().dispatchEvent(new Event('scroll'));
+    });
     expect(scroller().textContent).toBe('drawn rows');
   });
 

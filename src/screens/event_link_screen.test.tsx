@@ -25,10 +25,15 @@ let restoreLog: () => void;
 
 beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
 beforeEach(() => {
+  // The list's own layout timers run on the fake clock, inside act, never on a loaded machine's.
+  jest.useFakeTimers();
   logLines.length = 0;
   restoreLog = setLogSink((level, message) => logLines.push([level, message]));
 });
-afterEach(() => restoreLog());
+afterEach(() => {
+  restoreLog();
+  jest.useRealTimers();
+});
 
 /** The routed app, opened by `url`, on a catalogue with the event 101 listed. */
 async function openedBy(url: string, { strict = false } = {}) {

@@ -6,7 +6,7 @@ import {
   setupFirebaseMessaging,
   setupInteractedMessage,
 } from './notifications_provider';
-import { setLogSink } from '../../config/helpers/logger';
+import { type LogLevel, setLogSink } from '../../config/helpers/logger';
 import { appRouter } from '../../config/router/app_router';
 import type { LocalNotificationFacility } from '../../platform/local_notifications';
 import * as messaging from '../../platform/messaging';
@@ -182,11 +182,15 @@ describe('setupInteractedMessage', () => {
 
   it('still listens for openings when the initial message cannot be read', async () => {
     platform.getInitialNotification.mockRejectedValue(new Error('no activity'));
+    const lines: [LogLevel, string][] = [];
+    const restore = setLogSink((level, line) => lines.push([level, line]));
     const openings = captureListener(platform.onNotificationOpenedApp);
     setupInteractedMessage(launch());
     await flush();
+    restore();
     expect(openings.subscribed()).toBe(true);
     expect(popTo).not.toHaveBeenCalled();
+    expect(lines).toEqual([['warn', 'The launch message could not be read']]);
   });
 
   it('ends the subscription when stopped, and makes none when stopped early', async () => {
