@@ -49,6 +49,9 @@ export interface PlayScreenGateDeps {
 
 const IDLE: GateState = { kind: 'idle' };
 
+/** An ad that has not loaded by then counts as a failed load: no spinner for ever on a dead network. */
+const AD_LOAD_DEADLINE_MS = 10_000;
+
 /** Whether a screen is mounted, for work that finishes after it may have gone. */
 export class ScreenPresence {
   private shown = false;
@@ -183,20 +186,35 @@ export class PlayScreenState {
     if (this.state === showing) this.setState({ ...showing, requested: true });
   }
 
-  /** Loads one ad; completes when the service has answered either way. */
+  /**
+   * Loads one ad; completes when the service has answered either way, or at
+   * the deadline as for a failed load. An ad that arrives after the deadline
+   * is released unseen.
+   */
   async _createRewardedAd(): Promise<void> {
     // A signal of its own per load, so a late answer to an earlier load completes nothing else.
     const adLoaded = new Completion();
+    let answered = false;
     const failed = () => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(deadline);
       this._rewardedAd = undefined;
       adLoaded.complete();
     };
+    const deadline = setTimeout(failed, AD_LOAD_DEADLINE_MS);
     try {
       await this.deps.ads.load(
         this.deps.ads.settings(),
         {},
         {
           onAdLoaded: (ad) => {
+            if (answered) {
+              ad.dispose();
+              return;
+            }
+            answered = true;
+            clearTimeout(deadline);
             ad.setFullScreenContentCallback({
               onAdDismissedFullScreenContent: () => this.adGone(ad),
               onAdFailedToShowFullScreenContent: (_ad, error) => this.adFailedToShow(ad, error),

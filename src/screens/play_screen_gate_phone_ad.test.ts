@@ -107,3 +107,54 @@ describe('the gate with the phone ad module: an ad that never opens', () => {
     expect(state.getState().kind).toBe('idle');
   });
 });
+
+describe('the gate with the phone ad module: an ad that does not load', () => {
+  function gateLoading() {
+    const push = jest.fn();
+    const state = new PlayScreenState({
+      ads: { settings: () => ({ adUnitId: UNIT, webStandIn: 'fail' }), load: loadRewardedAd },
+      readNow: () => Temporal.PlainDateTime.from('2024-06-01T20:10:00'),
+      router: { push },
+      isShown: () => true,
+      logger: { debug: jest.fn() },
+    });
+    state.showDialogConfirm(chosen);
+    const accepted = state.acceptDialogConfirm();
+    return { push, state, accepted };
+  }
+
+  it('goes on to the player as for a failed load 10 s after asking, and never shows a late ad', async () => {
+    const rewardedShow = jest.mocked(NativeRewardedModule.rewardedShow);
+    rewardedShow.mockClear();
+    const { push, state } = gateLoading();
+    await settle();
+    jest.advanceTimersByTime(9_999);
+    await settle();
+    expect(state.getState().kind).toBe('loading');
+    expect(push).not.toHaveBeenCalled();
+
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(push).toHaveBeenCalledWith('/playing', chosen);
+    expect(state.getState()).toEqual({ kind: 'redirected', path: '/playing' });
+
+    lastAdSends('rewarded_loaded');
+    await settle();
+    expect(rewardedShow).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(state.getState()).toEqual({ kind: 'redirected', path: '/playing' });
+  });
+
+  it('leaves no deadline waiting once the ad has loaded', async () => {
+    const { push, state, accepted } = gateLoading();
+    await settle();
+    lastAdSends('rewarded_loaded');
+    await accepted;
+    expect(state.getState()).toMatchObject({ kind: 'showing' });
+    lastAdSends('opened');
+    jest.advanceTimersByTime(10_000);
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(state.getState()).toMatchObject({ kind: 'showing' });
+  });
+});
