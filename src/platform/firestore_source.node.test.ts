@@ -1,4 +1,5 @@
-import type { FirestoreServer } from '@firestore-emulator/server';
+import path from 'node:path';
+
 import { Firestore, Timestamp as AdminTimestamp } from '@google-cloud/firestore';
 import { deleteApp, getApp, initializeApp } from 'firebase/app';
 import {
@@ -11,23 +12,18 @@ import {
 
 import type { ContentSnapshot } from './content_source';
 import { createFirestoreSource } from './firestore_source';
-import { startFirestoreEmulator } from '../../test/firestore_emulator';
+import { type FirestoreEmulator, startFirestoreEmulator } from '../../test/firestore_emulator';
 import { DocumentDb } from '../models/document_db';
 
 /**
- * The Firestore source against a Firestore gRPC server in this process. The
- * publisher's side writes through the server SDK, as the catalogue's
- * publisher does; the app's side is the real `firebase/firestore` client.
- *
- * The emulator reads only the first request of a listen stream. It reports a
- * deleted document by resetting the target, and the client then asks about
- * the document with a second target on the same stream, which is never
- * answered; so a missing document is checked at subscription time here, and
- * deletion while listening is left to the content store's tests.
+ * The Firestore source against Google's Firestore emulator, under the project's
+ * own rules. The publisher's side writes through the server SDK, as the
+ * catalogue's publisher does; the app's side is the real `firebase/firestore`
+ * client.
  */
 
 const PROJECT = 'demo-tavenzo';
-const COLLECTION = 'catalogues';
+const COLLECTION = 'catalogue';
 const DOCUMENT = 'main';
 const TIMEOUT_MS = 10_000;
 
@@ -66,18 +62,19 @@ class SnapshotQueue {
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-let server: FirestoreServer;
-let port: number;
+let emulator: FirestoreEmulator;
 let publisher: Firestore;
 
 beforeAll(async () => {
-  ({ server, port } = await startFirestoreEmulator());
+  emulator = await startFirestoreEmulator({
+    rules: path.join(__dirname, '..', '..', 'firestore.rules'),
+  });
   publisher = new Firestore({ projectId: PROJECT, useBigInt: true });
 });
 
 afterAll(async () => {
   await publisher.terminate();
-  server.stop();
+  await emulator.stop();
 });
 
 const APP_OPTIONS = {
@@ -88,11 +85,11 @@ const APP_OPTIONS = {
   storageBucket: '',
 };
 
-// A fresh client per test, as a phone that starts the app: the emulator serves one listen per stream.
-beforeEach(() => {
-  server.state.clear();
+// A fresh client per test, as a phone that starts the app.
+beforeEach(async () => {
+  await emulator.reset(PROJECT);
   const app = initializeApp(APP_OPTIONS);
-  connectFirestoreEmulator(getFirestore(app), '127.0.0.1', port);
+  connectFirestoreEmulator(getFirestore(app), emulator.host, emulator.port);
 });
 
 afterEach(async () => {
@@ -160,11 +157,23 @@ describe('createFirestoreSource against a Firestore server', () => {
     stop();
   });
 
+  it('delivers a deleted document as no data, and the content once it is back', async () => {
+    await reference().set(catalogue([]));
+    const { queue, stop } = listen();
+    expect((await queue.next()).data()).toEqual(catalogue([]));
+
+    await reference().delete();
+    expect((await queue.next()).data()).toBeUndefined();
+    await reference().set(catalogue([{ name: 'vuelve', type: 'VIDEO' }]));
+    expect((await queue.next()).data()).toEqual(catalogue([{ name: 'vuelve', type: 'VIDEO' }]));
+    expect(queue.errors).toEqual([]);
+    stop();
+  });
+
   it('delivers integers and doubles as numbers the parser tells apart', async () => {
     await reference().set(
       catalogue([
         { name: 'entero', type: 'VIDEO', id: 7, event_duration: 90 },
-        // The emulator stores integers as doubles and refuses any beyond 2^53 - 1.
         { name: 'grande', type: 'VIDEO', id: BigInt(Number.MAX_SAFE_INTEGER) },
         { name: 'decimal', type: 'VIDEO', event_duration: 90.5 },
       ]),
@@ -194,7 +203,8 @@ describe('createFirestoreSource against a Firestore server', () => {
       ?.listData[0]?.dateTime;
 
     expect(delivered).toBeInstanceOf(Timestamp);
-    expect(delivered).toMatchObject({ seconds: stored.seconds, nanoseconds: 123_456_789 });
+    // Firestore keeps microseconds: the last three digits of the nanoseconds are dropped.
+    expect(delivered).toMatchObject({ seconds: stored.seconds, nanoseconds: 123_456_000 });
     const event = DocumentDb.fromJson(data).listCategories[0]?.listData[0];
     expect(event?.dateTime.toString()).toBe('2024-05-31T20:00:00');
     expect(event?.localDateTime.toInstant().toString()).toBe('2024-06-01T01:00:00.123456Z');
@@ -218,7 +228,7 @@ describe('createFirestoreSource against a Firestore server', () => {
     expect((await queue.next()).data()).toEqual(catalogue([]));
 
     setLogLevel('silent');
-    server.stop();
+    await emulator.stop();
     await settle(1_000);
     expect(queue.pending).toBe(0);
     expect(queue.errors).toEqual([]);

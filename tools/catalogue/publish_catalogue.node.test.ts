@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FirestoreServer } from '@firestore-emulator/server';
 import { Firestore } from '@google-cloud/firestore';
 import { deleteApp, getApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
@@ -13,10 +12,10 @@ import { REFERENCE_TIME_ZONE } from '../../src/config/helpers/date_helper';
 import type { CategoryPlay } from '../../src/models/category_play';
 import { DocumentDb } from '../../src/models/document_db';
 import { createFirestoreSource } from '../../src/platform/firestore_source';
-import { startFirestoreEmulator } from '../../test/firestore_emulator';
+import { type FirestoreEmulator, startFirestoreEmulator } from '../../test/firestore_emulator';
 
 /**
- * Publishing against a Firestore gRPC server in this process; what arrives is
+ * Publishing against Google's Firestore emulator; what arrives is
  * read with the app's own Firestore source and parser, as a phone reads it.
  */
 
@@ -28,12 +27,11 @@ const at = Temporal.PlainDateTime.from('2024-06-01T20:00:00');
 const options = { at, viewerZone: 'Europe/Madrid', origin: ORIGIN };
 const sample = fs.readFileSync(path.resolve(__dirname, '../../sample/catalogue.json'), 'utf8');
 
-let server: FirestoreServer;
-let port: number;
+let emulator: FirestoreEmulator;
 let target: PublishTarget;
 
 beforeAll(async () => {
-  ({ server, port } = await startFirestoreEmulator());
+  emulator = await startFirestoreEmulator();
   target = {
     firestore: new Firestore({ projectId: PROJECT }),
     collection: COLLECTION,
@@ -43,10 +41,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await target.firestore.terminate();
-  server.stop();
+  await emulator.stop();
 });
 
-beforeEach(() => server.state.clear());
+beforeEach(() => emulator.reset(PROJECT));
 
 /** The document's first snapshot through the app's Firestore source, from a fresh client. */
 async function received(): Promise<Record<string, unknown> | undefined> {
@@ -58,7 +56,7 @@ async function received(): Promise<Record<string, unknown> | undefined> {
     storageBucket: '',
   };
   const app = initializeApp(options);
-  connectFirestoreEmulator(getFirestore(app), '127.0.0.1', port);
+  connectFirestoreEmulator(getFirestore(app), emulator.host, emulator.port);
   try {
     return await new Promise((resolve, reject) => {
       const stop = createFirestoreSource(COLLECTION, DOCUMENT, options).subscribe((snapshot) => {
@@ -82,32 +80,29 @@ function wireForm(value: unknown): unknown {
   return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, wireForm(item)]));
 }
 
-/** The value types the server stored, by field path. */
-function storedTypes(): Map<string, string> {
+/** The value types the server stored, by field path, as its REST interface reports them. */
+async function storedTypes(): Promise<Map<string, string>> {
   const types = new Map<string, string>();
-  const collect = (field: { type: string; value?: unknown }, where: string) => {
-    types.set(where, field.type);
-    const { value } = field;
-    if (field.type === 'array_value' && Array.isArray(value)) {
-      value.forEach((item, index) => collect(item, `${where}[${index}]`));
-    } else if (field.type === 'map_value' && typeof value === 'object' && value !== null) {
-      for (const [key, item] of Object.entries(value)) collect(item, `${where}.${key}`);
+  const collect = (value: StoredValue, where: string) => {
+    const [type] = Object.keys(value);
+    if (type !== undefined) types.set(where, type);
+    value.arrayValue?.values?.forEach((item, index) => collect(item, `${where}[${index}]`));
+    for (const [key, item] of Object.entries(value.mapValue?.fields ?? {})) {
+      collect(item, `${where}.${key}`);
     }
   };
-  const json = JSON.parse(JSON.stringify(server.state)) as {
-    projects: Record<string, { databases: Record<string, StoredDatabase> }>;
-  };
-  const database = json.projects[PROJECT]?.databases['(default)'];
-  const fields = database?.collections[COLLECTION]?.documents[DOCUMENT]?.fields ?? {};
-  for (const [key, field] of Object.entries(fields)) collect(field, key);
+  const response = await fetch(
+    `http://${emulator.address}/v1/projects/${PROJECT}/databases/(default)/documents/${COLLECTION}/${DOCUMENT}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const stored = (await response.json()) as { fields: Record<string, StoredValue> };
+  for (const [key, field] of Object.entries(stored.fields)) collect(field, key);
   return types;
 }
 
-interface StoredDatabase {
-  collections: Record<
-    string,
-    { documents: Record<string, { fields: Record<string, { type: string }> }> }
-  >;
+interface StoredValue {
+  readonly arrayValue?: { readonly values?: readonly StoredValue[] };
+  readonly mapValue?: { readonly fields?: Record<string, StoredValue> };
 }
 
 const startsOf = (records: readonly CategoryPlay[]): string[] =>
@@ -155,26 +150,27 @@ describe('publishCatalogue', () => {
     await publishCatalogue(text, target, { ...options, force: true });
 
     const event = 'listCategories[0].listData[0]';
-    const types = storedTypes();
+    const types = await storedTypes();
     expect(
       ['id', 'event_duration', 'ratio', 'zero', 'dateTime', 'later', 'name'].map((field) =>
         types.get(`${event}.${field}`),
       ),
     ).toEqual([
-      'integer_value',
-      'integer_value',
-      'double_value',
-      'integer_value',
-      'timestamp_value',
-      'timestamp_value',
-      'string_value',
+      'integerValue',
+      'integerValue',
+      'doubleValue',
+      'integerValue',
+      'timestampValue',
+      'timestampValue',
+      'stringValue',
     ]);
     const delivered = (await received()) as {
       listCategories: { listData: Record<string, { seconds: number; nanoseconds: number }>[] }[];
     };
     const published = delivered.listCategories[0]?.listData[0];
     expect([published?.dateTime?.nanoseconds, published?.later?.seconds]).toEqual([
-      123_456_789,
+      // Firestore keeps microseconds.
+      123_456_000,
       at.add({ hours: 1 }).toZonedDateTime(REFERENCE_TIME_ZONE).epochMilliseconds / 1000,
     ]);
   });
