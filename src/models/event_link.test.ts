@@ -12,6 +12,7 @@ describe('event links', () => {
     ['0', 0],
     ['-3', -3],
     ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
   ])('take %j as the id %d', (raw, id) => {
     expect(parseEventId(raw)).toEqual({ ok: true, id });
   });
@@ -32,7 +33,10 @@ describe('event links', () => {
     ['101/play', 'an id that is not a plain integer'],
     ['0x65', 'an id that is not a plain integer'],
     ['١٠١', 'an id that is not a plain integer'],
+    ['9007199254740992', 'an id beyond the safe integers'],
+    ['-9007199254740992', 'an id beyond the safe integers'],
     ['9007199254740993', 'an id beyond the safe integers'],
+    ['1'.repeat(17), 'an id beyond the safe integers'],
     ['1'.repeat(18), 'an overlong id'],
     ['<script>alert(1)</script>', 'an overlong id'],
   ])('refuse %j: %s', (raw, problem) => {

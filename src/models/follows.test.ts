@@ -4,12 +4,14 @@ import {
   type Follow,
   followablesOf,
   followedMatcher,
-  MAX_FOLLOWS,
   parseFollows,
   serializeFollows,
   toggleFollow,
 } from './follows';
 import { eventJson } from '../../test/catalogue_builder';
+
+/** The most follows kept. */
+const MAX_FOLLOWS = 200;
 
 function event(name: string, categoryName?: string): CategoryPlay {
   const record = CategoryPlay.fromJson(eventJson('2024-06-01T20:00:00', { name }));
@@ -68,6 +70,36 @@ describe('toggleFollow', () => {
     expect(followed).toEqual([team('Perú')]);
     expect(toggleFollow(followed, team('PERU'))).toEqual([]);
     expect(toggleFollow(followed, competition('Perú'))).toHaveLength(2);
+  });
+
+  const teams = (count: number) => Array.from({ length: count }, (_, i) => team(`Equipo ${i}`));
+  it.each([
+    ['one under the cap', 199, 200, 'Equipo 0'],
+    ['at the cap', 200, 200, 'Equipo 1'],
+  ])('keeps a list %s readable, letting go of the oldest when full', (_, had, kept, oldest) => {
+    const followed = toggleFollow(teams(had), team('Nuevo'));
+    expect(followed).toHaveLength(kept);
+    expect(followed[0]).toEqual(team(oldest));
+    expect(followed.at(-1)).toEqual(team('Nuevo'));
+    const stored = parseFollows(serializeFollows({ follows: followed, declined: new Set() }));
+    expect(stored.ok && stored.state.follows).toEqual(followed);
+  });
+});
+
+describe('serializeFollows', () => {
+  it.each([
+    ['follows', 200, 2000, 200, 2000],
+    ['follows, one past the cap', 201, 2000, 200, 2000],
+    ['declined events, one past the cap', 200, 2001, 200, 2000],
+  ])('writes only what the reader takes back: %s', (_, follows, declined, keptFollows, keptIds) => {
+    const ids = new Set(Array.from({ length: declined }, (__, i) => i + 1));
+    const list = Array.from({ length: follows }, (__, i) => team(`Equipo ${i}`));
+    const stored = parseFollows(serializeFollows({ follows: list, declined: ids }));
+    if (!stored.ok) throw new Error(stored.problem);
+    expect(stored.state.follows).toHaveLength(keptFollows);
+    expect(stored.state.follows.at(-1)).toEqual(list.at(-1));
+    expect(stored.state.declined.size).toBe(keptIds);
+    expect(stored.state.declined.has(declined)).toBe(true);
   });
 });
 

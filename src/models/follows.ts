@@ -22,7 +22,7 @@ export interface FollowState {
 export const EMPTY_FOLLOWS: FollowState = { follows: [], declined: new Set() };
 
 /** More than anyone follows by hand: a longer stored list is taken as corrupt. */
-export const MAX_FOLLOWS = 200;
+const MAX_FOLLOWS = 200;
 const MAX_NAME_LENGTH = 200;
 const MAX_DECLINED = 2000;
 
@@ -51,11 +51,14 @@ export function isFollowing(follows: readonly Follow[], follow: Follow): boolean
   return follows.some((other) => sameFollow(other, follow));
 }
 
-/** Follows it when it is not followed, unfollows it when it is. */
+/**
+ * Follows it when it is not followed, unfollows it when it is. A full list lets go of its oldest
+ * follow, so what is stored always reads back.
+ */
 export function toggleFollow(follows: readonly Follow[], follow: Follow): Follow[] {
   return isFollowing(follows, follow)
     ? follows.filter((other) => !sameFollow(other, follow))
-    : [...follows, { kind: follow.kind, name: follow.name }];
+    : [...follows, { kind: follow.kind, name: follow.name }].slice(-MAX_FOLLOWS);
 }
 
 /** Whether an event is one of a followed team or competition; names compare folded. */
@@ -65,10 +68,11 @@ export function followedMatcher(follows: readonly Follow[]): (event: CategoryPla
   return (event) => followKeysOf(event).some((key) => keys.has(key));
 }
 
+/** The stored form, within the reader's limits: the newest follows and declined events. */
 export function serializeFollows(state: FollowState): string {
   return JSON.stringify({
-    follows: state.follows.map(({ kind, name }) => ({ kind, name })),
-    declined: [...state.declined],
+    follows: state.follows.slice(-MAX_FOLLOWS).map(({ kind, name }) => ({ kind, name })),
+    declined: [...state.declined].slice(-MAX_DECLINED),
   });
 }
 

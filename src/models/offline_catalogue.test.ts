@@ -1,7 +1,6 @@
 import { DocumentDb } from './document_db';
 import {
   ageInMinutes,
-  MAX_STORED_CATALOGUE_CHARS,
   OFFLINE_CATALOGUE_VERSION,
   offlineNoticeText,
   parseStoredCatalogue,
@@ -15,6 +14,9 @@ import {
   wallClock,
 } from '../../test/catalogue_builder';
 import { wallClockSeconds } from '../config/helpers/date_helper';
+
+/** The largest offline copy kept. */
+const MAX_STORED_CATALOGUE_CHARS = 1_000_000;
 
 const ARRIVED = wallClock('2024-06-01T19:30:00');
 
@@ -67,6 +69,28 @@ describe('stored catalogue', () => {
     const cyclic: Record<string, unknown> = documentJson();
     cyclic.self = cyclic;
     expect(serializeCatalogue(cyclic, ARRIVED).kind).toBe('refused');
+  });
+
+  /** A catalogue whose stored text is exactly `length` characters long. */
+  function catalogueStoredAs(length: number): Record<string, unknown> {
+    const padded = (pad: number) =>
+      documentJson([
+        categoryJson('x', [eventJson('2024-06-01T20:00:00', { description: 'a'.repeat(pad) })]),
+      ]);
+    const shortest = storedText(padded(0)).length;
+    return padded(length - shortest);
+  }
+
+  it.each([
+    ['at the cap', 1_000_000, 'ok'],
+    ['one past the cap', 1_000_001, 'refused'],
+  ])('stores a catalogue %s, and reads back what it stored', (_, length, kind) => {
+    const result = serializeCatalogue(catalogueStoredAs(length), ARRIVED);
+    expect(result.kind).toBe(kind);
+    if (result.kind === 'ok') {
+      expect(result.text).toHaveLength(length);
+      expect(parseStoredCatalogue(result.text).kind).toBe('ok');
+    }
   });
 
   it('has nothing to show when nothing was stored', () => {

@@ -14,7 +14,7 @@ import { wallClockSeconds } from '../config/helpers/date_helper';
 export const OFFLINE_CATALOGUE_VERSION = 1;
 
 /** Above this many characters a catalogue is not stored (and not read back). */
-export const MAX_STORED_CATALOGUE_CHARS = 1_000_000;
+const MAX_STORED_CATALOGUE_CHARS = 1_000_000;
 
 export interface StoredCatalogue {
   readonly document: DocumentDb;

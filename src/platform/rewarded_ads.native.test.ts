@@ -2,8 +2,13 @@ import { SharedEventEmitter } from 'react-native-google-mobile-ads/src/internal/
 import NativeRewardedModule from 'react-native-google-mobile-ads/src/specs/modules/NativeRewardedModule';
 
 import type { FullScreenContentCallback, RewardedAd, RewardItem } from './rewarded_ads';
-import { loadRewardedAd, OPEN_TIMEOUT_MS, REWARD_AFTER_CLOSE_MS } from './rewarded_ads.native';
+import { loadRewardedAd } from './rewarded_ads.native';
 import { driveAppState } from '../../test/app_state';
+
+/** How long an ad may take to open. */
+const OPEN_TIMEOUT_MS = 5_000;
+/** How long a reward may arrive after the ad closed. */
+const REWARD_AFTER_CLOSE_MS = 500;
 
 const UNIT = 'ca-app-pub-3940256099942544/5224354917';
 const settings = { adUnitId: UNIT, webStandIn: 'fail' } as const;

@@ -19,13 +19,13 @@ import type * as Contract from './rewarded_ads';
  * held back this long, so a reward that follows it still counts and the
  * dismissal is reported after it.
  */
-export const REWARD_AFTER_CLOSE_MS = 500;
+const REWARD_AFTER_CLOSE_MS = 500;
 
 /**
  * On Android the SDK has no failed-to-show event and its show() resolves at once: an
  * ad that has not opened this long after being asked to show never will.
  */
-export const OPEN_TIMEOUT_MS = 5_000;
+const OPEN_TIMEOUT_MS = 5_000;
 
 type Phase = 'loading' | 'loaded' | 'showing' | 'closing' | 'done';
 

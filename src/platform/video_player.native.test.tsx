@@ -3,9 +3,12 @@ import NativeVideoModule from 'expo-video/build/ExpoVideo';
 import { Platform } from 'react-native';
 
 import type { StreamStatusChange } from './video_player';
-import { createStreamPlayer, EXPANDED_WITHIN_MS, StreamVideoView } from './video_player.native';
+import { createStreamPlayer, StreamVideoView } from './video_player.native';
 import { driveAppState } from '../../test/app_state';
 import { FakeVideoPlayer } from '../../test/fake_video_player';
+
+/** How soon the player must report the full-screen view. */
+const EXPANDED_WITHIN_MS = 1_000;
 
 /** The Android API level the phone reports. */
 const onApi = (level: number) => jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);

@@ -15,7 +15,7 @@ const AUTO_PICTURE_IN_PICTURE_API = 31;
  * The small window left with the app coming back this soon after was expanded,
  * not closed: Android reports the end of picture-in-picture before the return.
  */
-export const EXPANDED_WITHIN_MS = 1_000;
+const EXPANDED_WITHIN_MS = 1_000;
 
 function entersPictureInPictureOnLeave(): boolean {
   return (

@@ -16,7 +16,9 @@ import {
 import { type AppStore, createAppStore } from './store';
 import { categoryJson, documentJson, eventJson, wallClock } from '../../test/catalogue_builder';
 import { FakeContentSource } from '../../test/fake_content_source';
-import { MAX_STORED_CATALOGUE_CHARS } from '../models/offline_catalogue';
+
+/** The largest offline copy kept. */
+const MAX_STORED_CATALOGUE_CHARS = 1_000_000;
 
 const storedDocument = documentJson([
   categoryJson('LaLiga', [eventJson('2024-06-01T21:00:00', { name: 'Guardado|Copia' })]),

@@ -3,7 +3,6 @@ import { Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { AdditonalScreen } from './additonal_screen';
-import { FADE_IN_MS } from './widgets/more_options/fade_in_picture';
 import { additionalJson, type JsonRecord, parsedDocument } from '../../test/catalogue_builder';
 import { Enviroment } from '../config/constants/enviroment';
 import { type LogLevel, setLogSink } from '../config/helpers/logger';
@@ -11,6 +10,9 @@ import { appRouter } from '../config/router/app_router';
 import { AdditionalData } from '../models/additional_data';
 import { dataProvider } from '../providers/data_providers';
 import { createAppStore } from '../providers/store';
+
+/** The menu picture's fade-in. */
+const FADE_IN_MS = 700;
 
 // expo-web-browser calls through this jest.fn of jest-expo's native module mock.
 const { NativeModulesProxy } =

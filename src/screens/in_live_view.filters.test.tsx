@@ -6,13 +6,15 @@ import { FakeContentSource } from '../../test/fake_content_source';
 import { inListOrder } from '../../test/list_order';
 import { renderInApp } from '../../test/render';
 import { Enviroment } from '../config/constants/enviroment';
-import { LATEST_AFTER_PAINT_MS } from '../config/helpers/after_paint';
 import { EMPTY_FOLLOWS } from '../models/follows';
 import { dataNotifier, listCategoryPlayNotifier } from '../providers/data_providers';
 import { dateTimeProvider } from '../providers/date_time_provider';
 import { followsProvider } from '../providers/follows_provider';
 import { createAppStore } from '../providers/store';
 import { FIRST_FRAME_CHIPS } from './widgets/components/event_filters';
+
+/** The latest a deferred task waits for a paint. */
+const LATEST_AFTER_PAINT_MS = 500;
 
 // The cards have their own tests and timers; here a card is its event's name.
 jest.mock('./widgets/components/card_video', () => {

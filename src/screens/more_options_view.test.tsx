@@ -10,7 +10,9 @@ import { appRouter } from '../config/router/app_router';
 import * as nativeShare from '../platform/share';
 import { dataProvider } from '../providers/data_providers';
 import { type AppStore, createAppStore } from '../providers/store';
-import { TOAST_DURATION_MS } from './widgets/more_options/share_toast';
+
+/** How long the share toast stays. */
+const TOAST_DURATION_MS = 2_500;
 
 // expo-web-browser calls through this jest.fn of jest-expo's native module mock.
 const { NativeModulesProxy } =

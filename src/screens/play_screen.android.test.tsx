@@ -13,7 +13,9 @@ import {
   playScreenSession,
 } from '../../test/play_screen_kit';
 import { appRouter } from '../config/router/app_router';
-import { REWARD_AFTER_CLOSE_MS } from '../platform/rewarded_ads.native';
+
+/** How long a reward may arrive after the ad closed. */
+const REWARD_AFTER_CLOSE_MS = 500;
 
 const session = playScreenSession();
 

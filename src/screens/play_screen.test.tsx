@@ -19,8 +19,10 @@ import {
 } from '../../test/play_screen_kit';
 import { appRouter } from '../config/router/app_router';
 import { PlayingScreenParams } from '../models/extras/playing_params';
-import { REWARD_AFTER_CLOSE_MS } from '../platform/rewarded_ads.native';
 import { videoProvider } from '../providers/video_provider';
+
+/** How long a reward may arrive after the ad closed. */
+const REWARD_AFTER_CLOSE_MS = 500;
 
 const session = playScreenSession();
 

@@ -5,7 +5,10 @@ import { Temporal } from 'temporal-polyfill';
 import { PlayScreenState } from './play_screen_gate';
 import { driveAppState } from '../../test/app_state';
 import { PlayingScreenParams } from '../models/extras/playing_params';
-import { loadRewardedAd, OPEN_TIMEOUT_MS } from '../platform/rewarded_ads.native';
+import { loadRewardedAd } from '../platform/rewarded_ads.native';
+
+/** How long an ad may take to open. */
+const OPEN_TIMEOUT_MS = 5_000;
 
 const UNIT = 'ca-app-pub-3940256099942544/5224354917';
 const rewardedLoad = jest.mocked(NativeRewardedModule.rewardedLoad);

@@ -1,5 +1,8 @@
-import { PlayingScreenState, STALL_SECONDS, type VideoPhase } from './playing_screen_state';
+import { PlayingScreenState, type VideoPhase } from './playing_screen_state';
 import type { StreamPlayer, StreamStatus, StreamStatusChange } from '../platform/video_player';
+
+/** How long a stream may stall before it counts as failed. */
+const STALL_SECONDS = 15;
 
 class FakePlayer implements StreamPlayer {
   status: StreamStatus = 'loading';

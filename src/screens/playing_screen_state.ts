@@ -2,7 +2,7 @@ import { PeriodicTimer } from '../config/helpers/periodic_timer';
 import type { StreamPlayer, StreamStatusChange } from '../platform/video_player';
 
 /** A stream whose position stands still this long, while it should play, has failed. */
-export const STALL_SECONDS = 15;
+const STALL_SECONDS = 15;
 const WATCH_PERIOD_MS = 1000;
 
 /** What the player's area shows: the progress indicator, the player, or the error text. */

@@ -4,9 +4,12 @@ import path from 'node:path';
 import { Temporal } from 'temporal-polyfill';
 
 import { checkCatalogue, DEFAULT_DOCUMENT_PATH, formatReport } from './check_catalogue';
-import { MAX_DOCUMENT_BYTES, measureDocument, stringSize } from './firestore_limits';
+import { measureDocument, stringSize } from './firestore_limits';
 import { parseCatalogue } from '../../server/catalogue_resolve.mjs';
 import { fromWireRecord } from '../../src/platform/catalogue_source';
+
+/** Firestore's document size limit. */
+const MAX_DOCUMENT_BYTES = 1_048_576;
 
 const at = Temporal.PlainDateTime.from('2024-06-01T20:00:00');
 const options = { at, viewerZone: 'Europe/Madrid' };

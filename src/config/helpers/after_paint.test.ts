@@ -1,4 +1,7 @@
-import { LATEST_AFTER_PAINT_MS, nextPaint, paintAfterRedraw } from './after_paint';
+import { nextPaint, paintAfterRedraw } from './after_paint';
+
+/** The latest a deferred task waits for a paint. */
+const LATEST_AFTER_PAINT_MS = 500;
 
 let frames: FrameRequestCallback[];
 

@@ -1,5 +1,5 @@
 /** The longest a task waits for a frame: a hidden browser tab draws none. */
-export const LATEST_AFTER_PAINT_MS = 500;
+const LATEST_AFTER_PAINT_MS = 500;
 
 /**
  * Settles after the frame that shows the work done so far: a frame callback

@@ -1,10 +1,10 @@
 import { valueAt } from './animation_keyframes';
-import {
-  BLINK_CYCLE_MS,
-  BLINK_START_DELAY_MS,
-  blinkKeyframes,
-  settleTarget,
-} from './blinking_dot_state';
+import { blinkKeyframes, settleTarget } from './blinking_dot_state';
+
+/** One blink of the live dot, off and on. */
+const BLINK_CYCLE_MS = 1_000;
+/** The dot stays lit this long before it starts to blink. */
+const BLINK_START_DELAY_MS = 500;
 
 /** Opacity of a blinking indicator at a time since it started blinking. */
 function opacityAt(ms: number): number {

@@ -3,7 +3,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 
 const placeholder = require('../../../../assets/loaders/no-img.jpg') as number;
 
-export const FADE_IN_MS = 700;
+const FADE_IN_MS = 700;
 
 export interface FadeInPictureProps {
   readonly uri: string;

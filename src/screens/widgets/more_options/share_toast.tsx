@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 
-export const TOAST_DURATION_MS = 2500;
+const TOAST_DURATION_MS = 2500;
 
 /** A short message that hides itself; showing it again restarts its time. */
 export function useToast(
