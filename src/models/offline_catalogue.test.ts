@@ -142,6 +142,18 @@ describe('stored catalogue', () => {
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 
+  it('keeps a document nested 10,000 levels deep and reads it back', () => {
+    const depth = 10_000;
+    let innermost: Record<string, unknown> = eventJson('2024-06-01T20:00:00', { id: 42 });
+    for (let level = 0; level < depth; level++) innermost = categoryJson('x', [innermost]);
+    const text = storedText(documentJson([innermost]));
+    const result = parseStoredCatalogue(text);
+    if (result.kind !== 'ok') throw new Error(`not read back: ${JSON.stringify(result)}`);
+    let record = result.catalogue.document.listCategories[0];
+    for (let level = 0; level < depth; level++) record = record?.listData[0];
+    expect([record?.id, record?.dateTime.toString()]).toEqual([42, '2024-06-01T20:00:00']);
+  });
+
   it.each<[string, string, number]>([
     ['just arrived', '2024-06-01T19:30:00', 0],
     ['59 seconds later', '2024-06-01T19:30:59', 0],

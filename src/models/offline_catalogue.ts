@@ -1,7 +1,9 @@
 import type { Temporal } from 'temporal-polyfill';
 
 import { DocumentDb } from './document_db';
-import { isTimestamp, type TimestampLike } from './json_reader';
+import { isTimestamp } from './json_reader';
+import { writeJson } from './json_writer';
+import { encodeTimestampMarker, reviveTimestampMarkers } from './wire_timestamp';
 import { wallClockSeconds } from '../config/helpers/date_helper';
 
 /**
@@ -31,47 +33,8 @@ export type WriteResult =
   | { readonly kind: 'ok'; readonly text: string }
   | { readonly kind: 'refused'; readonly reason: string };
 
-// The range Firestore holds: 0001-01-01T00:00:00Z to 9999-12-31T23:59:59.999999999Z.
-const MIN_SECONDS = -62_135_596_800;
-const MAX_SECONDS = 253_402_300_799;
-const MAX_NANOSECONDS = 999_999_999;
-const TIMESTAMP_KEY = '$timestamp';
-
-/** A timestamp read back from storage, shaped as the document reader expects. */
-class StoredTimestamp implements TimestampLike {
-  constructor(
-    readonly seconds: number,
-    readonly nanoseconds: number,
-  ) {}
-
-  toMillis(): number {
-    return this.seconds * 1000 + this.nanoseconds / 1_000_000;
-  }
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function storedTimestampOf(value: Record<string, unknown>): StoredTimestamp | undefined {
-  const keys = Object.keys(value);
-  if (keys.length !== 1 || keys[0] !== TIMESTAMP_KEY) return undefined;
-  const marker = value[TIMESTAMP_KEY];
-  if (!isRecord(marker) || Object.keys(marker).length !== 2) return undefined;
-  const { seconds, nanoseconds } = marker;
-  if (
-    typeof seconds !== 'number' ||
-    typeof nanoseconds !== 'number' ||
-    !Number.isInteger(seconds) ||
-    !Number.isInteger(nanoseconds) ||
-    seconds < MIN_SECONDS ||
-    seconds > MAX_SECONDS ||
-    nanoseconds < 0 ||
-    nanoseconds > MAX_NANOSECONDS
-  ) {
-    throw new Error('a stored timestamp is out of range');
-  }
-  return new StoredTimestamp(seconds, nanoseconds);
 }
 
 /**
@@ -84,25 +47,20 @@ export function serializeCatalogue(
 ): WriteResult {
   let text: string;
   try {
-    text = JSON.stringify(
+    text = writeJson(
       {
         version: OFFLINE_CATALOGUE_VERSION,
         savedAt: wallClockSeconds(savedAt),
         document: rawDocument,
       },
-      function (this: Record<string, unknown>, key: string, value: unknown) {
-        // `this[key]` is the value before its own toJSON ran: the SDK's Timestamp has one.
-        const original = this[key];
-        return isTimestamp(original)
-          ? { [TIMESTAMP_KEY]: { seconds: original.seconds, nanoseconds: original.nanoseconds } }
-          : value;
+      {
+        // Before its own toJSON: the SDK's Timestamp has one.
+        replace: (value) => (isTimestamp(value) ? encodeTimestampMarker(value) : value),
+        maxChars: MAX_STORED_CATALOGUE_CHARS,
       },
     );
   } catch (error) {
     return { kind: 'refused', reason: error instanceof Error ? error.message : String(error) };
-  }
-  if (text.length > MAX_STORED_CATALOGUE_CHARS) {
-    return { kind: 'refused', reason: `${text.length} characters, above the cap` };
   }
   return { kind: 'ok', text };
 }
@@ -115,9 +73,8 @@ export function parseStoredCatalogue(text: string | null): ReadResult {
   }
   let envelope: unknown;
   try {
-    envelope = JSON.parse(text, (_key, value: unknown) =>
-      isRecord(value) ? (storedTimestampOf(value) ?? value) : value,
-    );
+    // Revived by a walk of its own: a reviver would recurse once per level of nesting.
+    envelope = reviveTimestampMarkers(JSON.parse(text));
   } catch (error) {
     return { kind: 'dropped', reason: error instanceof Error ? error.message : String(error) };
   }

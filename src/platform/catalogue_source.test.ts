@@ -1,13 +1,6 @@
-import { Timestamp } from 'firebase/firestore';
-
-import {
-  CatalogueTimestamp,
-  catalogueSocketUrl,
-  createCatalogueSource,
-  reviveWireTimestamps,
-  type WebSocketLike,
-} from './catalogue_source';
+import { catalogueSocketUrl, createCatalogueSource, type WebSocketLike } from './catalogue_source';
 import type { ContentSnapshot } from './content_source';
+import { reviveTimestampMarkers, WireTimestamp } from '../models/wire_timestamp';
 
 class FakeSocket implements WebSocketLike {
   onopen: WebSocketLike['onopen'] = null;
@@ -62,83 +55,6 @@ function setUp(reconnectDelayMs?: number) {
 
 const wireTime = (seconds: number, nanoseconds = 0) => ({ $timestamp: { seconds, nanoseconds } });
 
-describe('reviveWireTimestamps', () => {
-  it('turns wire timestamps into timestamps at any depth, in arrays too', () => {
-    const converted = reviveWireTimestamps({
-      dateTime: wireTime(1717203600, 250_000_000),
-      listCategories: [{ listData: [{ dateTime: wireTime(-1) }] }],
-      times: [wireTime(0)],
-    });
-    // toStrictEqual also checks that each time is a timestamp, not a look-alike map.
-    expect(converted).toStrictEqual({
-      dateTime: new CatalogueTimestamp(1717203600, 250_000_000),
-      listCategories: [{ listData: [{ dateTime: new CatalogueTimestamp(-1, 0) }] }],
-      times: [new CatalogueTimestamp(0, 0)],
-    });
-  });
-
-  it.each([
-    ['a number', 90],
-    ['a string', '2024-06-01T01:00:00Z'],
-    ['null', null],
-    ['an unresolved marker', { $timestamp: '2024-06-01T01:00:00Z' }],
-    ['a fractional second count', { $timestamp: { seconds: 1.5, nanoseconds: 0 } }],
-    ['a marker with a sibling key', { $timestamp: { seconds: 1, nanoseconds: 0 }, note: 'x' }],
-    ['a time with an extra field', { $timestamp: { seconds: 1, nanoseconds: 0, zone: 'UTC' } }],
-  ])('passes %s through unchanged', (_label, value) => {
-    const before = structuredClone({ dateTime: value });
-    expect(reviveWireTimestamps({ dateTime: value })).toStrictEqual(before);
-  });
-
-  it.each([
-    ['after 9999', 253402300800, 0],
-    ['before year 1', -62135596801, 0],
-    ['with a negative fraction', 0, -1],
-    ['with a whole second of nanoseconds', 0, 1_000_000_000],
-  ])('rejects a timestamp %s, as Firestore does', (_label, seconds, nanoseconds) => {
-    expect(() => new Timestamp(seconds, nanoseconds)).toThrow();
-    expect(() => reviveWireTimestamps(wireTime(seconds, nanoseconds))).toThrow();
-  });
-
-  it.each([
-    [1717203600, 250_000_000],
-    [-1, 999_999_999],
-    [253402300799, 999_999_999],
-    [-62135596800, 0],
-    [0, 1],
-  ])('reads %d s %d ns as Firestore’s Timestamp does', (seconds, nanoseconds) => {
-    const time = reviveWireTimestamps(wireTime(seconds, nanoseconds)) as CatalogueTimestamp;
-    const firestore = new Timestamp(seconds, nanoseconds);
-    expect([time.seconds, time.nanoseconds, time.toMillis()]).toEqual([
-      firestore.seconds,
-      firestore.nanoseconds,
-      firestore.toMillis(),
-    ]);
-    expect(time.toDate()).toEqual(firestore.toDate());
-    expect(time.isEqual(new CatalogueTimestamp(seconds, nanoseconds))).toBe(true);
-  });
-
-  it('reaches a timestamp 10,000 levels deep without overflowing the stack', () => {
-    const depth = 10_000;
-    const text = `${'{"a":['.repeat(depth)}${JSON.stringify(wireTime(60))}${']}'.repeat(depth)}`;
-    let node = reviveWireTimestamps(JSON.parse(text));
-    for (let level = 0; level < depth; level++) {
-      node = (node as { a: unknown[] }).a[0];
-    }
-    expect(node).toStrictEqual(new CatalogueTimestamp(60, 0));
-  });
-
-  it('keeps a "__proto__" field a field', () => {
-    const converted = reviveWireTimestamps(
-      JSON.parse(`{"__proto__": ${JSON.stringify(wireTime(5))}}`),
-    ) as Record<string, unknown>;
-    expect(Object.getPrototypeOf(converted)).toBe(Object.prototype);
-    expect(Object.getOwnPropertyDescriptor(converted, '__proto__')?.value).toStrictEqual(
-      new CatalogueTimestamp(5, 0),
-    );
-  });
-});
-
 describe('catalogueSocketUrl', () => {
   it.each([
     ['http://127.0.0.1:8787', 'ws://127.0.0.1:8787/catalogue'],
@@ -188,7 +104,7 @@ describe('createCatalogueSource', () => {
     );
     expect(errors).toEqual([]);
     expect(snapshots.map((s) => s.data())).toStrictEqual([
-      { additional_data: [], listCategories: [{ dateTime: new CatalogueTimestamp(60, 0) }] },
+      { additional_data: [], listCategories: [{ dateTime: new WireTimestamp(60, 0) }] },
     ]);
   });
 
@@ -276,7 +192,7 @@ describe('createCatalogueSource', () => {
   ])('delivers a document with %s as the full walk revives it', (_label, text) => {
     let expected: unknown;
     try {
-      expected = { data: reviveWireTimestamps((JSON.parse(text) as { data: unknown }).data) };
+      expected = { data: reviveTimestampMarkers((JSON.parse(text) as { data: unknown }).data) };
     } catch (error) {
       expected = { error: String(error) };
     }

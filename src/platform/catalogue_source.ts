@@ -1,4 +1,5 @@
 import type { ContentSnapshot, ContentSource, Unsubscribe } from './content_source';
+import { decodeTimestampMarker, reviveTimestampMarkers } from '../models/wire_timestamp';
 
 /**
  * Handler slot of a socket. Declared through a method so that the platform's
@@ -30,118 +31,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The range Firestore holds: 0001-01-01T00:00:00Z to 9999-12-31T23:59:59.999999999Z.
-const MIN_SECONDS = -62_135_596_800;
-const MAX_SECONDS = 253_402_300_799;
-const MAX_NANOSECONDS = 999_999_999;
-
-/**
- * A point in time of the catalogue, with the fields and methods of
- * Firestore's `Timestamp` that the document reader relies on: the core tells
- * a timestamp by that shape, so this build needs nothing of the Firestore SDK.
- */
-export class CatalogueTimestamp {
-  constructor(
-    readonly seconds: number,
-    readonly nanoseconds: number,
-  ) {
-    if (!(seconds >= MIN_SECONDS && seconds <= MAX_SECONDS)) {
-      throw new Error(`Timestamp seconds out of range: ${seconds}`);
-    }
-    if (!(nanoseconds >= 0 && nanoseconds <= MAX_NANOSECONDS)) {
-      throw new Error(`Timestamp nanoseconds out of range: ${nanoseconds}`);
-    }
-  }
-
-  /** As Firestore's: fractions of a millisecond are kept. */
-  toMillis(): number {
-    return this.seconds * 1000 + this.nanoseconds / 1_000_000;
-  }
-
-  toDate(): Date {
-    return new Date(this.toMillis());
-  }
-
-  isEqual(other: CatalogueTimestamp): boolean {
-    return other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
-  }
-}
-
-/** The timestamp a `{"$timestamp": {"seconds": s, "nanoseconds": n}}` marker stands for. */
-function timestampOf(value: object): CatalogueTimestamp | undefined {
-  const marker: unknown = (value as { $timestamp?: unknown }).$timestamp;
-  // Most maps are no marker: settled before their keys are counted.
-  if (marker === undefined || !isRecord(marker) || ownKeyCount(value) !== 1) {
-    return undefined;
-  }
-  const { seconds, nanoseconds } = marker;
-  if (!Number.isInteger(seconds) || !Number.isInteger(nanoseconds) || ownKeyCount(marker) !== 2) {
-    return undefined;
-  }
-  return new CatalogueTimestamp(seconds as number, nanoseconds as number);
-}
-
-/** The length `Object.keys` would give, without building the list: one per time of a catalogue. */
-function ownKeyCount(value: object): number {
-  let count = 0;
-  for (const key in value) {
-    if (Object.hasOwn(value, key)) count++;
-  }
-  return count;
-}
-
-type Container = unknown[] | Record<string, unknown>;
-
-function put(container: Container, key: string | number, value: unknown): void {
-  if (key === '__proto__') {
-    // A plain assignment would set the prototype instead of the field.
-    Object.defineProperty(container, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  } else {
-    (container as Record<string | number, unknown>)[key] = value;
-  }
-}
-
-function reviveChild(container: Container, key: string | number, pending: Container[]): void {
-  const child: unknown = (container as Record<string | number, unknown>)[key];
-  if (typeof child !== 'object' || child === null) return;
-  const time = timestampOf(child);
-  if (time !== undefined) put(container, key, time);
-  else pending.push(child as Container);
-}
-
-/**
- * Turns every timestamp marker of freshly parsed wire JSON, at any depth,
- * into a `CatalogueTimestamp`, in place: the parse is the app's own, so no
- * copy is needed. Walks with its own stack, so no nesting depth overflows
- * the call stack. Everything else, look-alike maps included, stays as it is.
- * Throws when a timestamp is outside the range Firestore can hold.
- */
-export function reviveWireTimestamps(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null) return value;
-  const root = timestampOf(value);
-  if (root !== undefined) return root;
-  const pending: Container[] = [value as Container];
-  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
-    if (Array.isArray(container)) {
-      for (let index = 0; index < container.length; index++) reviveChild(container, index, pending);
-    } else {
-      // Own keys, as Object.keys lists them, without allocating the list of every map.
-      for (const key in container) {
-        if (Object.hasOwn(container, key)) reviveChild(container, key, pending);
-      }
-    }
-  }
-  return value;
-}
-
 /** A map of the wire JSON, such as the whole document, with its markers revived in place. */
 export function fromWireRecord(record: Record<string, unknown>): Record<string, unknown> {
-  reviveWireTimestamps(record);
+  reviveTimestampMarkers(record);
   return record;
 }
 
@@ -184,7 +76,7 @@ function reviveRecordTimes(document: Record<string, unknown>): number {
       if (!isRecord(record)) continue;
       const dateTime = Object.hasOwn(record, 'dateTime') ? record.dateTime : undefined;
       if (typeof dateTime === 'object' && dateTime !== null) {
-        const time = timestampOf(dateTime);
+        const time = decodeTimestampMarker(dateTime);
         if (time !== undefined) {
           record.dateTime = time;
           revived++;
@@ -200,8 +92,7 @@ function reviveRecordTimes(document: Record<string, unknown>): number {
  * The document of a message, its markers revived as the full walk revives
  * them. When the records' times account for every marker key the text
  * spells, nothing is left for the full walk to find, so it is skipped;
- * otherwise (or when a time is out of range, so the error is the full
- * walk's) it runs over the whole document.
+ * otherwise (a look-alike map somewhere, say) it runs over the whole document.
  */
 function fromWireDocument(
   text: string,
@@ -209,13 +100,7 @@ function fromWireDocument(
 ): Record<string, unknown> {
   const markerKeys = markerKeysIn(text);
   if (markerKeys === 0) return document;
-  if (markerKeys !== undefined) {
-    try {
-      if (reviveRecordTimes(document) === markerKeys) return document;
-    } catch {
-      // Out of range: the full walk below throws its own error.
-    }
-  }
+  if (markerKeys !== undefined && reviveRecordTimes(document) === markerKeys) return document;
   return fromWireRecord(document);
 }
 
