@@ -18,6 +18,40 @@ describe('linking', () => {
     expect(getStateFromPath?.(address, undefined)).toEqual({ routes: [route] });
   });
 
+  // An address that starts "//" or "/\\" names another site; written back into the
+  // address bar, the browser refuses it and the app is left blank.
+  it.each([
+    ['//evil.example/x', '/evil.example/x'],
+    ['///evil.example', '/evil.example'],
+    ['/\\evil.example', '/evil.example'],
+    ['\\\\evil.example/x', '/evil.example/x'],
+    ['/\\/\\evil.example', '/evil.example'],
+    ['/\t/evil.example', '/evil.example'],
+    ['\n//evil.example', '/evil.example'],
+    [' \u0000 //evil.example', '/evil.example'],
+    ['//evil.example/x?next=//other#//more', '/evil.example/x'],
+  ])('keeps the unknown address %j on this site', (address, path) => {
+    const state = getStateFromPath?.(address, undefined);
+    expect(state).toEqual({ routes: [{ name: 'not-found', params: { path } }] });
+    const shown = getPathFromState?.(state as PartialState<NavigationState>, undefined);
+    expect(shown).toBe(path);
+    expect(new URL(shown ?? '', 'https://app.example/inlive').origin).toBe('https://app.example');
+  });
+
+  it.each(['//evil.example/x', '/\\evil.example', '\t//evil.example'])(
+    'writes the not-found page of %j back on this site, whatever its params say',
+    (path) => {
+      const shown = getPathFromState?.(stack({ name: 'not-found', params: { path } }), undefined);
+      expect(new URL(shown ?? '', 'https://app.example/inlive').origin).toBe('https://app.example');
+    },
+  );
+
+  it('reads "//inlive" as the start screen', () => {
+    expect(getStateFromPath?.('//inlive', undefined)).toEqual({
+      routes: [{ name: 'inlive', params: undefined }],
+    });
+  });
+
   it.each([
     ['/event/101', '101'],
     ['event/101', '101'],

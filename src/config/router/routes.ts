@@ -163,13 +163,23 @@ export function isExtraRequired(name: RouteName): boolean {
 }
 
 /**
+ * A path that stays on the app's own site once the browser reads it: the URL
+ * parser drops tabs and line breaks, and a path that then starts with two
+ * slashes or backslashes ("//evil.example/x") names another host, which
+ * `history.replaceState` refuses with an exception. Leading ones collapse into one.
+ */
+export function sameSitePath(path: string): string {
+  // The parser also trims leading controls and spaces, so they go with the slashes.
+  return path.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020/\\]*/, '/');
+}
+
+/**
  * An address typed in the browser or a link that opened the app: query and
  * fragment play no part in the match. Everything after "/event/" is the
  * event link's id, checked by its page.
  */
 export function resolveAddress(address: string): ResolvedRoute {
-  const bare = address.split(/[?#]/, 1)[0] ?? '';
-  const path = bare.startsWith('/') ? bare : `/${bare}`;
+  const path = sameSitePath(address.split(/[?#]/, 1)[0] ?? '');
   if (path.startsWith(EVENT_PATH_PREFIX)) {
     return { name: 'event', path, id: path.slice(EVENT_PATH_PREFIX.length) };
   }
@@ -184,7 +194,7 @@ export function isRouteName(name: string): name is RouteName {
 
 /** The address shown for a page. */
 export function pathOfRoute(name: string, params: RouteParams | undefined): string {
-  if (name === 'not-found') return params?.path ?? '/';
+  if (name === 'not-found') return sameSitePath(params?.path ?? '/');
   if (name === 'event') return `${EVENT_PATH_PREFIX}${params?.id ?? ''}`;
   return isRouteName(name) ? routes[name].path : '/';
 }
