@@ -217,6 +217,39 @@ describe('rewarded ads on a phone: an ad that never opens', () => {
     expect(app.listenerCount()).toBe(0);
   });
 
+  it.each([
+    ['background', ['background']],
+    ['inactive, then background', ['inactive', 'background']],
+  ] as const)('waits for the ad while its own page sends the app to the %s', async (_, moves) => {
+    const app = driveAppState();
+    const { log, ad, events } = await load();
+    await shown(log, ad);
+    moves.forEach((status) => app.moveAppTo(status));
+    expect(log).toEqual(['loaded']);
+    events.opened();
+    events.earned();
+    events.closed();
+    expect(log).toEqual(['loaded', 'showed', 'reward 10 coins', 'dismissed']);
+  });
+
+  it.each([
+    ['after the ad opened', ['opened'], ['loaded', 'showed']],
+    [
+      'after the ad closed',
+      ['opened', 'earned', 'closed'],
+      ['loaded', 'showed', 'reward 10 coins', 'dismissed'],
+    ],
+  ] as const)('takes a show() that fails %s as no second failure', async (_, sent, expected) => {
+    let reject: (error: Error) => void = () => undefined;
+    rewardedShow.mockReturnValueOnce(new Promise((__, fail) => (reject = fail)));
+    const { log, ad, events } = await load();
+    const showing = shown(log, ad);
+    sent.forEach((event) => events[event]());
+    reject(new Error('Activity gone'));
+    await showing;
+    expect(log).toEqual(expected);
+  });
+
   it('does not cut off an ad that opens, however long it stays or wherever the app goes', async () => {
     const app = driveAppState();
     const { log, ad, events } = await load();

@@ -38,6 +38,7 @@ class NativeRewardedAd implements RewardedAd {
   private contentCallback: FullScreenContentCallback | undefined;
   private onReward: ((reward: RewardItem) => void) | undefined;
   private rewarded = false;
+  private hasOpened = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private openTimer: ReturnType<typeof setTimeout> | undefined;
   private appStateSubscription: NativeEventSubscription | undefined;
@@ -82,7 +83,8 @@ class NativeRewardedAd implements RewardedAd {
     try {
       await this.sdkAd.show({ immersiveModeEnabled: this.immersive });
     } catch (error) {
-      if (this.phase === 'showing') this.failedToShow(asError(error));
+      // A rejection that comes after the ad opened is of a show that happened.
+      if (this.phase === 'showing' && !this.hasOpened) this.failedToShow(asError(error));
     }
   }
 
@@ -128,6 +130,7 @@ class NativeRewardedAd implements RewardedAd {
   }
 
   private opened(): void {
+    this.hasOpened = true;
     this.stopWatchingOpening();
     if (this.phase === 'showing') this.contentCallback?.onAdShowedFullScreenContent(this);
   }

@@ -156,6 +156,51 @@ describe('the stored follows', () => {
     });
   });
 
+  it('are kept, with their reminders, when the document and a tap come before they are read', async () => {
+    const before = await startedStore();
+    await followNotifier.get(before).toggle(UNIVERSITARIO);
+    await flush();
+    expect(reminders(before).sort()).toEqual(['1 auto', '2 auto']);
+
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation();
+    if (read === undefined) throw new Error('the storage mock reads nothing');
+    let release = () => undefined as void;
+    const slowRead = new Promise<void>((resolve) => (release = resolve));
+    getItem.mockImplementation(async (key) => {
+      if (key === FOLLOWS_STORAGE_KEY) await slowRead;
+      return read(key);
+    });
+    try {
+      const store = createAppStore();
+      stores.push(store);
+      const source = new FakeContentSource().install(store);
+      dataNotifier.get(store);
+      listCategoryPlayNotifier.get(store).initialize();
+      await reminderNotifier.get(store).ready;
+      const seen: string[][] = [];
+      store.sub(remindersProvider, () => seen.push(reminders(store).sort()));
+      source.deliver(catalogue());
+      const tap = followNotifier.get(store).toggle(LALIGA);
+      await flush();
+      release();
+      await tap;
+      await flush();
+      expect(store.get(followsProvider).follows).toEqual([UNIVERSITARIO, LALIGA]);
+      expect(reminders(store).sort()).toEqual(['1 auto', '2 auto', '3 auto']);
+      // The automatic reminders of the stored follows were never let go of on the way.
+      expect(seen.filter((list) => !list.includes('1 auto') || !list.includes('2 auto'))).toEqual(
+        [],
+      );
+      expect(JSON.parse((await read(FOLLOWS_STORAGE_KEY)) ?? 'null')).toEqual({
+        follows: [UNIVERSITARIO, LALIGA],
+        declined: [],
+      });
+    } finally {
+      getItem.mockImplementation(read);
+    }
+  });
+
   it('start empty, with one log line, when the storage cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     const store = createAppStore();

@@ -52,6 +52,19 @@ describe('StreamFallbackState', () => {
     expect(snapshot().option).toBe(second.option);
   });
 
+  it("keeps the person's cancel when the stream on screen fails again", () => {
+    const { state, snapshot } = viewing();
+    state.failed();
+    state.cancelCountdown();
+    state.failed();
+    seconds(60);
+    expect(snapshot()).toEqual({
+      option: first.option,
+      attempt: 0,
+      offer: { kind: 'offer', next: second, secondsLeft: undefined },
+    });
+  });
+
   it('withdraws the offer when the stream works again', () => {
     const { state, snapshot } = viewing();
     state.failed();
