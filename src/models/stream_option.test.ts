@@ -95,8 +95,24 @@ describe('optionButtonsOf', () => {
 
   it('offers one outlined "Play 1" without address, format or layout when there are no options', () => {
     expect(optionButtonsOf([])).toEqual([
-      { label: 'Play 1', icon: 'outlined', option: { url: '', format: '', buttonsLayout: '' } },
+      {
+        label: 'Play 1',
+        icon: 'outlined',
+        kind: 'none',
+        option: { url: '', format: '', buttonsLayout: '' },
+      },
     ]);
+  });
+
+  it.each([
+    ['https://a.example/s.m3u8|FORMAT', 'video'],
+    ['https://a.example/page|WEB', 'web'],
+    ['https://a.example/embed|EMBED', 'web'],
+    ['https://a.example/s|format', 'web'],
+    ['https://a.example/page', 'web'],
+    ['|FORMAT', 'none'],
+  ])('says that %s opens as %s', (text, kind) => {
+    expect(optionButtonsOf([text])[0]?.kind).toBe(kind);
   });
 });
 

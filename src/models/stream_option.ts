@@ -37,17 +37,24 @@ export const PLACEHOLDER_OPTION: StreamOption = { url: '', format: '', buttonsLa
 
 export type PlayIcon = 'outlined' | 'filled';
 
+/** What an option opens: the video player, a web page, or nothing (the no-video page). */
+export type OptionKind = 'video' | 'web' | 'none';
+
+/** "FORMAT" plays in the video player; every other format is shown as a web page. */
+const VIDEO_FORMAT = 'FORMAT';
+
 /** One button of the detail screen's column of options. */
 export interface OptionButton {
   readonly label: string;
   readonly option: StreamOption;
   readonly icon: PlayIcon;
+  readonly kind: OptionKind;
 }
 
 /** The buttons for an event's options in their order, or the one placeholder "Play 1". */
 export function optionButtonsOf(urlVideos: readonly string[]): OptionButton[] {
   if (urlVideos.length === 0) {
-    return [{ label: 'Play 1', option: PLACEHOLDER_OPTION, icon: 'outlined' }];
+    return [{ label: 'Play 1', option: PLACEHOLDER_OPTION, icon: 'outlined', kind: 'none' }];
   }
   return urlVideos.map((text, index) => {
     const option = parseStreamOption(text);
@@ -55,6 +62,7 @@ export function optionButtonsOf(urlVideos: readonly string[]): OptionButton[] {
       label: `Play ${index + 1}`,
       option,
       icon: option.format === WEB_FORMAT ? 'outlined' : 'filled',
+      kind: option.url === '' ? 'none' : option.format === VIDEO_FORMAT ? 'video' : 'web',
     };
   });
 }

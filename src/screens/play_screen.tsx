@@ -103,6 +103,7 @@ export function PlayScreen() {
               buttonColor: theme.card.surfaceTintColor,
               splashColor: theme.splashColor,
               accent: theme.colorScheme.primary,
+              chipColor: theme.colorScheme.onSurface,
             }}
             showDialogConfirm={(record) => state.showDialogConfirm(record)}
           />

@@ -8,6 +8,7 @@ import {
   phoneLocalDateTime,
   wallClockSeconds,
 } from '../../../config/helpers/date_helper';
+import { countdownText } from '../../../models/event_countdown';
 import { dateTimeProvider } from '../../../providers/date_time_provider';
 
 /**
@@ -27,4 +28,18 @@ export function useEventStatus(start: Temporal.PlainDateTime, eventDuration: num
     );
   }, [start, eventDuration]);
   return useAtomValue(statusNow);
+}
+
+/**
+ * "Empieza en 12 min" until the start, none from then on; follows the app
+ * clock, and redraws the caller only when the text changes (once a minute).
+ */
+export function useCountdown(start: Temporal.PlainDateTime): string | undefined {
+  const textNow = useMemo(() => {
+    const startSeconds = wallClockSeconds(start);
+    return atom((get) =>
+      countdownText(startSeconds, wallClockSeconds(get(dateTimeProvider) ?? phoneLocalDateTime())),
+    );
+  }, [start]);
+  return useAtomValue(textNow);
 }

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EventStanding } from './event_standing';
 import { FollowButtons } from './follow_buttons';
 import { PlayCircleIcon } from './play_icons';
 import type { AppThemeData } from '../../../config/theme/app_theme';
 import type { CategoryPlay } from '../../../models/category_play';
 import type { PlayingScreenParams } from '../../../models/extras/playing_params';
-import { optionButtonsOf, playingParamsFor } from '../../../models/stream_option';
+import { type OptionKind, optionButtonsOf, playingParamsFor } from '../../../models/stream_option';
 import { BannerContainer } from '../ads/banner_container';
 
 type TextTheme = AppThemeData['textTheme'];
@@ -14,12 +15,21 @@ type TextTheme = AppThemeData['textTheme'];
 const BUTTON_SHARE_OF_WIDTH = 0.6;
 const PLAY_ICON_SIZE = 30;
 
+/** Said under each button's label: what the option opens. */
+export const OPTION_KIND_TEXT: Readonly<Record<OptionKind, string>> = {
+  video: 'Vídeo',
+  web: 'Página web',
+  none: 'Sin transmisión',
+};
+
 export interface OptionsTheme {
   readonly textTheme: TextTheme;
   readonly buttonColor: string;
   readonly splashColor: string;
   /** The colour of what is followed. */
   readonly accent: string;
+  /** The chip under the event's status label. */
+  readonly chipColor: string;
 }
 
 /**
@@ -34,11 +44,12 @@ export function rowOptionsPlaying(
 ): ReactElement {
   return (
     <View testID="play-options" style={styles.options}>
-      {optionButtonsOf(event.urlVideos).map(({ label, option, icon }) => (
+      {optionButtonsOf(event.urlVideos).map(({ label, option, icon, kind }) => (
         <Pressable
           key={label}
           accessibilityRole="button"
           accessibilityLabel={label}
+          accessibilityHint={OPTION_KIND_TEXT[kind]}
           android_ripple={{ color: theme.splashColor }}
           onPress={() => showDialogConfirm(playingParamsFor(event, option))}
           style={[
@@ -50,7 +61,12 @@ export function rowOptionsPlaying(
             <PlayCircleIcon variant={icon} size={PLAY_ICON_SIZE} color="#ffffff" />
           </View>
           <View style={styles.iconGap} />
-          <Text style={theme.textTheme.titleMedium}>{label}</Text>
+          <View style={styles.optionTexts}>
+            <Text style={theme.textTheme.titleMedium}>{label}</Text>
+            <Text testID="play-option-kind" style={theme.textTheme.bodySmall}>
+              {OPTION_KIND_TEXT[kind]}
+            </Text>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -65,8 +81,9 @@ export interface MovieDetailsProps {
 }
 
 /**
- * The body under the header: the options, or "Cargando ..." before any event,
- * then what of the event can be followed, then a banner.
+ * The body under the header: where the event stands and its options, or
+ * "Cargando ..." before any event, then what of the event can be followed,
+ * then a banner.
  */
 export function _MovieDetails({
   event,
@@ -80,6 +97,10 @@ export function _MovieDetails({
         <Text style={theme.textTheme.titleMedium}>Cargando ...</Text>
       ) : (
         <>
+          <EventStanding
+            event={event}
+            theme={{ textTheme: theme.textTheme, chipColor: theme.chipColor }}
+          />
           {rowOptionsPlaying(event, screenWidth, theme, showDialogConfirm)}
           <FollowButtons
             event={event}
@@ -105,4 +126,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   iconGap: { width: 5 },
+  optionTexts: { flexShrink: 1, alignItems: 'flex-start' },
 });
