@@ -54,11 +54,15 @@ describe('event detail and the rewarded-ad gate', () => {
     const { page } = phone;
     await cardOf(page, LIVE, 'en directo').click();
     await page.waitForURL(/\/play$/);
-    const options = page.getByRole('button', { name: /^Play \d+$/ });
+    const options = page.getByRole('button', { name: /^Play \d+, / });
     await options.first().waitFor();
+    // Each name says what the option opens: "Play 1, vídeo".
     assert.deepEqual(
       await options.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
-      sampleOptions(LIVE).map((_, index) => `Play ${index + 1}`),
+      sampleOptions(LIVE).map(
+        (option, index) =>
+          `Play ${index + 1}, ${option.split('|')[1] === 'FORMAT' ? 'vídeo' : 'página web'}`,
+      ),
     );
     // The live list stays mounted under the detail: look inside the detail only.
     const detail = page.getByTestId('play-screen');

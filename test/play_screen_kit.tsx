@@ -36,11 +36,14 @@ export async function renderScreen(event: CategoryPlay | undefined, clock = LIVE
   return renderInApp(<PlayScreen />, { store });
 }
 
-export const optionButton = (label: string) => screen.getByRole('button', { name: label });
+/** An option's button by its label; its name goes on to say what it opens ("Play 1, vídeo"). */
+export const optionButton = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label}, `) });
 export const optionLabels = () =>
   within(screen.getByTestId('play-options'))
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string);
+    .getAllByTestId('play-option-label')
+    // The label, then the line that says what the option opens.
+    .map((text) => (text.props.children as readonly unknown[])[0] as string);
 export const teamNames = () =>
   screen
     .queryAllByTestId('team-block')

@@ -79,7 +79,8 @@ describe('where the event stands, on its detail', () => {
     expect(within(optionButton('Play 2')).getByTestId('play-option-kind')).toHaveTextContent(
       'Página web',
     );
-    expect(optionButton('Play 1').props.accessibilityHint).toBe('Vídeo');
+    expect(screen.getByRole('button', { name: 'Play 1, vídeo' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Play 2, página web' })).toBeOnTheScreen();
   });
 
   it('says that the placeholder option has nothing to play', async () => {

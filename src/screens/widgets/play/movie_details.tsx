@@ -48,8 +48,8 @@ export function rowOptionsPlaying(
         <Pressable
           key={label}
           accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityHint={OPTION_KIND_TEXT[kind]}
+          // The name holds what the button shows: "Play 1, vídeo".
+          accessibilityLabel={`${label}, ${OPTION_KIND_TEXT[kind].toLowerCase()}`}
           android_ripple={{ color: theme.splashColor }}
           onPress={() => showDialogConfirm(playingParamsFor(event, option))}
           style={[
@@ -61,12 +61,14 @@ export function rowOptionsPlaying(
             <PlayCircleIcon variant={icon} size={PLAY_ICON_SIZE} color="#ffffff" />
           </View>
           <View style={styles.iconGap} />
-          <View style={styles.optionTexts}>
-            <Text style={theme.textTheme.titleMedium}>{label}</Text>
+          {/* One text of two lines, so that what it says reads as the button's name does. */}
+          <Text testID="play-option-label" style={[theme.textTheme.titleMedium, styles.optionText]}>
+            {label}
+            {'\n'}
             <Text testID="play-option-kind" style={theme.textTheme.bodySmall}>
               {OPTION_KIND_TEXT[kind]}
             </Text>
-          </View>
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -126,5 +128,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   iconGap: { width: 5 },
-  optionTexts: { flexShrink: 1, alignItems: 'flex-start' },
+  optionText: { flexShrink: 1 },
 });
