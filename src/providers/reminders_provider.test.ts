@@ -88,6 +88,31 @@ async function withEvent(fields?: Record<string, unknown>) {
   return started;
 }
 
+describe('a reminders notifier that is disposed', () => {
+  it('leaves no timer, store listener or notification listener behind', async () => {
+    const stopListening = jest.fn();
+    mocked.onForegroundEvent.mockReturnValueOnce(stopListening);
+    const { store, source } = await startedStore();
+    source.deliver(catalogue());
+    await reminderNotifier.get(store).toggle(eventOf(store));
+    await flush();
+    expect(store.get(reminderToastProvider)).toBe(REMINDER_SET_TEXT);
+    reminderNotifier.get(store).dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(stopListening).toHaveBeenCalledTimes(1);
+
+    // Documents that would move or drop the reminder reach nobody.
+    jest.clearAllMocks();
+    source.deliver(catalogue({}, '2024-06-01T21:00:00'));
+    source.deliver(documentJson([]));
+    await flush();
+    expect(mocked.createTriggerNotification).not.toHaveBeenCalled();
+    expect(mocked.cancelNotification).not.toHaveBeenCalled();
+    expect(mocked.cancelTriggerNotification).not.toHaveBeenCalled();
+    expect(await stored()).toEqual([expect.objectContaining({ id: 7 })]);
+  });
+});
+
 describe('setting and clearing a reminder', () => {
   it('asks for permission only on the tap, then schedules, stores and confirms', async () => {
     const { store } = await withEvent();
@@ -313,6 +338,15 @@ describe('opening a reminder', () => {
     source.deliver(catalogue({ name: 'Perú|Chile|2' }));
     expect(store.get(idProvider)).toBe(7);
     expect(push.mock.calls).toEqual([['/play', expect.objectContaining({ id: 7 })]]);
+  });
+
+  it('opens nothing for a tap still waiting for the document when the notifier is disposed', async () => {
+    const { store, source } = await startedStore();
+    reminderNotifier.get(store).open(7);
+    reminderNotifier.get(store).dispose();
+    source.deliver(catalogue());
+    expect(push).not.toHaveBeenCalled();
+    expect(store.get(idProvider)).toBeUndefined();
   });
 
   it('opens the event of the notification that launched the app, once the document is there', async () => {
