@@ -11,10 +11,10 @@ import { createContentSource } from './content_sources';
 import { MainApp } from './main_app';
 import { initializeFirebase } from './platform/firebase_app';
 import { setBackgroundMessageHandler } from './platform/messaging';
-import { initializeMobileAds } from './platform/mobile_ads';
 import { readPackagedEnvFile } from './platform/packaged_env';
 import { registerReminderBackgroundEvents } from './platform/reminder_notifications';
 import { lockPortraitUp } from './platform/screen_orientation';
+import { adsConsentNotifier } from './providers/ads_consent_provider';
 import { contentSourceProvider } from './providers/content_source_provider';
 import {
   firebaseMessagingBackgroundHandler,
@@ -68,7 +68,7 @@ function startWithView(): void {
   started = true;
   void runStartup({
     loadEnvironment: async () => Enviroment.load(await readPackagedEnvFile()),
-    initializeAds: initializeMobileAds,
+    initializeAds: () => adsConsentNotifier.get(store).startAds(),
     initializeFirebase: () => initializeFirebase(Enviroment.firebaseOptions),
     initializeLocalNotifications,
     setupMessaging: setupFirebaseMessaging,

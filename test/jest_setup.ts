@@ -108,7 +108,6 @@ function stubTurboModule(answer?: () => unknown): object {
 [
   'NativeAppModule',
   'NativeAppOpenModule',
-  'NativeConsentModule',
   'NativeGoogleMobileAdsModule',
   'NativeGoogleMobileAdsNativeModule',
   'NativeInterstitialModule',
@@ -120,6 +119,24 @@ function stubTurboModule(answer?: () => unknown): object {
     default: stubTurboModule(),
   })),
 );
+
+// The consent module's own source (its enums are the library's API) over a stubbed native
+// side, which answers as outside the regulated regions until a test says otherwise.
+jest.doMock(`${adsSpecs}/modules/NativeConsentModule`, () => {
+  const { TurboModuleRegistry } = jest.requireActual<typeof import('react-native')>('react-native');
+  const native = stubTurboModule(() =>
+    Promise.resolve({
+      status: 'NOT_REQUIRED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      isConsentFormAvailable: false,
+    }),
+  );
+  const lookUp = jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockReturnValueOnce(native);
+  const source = jest.requireActual<object>(`${adsSpecs}/modules/NativeConsentModule`);
+  lookUp.mockRestore();
+  return source;
+});
 
 // Native views become plain views, so tests can fire their native events.
 [

@@ -9,6 +9,7 @@ import { Enviroment } from '../src/config/constants/enviroment';
 import { type LogLevel, setLogSink } from '../src/config/helpers/logger';
 import { appRouter } from '../src/config/router/app_router';
 import type { CategoryPlay } from '../src/models/category_play';
+import { adsConsentProvider } from '../src/providers/ads_consent_provider';
 import { dateTimeProvider } from '../src/providers/date_time_provider';
 import { createAppStore } from '../src/providers/store';
 import { videoProvider } from '../src/providers/video_provider';
@@ -33,6 +34,7 @@ export async function renderScreen(event: CategoryPlay | undefined, clock = LIVE
   const store = createAppStore();
   store.set(videoProvider, event);
   store.set(dateTimeProvider, wallClock(clock));
+  store.set(adsConsentProvider, { canRequestAds: true, privacyOptionsRequired: false });
   return renderInApp(<PlayScreen />, { store });
 }
 

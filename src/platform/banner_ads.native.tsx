@@ -3,6 +3,7 @@ import { BannerAd } from 'react-native-google-mobile-ads';
 
 import type * as Contract from './banner_ads';
 import type { AdRequest, AdSize, Banner, BannerListener } from './banner_types';
+import { unitForBuild } from './test_ad_units';
 import { createExternalStore } from '../config/helpers/external_store';
 
 type Phase = 'created' | 'loading' | 'loaded' | 'failed' | 'released';
@@ -24,6 +25,10 @@ class NativeBanner implements Banner {
 
   get size(): AdSize {
     return this.loadedSize ?? this.requestedSize;
+  }
+
+  get sdkUnitId(): string {
+    return unitForBuild('banner', this.adUnitId);
   }
 
   /** The SDK's size text: a custom "WIDTHxHEIGHT" covers every size the app asks for. */
@@ -81,7 +86,7 @@ function NativeAdWidget({ banner }: { banner: NativeBanner }) {
   if (!mounted) return null;
   return (
     <BannerAd
-      unitId={banner.adUnitId}
+      unitId={banner.sdkUnitId}
       size={banner.sdkSize}
       requestOptions={banner.request}
       onAdLoaded={(size) => banner.loaded(size)}

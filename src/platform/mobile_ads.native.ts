@@ -2,7 +2,16 @@ import mobileAds from 'react-native-google-mobile-ads';
 
 import type * as Contract from './mobile_ads';
 
-export const initializeMobileAds: typeof Contract.initializeMobileAds = async () => {
+export const initializeMobileAds: typeof Contract.initializeMobileAds = async ({
+  debugBuild,
+  testDeviceIds,
+}) => {
+  if (debugBuild) {
+    // Test ads on the development phones, whatever units the build names.
+    await mobileAds().setRequestConfiguration({
+      testDeviceIdentifiers: ['EMULATOR', ...testDeviceIds],
+    });
+  }
   await mobileAds().initialize();
 };
 

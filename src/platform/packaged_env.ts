@@ -9,3 +9,8 @@ export function readPackagedEnvFile(): Promise<string | null> {
   const text = extra.envFile;
   return Promise.resolve(typeof text === 'string' ? text : null);
 }
+
+/** A development build (a store release is not): its ads are test ads, and it may fake its region. */
+export function isDebugBuild(): boolean {
+  return __DEV__;
+}

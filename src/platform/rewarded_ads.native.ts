@@ -13,6 +13,7 @@ import {
   RewardedAdNotOpenedError,
 } from './rewarded_ad_types';
 import type * as Contract from './rewarded_ads';
+import { unitForBuild } from './test_ad_units';
 
 /**
  * The SDK may report the close before the reward. A close without reward is
@@ -180,7 +181,7 @@ export const loadRewardedAd: typeof Contract.loadRewardedAd = async (
 ) => {
   try {
     new NativeRewardedAd(
-      SdkRewardedAd.createForAdRequest(settings.adUnitId, request),
+      SdkRewardedAd.createForAdRequest(unitForBuild('rewarded', settings.adUnitId), request),
       callback,
     ).load();
   } catch (error) {

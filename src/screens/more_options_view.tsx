@@ -13,6 +13,7 @@ import { dataProvider } from '../providers/data_providers';
 import { _AdditionalData } from './widgets/more_options/additional_entries';
 import { HomeIcon, InfoIcon, PersonAddIcon } from './widgets/more_options/menu_icons';
 import { MENU_ICON_SIZE, MenuTile } from './widgets/more_options/menu_tile';
+import { PrivacyEntries } from './widgets/more_options/privacy_entries';
 import { Toast, useToast } from './widgets/more_options/share_toast';
 import { _CustomSliverAppBar, headerSize } from './widgets/more_options/sliver_app_bar';
 import { _TitleMore1 } from './widgets/more_options/title_more';
@@ -57,6 +58,7 @@ export function _CustomSliverBody({
       <Divider color={colorScheme.secondary} />
       <_AdditionalData items={items} textTheme={textTheme} colorScheme={colorScheme} />
       <Divider color={colorScheme.secondary} />
+      <PrivacyEntries textTheme={textTheme} />
       <MenuTile
         icon={<InfoIcon size={MENU_ICON_SIZE} color={iconColor} />}
         label="Versión"

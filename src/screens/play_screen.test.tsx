@@ -14,7 +14,6 @@ import {
   settle,
   START,
   teamNames,
-  UNIT,
   playScreenSession,
 } from '../../test/play_screen_kit';
 import { appRouter } from '../config/router/app_router';
@@ -149,11 +148,12 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     expect(session.logs).toEqual([['debug', 'STATUS: START']]);
     expect(screen.getByTestId('loading-dialog')).toBeOnTheScreen();
     const ad = lastAdRequest();
-    expect(ad.adUnitId).toBe(UNIT);
+    // A debug build, as the tests run, asks Google's test unit in place of the configured one.
+    expect(ad.adUnitId).toBe('ca-app-pub-3940256099942544/5224354917');
 
     await ad.loaded();
     await settle();
-    expect(rewardedShow).toHaveBeenCalledWith(expect.any(Number), UNIT, {
+    expect(rewardedShow).toHaveBeenCalledWith(expect.any(Number), ad.adUnitId, {
       immersiveModeEnabled: true,
     });
     expect(screen.queryByTestId('loading-dialog')).toBeNull();

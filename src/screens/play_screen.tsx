@@ -11,6 +11,7 @@ import { appRouter } from '../config/router/app_router';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import { RewardedAdHost } from '../platform/rewarded_ad_host';
 import { loadRewardedAd, type RewardedAdSettings } from '../platform/rewarded_ads';
+import { adsConsentProvider } from '../providers/ads_consent_provider';
 import { readNow } from '../providers/date_time_provider';
 import { videoProvider } from '../providers/video_provider';
 import { Toast, useToast } from './widgets/more_options/share_toast';
@@ -36,7 +37,11 @@ export function PlayScreen() {
   const [state] = useState(
     () =>
       new PlayScreenState({
-        ads: { settings: rewardedAdSettings, load: loadRewardedAd },
+        ads: {
+          canRequestAds: () => store.get(adsConsentProvider).canRequestAds,
+          settings: rewardedAdSettings,
+          load: loadRewardedAd,
+        },
         readNow: () => readNow(store),
         router: appRouter,
         isShown: presence.isShown,

@@ -72,6 +72,8 @@ class FakeAd implements RewardedAd {
 /** An ad service whose loads the test answers. */
 class FakeAdService {
   readonly loads: RewardedAdLoadCallback[] = [];
+  consent = true;
+  readonly canRequestAds = () => this.consent;
   readonly settings = () => ({ adUnitId: 'unit/1', webStandIn: 'fail' as const });
   readonly load: typeof loadRewardedAd = async (settings, request, callback) => {
     expect(settings.adUnitId).toBe('unit/1');
@@ -205,10 +207,22 @@ describe('PlayScreenState: the rewarded-ad gate', () => {
     expect(states).toEqual(['confirming', 'deciding', 'loading', 'redirected']);
   });
 
+  it('asks for no ad while consent does not allow ads, and goes on as for a failed load', async () => {
+    const { state, ads, push, states } = gate({ status: 'PENDING' });
+    ads.consent = false;
+    const chosen = record();
+    state.showDialogConfirm(chosen);
+    await finished(state.acceptDialogConfirm());
+    expect(ads.loads).toHaveLength(0);
+    expect(push).toHaveBeenCalledWith('/playing', chosen);
+    expect(states).toEqual(['confirming', 'deciding', 'loading', 'redirected']);
+  });
+
   it('counts a load that cannot even be issued as failed', async () => {
     const push = jest.fn();
     const state = new PlayScreenState({
       ads: {
+        canRequestAds: () => true,
         settings: () => ({ adUnitId: '', webStandIn: 'fail' }),
         load: () => Promise.reject(new Error('no SDK')),
       },

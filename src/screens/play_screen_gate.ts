@@ -33,6 +33,8 @@ export type GateState =
 export type GateKind = GateState['kind'];
 
 export interface RewardedAdService {
+  /** Whether the person's ad consent lets the app ask for an ad now. */
+  readonly canRequestAds: () => boolean;
   readonly settings: () => RewardedAdSettings;
   readonly load: typeof loadRewardedAd;
 }
@@ -192,6 +194,11 @@ export class PlayScreenState {
    * is released unseen.
    */
   async _createRewardedAd(): Promise<void> {
+    if (!this.deps.ads.canRequestAds()) {
+      // No consent (yet): the pass goes on as for an ad that failed to load.
+      this._rewardedAd = undefined;
+      return;
+    }
     // A signal of its own per load, so a late answer to an earlier load completes nothing else.
     const adLoaded = new Completion();
     let answered = false;

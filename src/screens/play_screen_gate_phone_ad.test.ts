@@ -42,7 +42,11 @@ async function gateShowingAd() {
   const app = driveAppState();
   const push = jest.fn();
   const state = new PlayScreenState({
-    ads: { settings: () => ({ adUnitId: UNIT, webStandIn: 'fail' }), load: loadRewardedAd },
+    ads: {
+      canRequestAds: () => true,
+      settings: () => ({ adUnitId: UNIT, webStandIn: 'fail' }),
+      load: loadRewardedAd,
+    },
     readNow: () => Temporal.PlainDateTime.from('2024-06-01T20:10:00'),
     router: { push },
     isShown: () => true,

@@ -49,6 +49,28 @@ describe('Enviroment.webRewardedAd', () => {
   });
 });
 
+describe('the ad consent settings', () => {
+  it.each([
+    ['', { url: '', geography: 'NONE', devices: [] }],
+    [
+      'PRIVACY_POLICY_URL= https://tavenzo.example/privacidad \nADS_DEBUG_GEOGRAPHY=eea\nADS_TEST_DEVICE_IDS= 33BE2250B43518CCDA7DE426D04EE231 ,,EMULATOR\n',
+      {
+        url: 'https://tavenzo.example/privacidad',
+        geography: 'EEA',
+        devices: ['33BE2250B43518CCDA7DE426D04EE231', 'EMULATOR'],
+      },
+    ],
+    ['ADS_DEBUG_GEOGRAPHY=US\nADS_TEST_DEVICE_IDS=\n', { url: '', geography: 'NONE', devices: [] }],
+  ])('reads %j', (text, expected) => {
+    Enviroment.load(`APP_NAME=Tavenzo\n${text}`);
+    expect({
+      url: Enviroment.privacyPolicyUrl,
+      geography: Enviroment.adsDebugGeography,
+      devices: Enviroment.adsTestDeviceIds,
+    }).toEqual(expected);
+  });
+});
+
 describe('Enviroment before loading', () => {
   it('refuses to answer', () => {
     jest.isolateModules(() => {

@@ -34,6 +34,9 @@ export interface FirebaseOptions {
 /** The browser build's stand-in for rewarded ads; phones always ask the ad service. */
 export type WebRewardedAdMode = 'show' | 'fail';
 
+/** Where the consent service places the test devices of a debug build. */
+export type AdsDebugGeography = 'EEA' | 'NONE';
+
 let entries: ReadonlyMap<string, string> | undefined;
 
 function lookup(key: string, fallback: string): string {
@@ -90,6 +93,30 @@ export class Enviroment {
   /** What the browser build does in place of a rewarded ad: show a test ad, or fail every load. */
   static get webRewardedAd(): WebRewardedAdMode {
     return lookup('WEB_REWARDED_AD', 'fail') === 'show' ? 'show' : 'fail';
+  }
+
+  /** The address of the app's privacy policy; empty when the build names none. */
+  static get privacyPolicyUrl(): string {
+    return lookup('PRIVACY_POLICY_URL', '').trim();
+  }
+
+  /**
+   * Debug builds only: `EEA` has the consent service treat the test devices as being in
+   * the European Economic Area, so the consent form can be tried from anywhere.
+   */
+  static get adsDebugGeography(): AdsDebugGeography {
+    return lookup('ADS_DEBUG_GEOGRAPHY', '').trim().toUpperCase() === 'EEA' ? 'EEA' : 'NONE';
+  }
+
+  /**
+   * Debug builds only: the ad service's ids of the phones that get test ads and the
+   * debug geography (comma-separated; the SDK writes a phone's id to its log).
+   */
+  static get adsTestDeviceIds(): readonly string[] {
+    return lookup('ADS_TEST_DEVICE_IDS', '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '');
   }
 
   /** Address of the local catalogue server; empty means the content comes from Firestore. */

@@ -7,10 +7,18 @@ import { BannerContainer } from './banner_container';
 import { additionalJson, parsedDocument } from '../../../../test/catalogue_builder';
 import { timersLeft } from '../../../../test/fake_timers';
 import { Enviroment } from '../../../config/constants/enviroment';
+import { adsConsentProvider } from '../../../providers/ads_consent_provider';
 import { dataProvider } from '../../../providers/data_providers';
-import { type AppStore, createAppStore } from '../../../providers/store';
+import { type AppStore, createAppStore as createStore } from '../../../providers/store';
 
 const UNIT = 'ca-app-pub-0000000000000000/1234567890';
+
+/** A store whose ad consent allows ads, as after the start-up's consent step. */
+function createAppStore(): AppStore {
+  const store = createStore();
+  store.set(adsConsentProvider, { canRequestAds: true, privacyOptionsRequired: false });
+  return store;
+}
 
 function setSwitch(store: AppStore, body: string) {
   const document = parsedDocument([], [additionalJson({ id: 'CONFIG_ADS', type: 'CONFIG', body })]);
