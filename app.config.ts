@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettingsOf, versionCodeOf } from './plugins/build_settings';
+// By its file name: Node loads it itself, stripping its types.
+import { parseEnvFile } from './src/config/constants/env_file_parser.ts';
 
 /**
  * The app's `.env` is packaged by inlining its text into the app manifest at
@@ -19,10 +21,13 @@ const VERSION = '3.1.0';
 const ANDROID_PACKAGE = 'com.tavenzo.app';
 
 // A release (APP_VARIANT=release) stops here when a real setting is missing.
+// The app reads the packaged file with this parser, so the checks see what the app will.
 const settings = buildSettingsOf(process.env, {
   projectRoot: __dirname,
   androidPackage: ANDROID_PACKAGE,
   envFilePath,
+  packagedEnv: envFileText === null ? null : parseEnvFile(envFileText),
+  placeholderEnv: parseEnvFile(fs.readFileSync(path.resolve(__dirname, '.env.example'), 'utf8')),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -17,7 +17,12 @@ import {
   mergeManifests,
   readManifestFile,
 } from '../test/android_manifest_merge';
-import { offlinePrebuild, type PrebuildResult, removePrebuild } from '../test/offline_prebuild';
+import {
+  offlinePrebuild,
+  type PrebuildResult,
+  RELEASE_ENV,
+  removePrebuild,
+} from '../test/offline_prebuild';
 
 /**
  * The Android manifest that `expo prebuild` would write, from the app config
@@ -141,7 +146,7 @@ describe('the merged Android manifest (prebuild output and the libraries, as Gra
         GOOGLE_SERVICES_FILE: './google-services.json',
         CLEARTEXT_HOSTS: RELEASE_CLEARTEXT_HOST,
       },
-      { 'google-services.json': servicesJson, '.env': 'APP_NAME=Tavenzo\n' },
+      { 'google-services.json': servicesJson, '.env': RELEASE_ENV },
     );
   }, 120_000);
 

@@ -5,6 +5,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+// Google's sample publisher: every app id and unit of it serves test ads only.
+const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+const FIREBASE_KEYS = [
+  'FIREBASE_API_KEY',
+  'FIREBASE_APP_ID',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_STORAGE_BUCKET',
+];
 const PLACEHOLDER_GOOGLE_SERVICES = './google-services.example.json';
 const ADMOB_APP_ID = /^ca-app-pub-\d+~\d+$/;
 const HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
@@ -51,11 +60,44 @@ function googleServicesProblem(projectRoot, file, androidPackage) {
 }
 
 /**
- * The settings of this build, from `env` (process.env). A release build with a
- * setting missing or left at its local default throws, naming each one, so
+ * What keeps the packaged env file (`packaged`, its parsed keys) out of a store release;
+ * `placeholders` are the keys of the example file, whose Firebase options are fakes.
+ */
+function packagedEnvProblems(packaged, placeholders) {
+  const problems = [];
+  for (const [key, value] of packaged) {
+    if (value.includes(GOOGLE_TEST_PUBLISHER)) {
+      problems.push(`${key} in the env file is one of Google's test ad ids`);
+    }
+  }
+  for (const key of FIREBASE_KEYS) {
+    const value = packaged.get(key) ?? '';
+    if (value === '') problems.push(`${key} in the env file is not set`);
+    else if (value === placeholders.get(key)) {
+      problems.push(`${key} in the env file is the placeholder of .env.example`);
+    }
+  }
+  if ((packaged.get('CATALOGUE_URL') ?? '') !== '') {
+    problems.push('CATALOGUE_URL in the env file is set (a release reads Firestore)');
+  }
+  const policy = (packaged.get('PRIVACY_POLICY_URL') ?? '').trim();
+  if (policy === '') problems.push('PRIVACY_POLICY_URL in the env file is not set');
+  else if (!/^https:\/\/[^\s/]+/.test(policy)) {
+    problems.push(`PRIVACY_POLICY_URL "${policy}" is not an https address`);
+  }
+  return problems;
+}
+
+/**
+ * The settings of this build, from `env` (process.env) and the packaged env
+ * file's keys (`packagedEnv`, null when there is no file). A release build with
+ * a setting missing or left at its local default throws, naming each one, so
  * that prebuild stops before anything is built.
  */
-function buildSettingsOf(env, { projectRoot, androidPackage, envFilePath }) {
+function buildSettingsOf(
+  env,
+  { projectRoot, androidPackage, envFilePath, packagedEnv, placeholderEnv },
+) {
   const release = env.APP_VARIANT === 'release';
   const cleartextHosts = cleartextHostsOf(env.CLEARTEXT_HOSTS);
   if (!release) {
@@ -80,7 +122,8 @@ function buildSettingsOf(env, { projectRoot, androidPackage, envFilePath }) {
     androidPackage,
   );
   if (servicesProblem !== undefined) problems.push(servicesProblem);
-  if (!fs.existsSync(envFilePath)) problems.push(`the env file ${envFilePath} does not exist`);
+  if (packagedEnv === null) problems.push(`the env file ${envFilePath} does not exist`);
+  else problems.push(...packagedEnvProblems(packagedEnv, placeholderEnv));
   if (problems.length > 0) {
     throw new Error(
       `Release build (APP_VARIANT=release) not possible:\n- ${problems.join('\n- ')}`,

@@ -11,6 +11,8 @@ const CONFIG_FILES = [
   'package.json',
   'firebase.json',
   'google-services.example.json',
+  '.env.example',
+  'src/config/constants/env_file_parser.ts',
 ];
 const CONFIG_DIRS = ['plugins', 'assets'];
 const BUILD_SETTINGS = [
@@ -20,6 +22,23 @@ const BUILD_SETTINGS = [
   'ADMOB_ANDROID_APP_ID',
   'CLEARTEXT_HOSTS',
 ];
+
+/** The packaged env file of a complete release. */
+export const RELEASE_ENV = [
+  'APP_NAME=Tavenzo',
+  'DB_COLLECTION_NAME=catalogue',
+  'DB_DOCUMENT_NAME=main',
+  'FIREBASE_API_KEY=AIzaSyReal-Key_0123456789',
+  'FIREBASE_APP_ID=1:123456789012:android:0123456789abcdef012345',
+  'FIREBASE_MESSAGING_SENDER_ID=123456789012',
+  'FIREBASE_PROJECT_ID=tavenzo-prod',
+  'FIREBASE_STORAGE_BUCKET=tavenzo-prod.appspot.com',
+  'ADMOB_BANNER_UNIT_ID=ca-app-pub-1234567890123456/1111111111',
+  'ADMOB_REWARDED_UNIT_ID=ca-app-pub-1234567890123456/2222222222',
+  'PRIVACY_POLICY_URL=https://tavenzo.example/privacidad',
+  'CATALOGUE_URL=',
+  '',
+].join('\n');
 
 export interface PrebuildResult {
   readonly projectRoot: string;
@@ -39,6 +58,7 @@ export function offlinePrebuild(
 ): PrebuildResult {
   const projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-prebuild-'));
   for (const file of CONFIG_FILES) {
+    fs.mkdirSync(path.dirname(path.join(projectRoot, file)), { recursive: true });
     fs.copyFileSync(path.join(PROJECT_ROOT, file), path.join(projectRoot, file));
   }
   for (const dir of CONFIG_DIRS) {
