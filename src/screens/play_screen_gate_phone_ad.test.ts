@@ -119,7 +119,11 @@ describe('the gate with the phone ad module: an ad that does not load', () => {
   function gateLoading() {
     const push = jest.fn();
     const state = new PlayScreenState({
-      ads: { settings: () => ({ adUnitId: UNIT, webStandIn: 'fail' }), load: loadRewardedAd },
+      ads: {
+        canRequestAds: () => true,
+        settings: () => ({ adUnitId: UNIT, webStandIn: 'fail' }),
+        load: loadRewardedAd,
+      },
       readNow: () => Temporal.PlainDateTime.from('2024-06-01T20:10:00'),
       router: { push },
       isShown: () => true,
