@@ -11,3 +11,10 @@ export declare function setPreferredOrientations(
 
 /** Portrait up alone; rejects when the platform refuses, for start-up to report. */
 export declare function lockPortraitUp(): Promise<void>;
+
+/**
+ * Whether the system is known to ignore the app's orientation requests on the current
+ * display: Android 16 does for apps that target it on displays whose smallest width is
+ * 600 dp or more (tablets, unfolded foldables).
+ */
+export declare function orientationRequestsIgnored(): boolean;

@@ -10,5 +10,12 @@ export const setPreferredOrientations: typeof Contract.setPreferredOrientations 
 export const lockPortraitUp: typeof Contract.lockPortraitUp = async () =>
   (await orientationLock()).lockPortraitUp();
 
+// A browser that refuses a lock says so itself; what it takes, it applies.
+export const orientationRequestsIgnored: typeof Contract.orientationRequestsIgnored = () => false;
+
 // Fails the type check when an export of the contract is missing or mistyped here.
-void ({ setPreferredOrientations, lockPortraitUp } satisfies typeof Contract);
+void ({
+  setPreferredOrientations,
+  lockPortraitUp,
+  orientationRequestsIgnored,
+} satisfies typeof Contract);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OrientationLock } from 'expo-screen-orientation';
-import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { AppNavigator } from './app_navigator';
@@ -50,6 +50,9 @@ async function pageLoaded(testID: string, canGoBack: boolean): Promise<void> {
     nativeEvent: { url: 'https://x.example/', canGoBack, canGoForward: false, loading: false },
   });
 }
+
+const androidVersion = (apiLevel: number) =>
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
 
 let exitApp: jest.SpyInstance;
 
@@ -104,6 +107,70 @@ describe("Android's back key", () => {
     await pressBack();
     expect(routeNames()).toEqual(['inlive', 'play-screen']);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  describe('with an orientation request that changes nothing', () => {
+    const openVideo = () =>
+      showApp(
+        () => appRouter.push('/play'),
+        () => appRouter.push('/playing', stream('https://cdn.example/a.m3u8', 'FORMAT')),
+      );
+
+    it('goes back at once on a large screen of Android 16, which turns no screen for the app', async () => {
+      androidVersion(36);
+      await setScreen(1280, 800);
+      await openVideo();
+      await pressBack();
+      expect(routeNames()).toEqual(['inlive', 'play-screen']);
+    });
+
+    it.each([
+      ['a phone of Android 16 whose screen did not turn', 36, 800, 400],
+      ['a large screen of Android 15', 35, 1280, 800],
+    ])('on %s, asks for portrait once, then goes back', async (_, version, width, height) => {
+      androidVersion(version);
+      await setScreen(width, height);
+      await openVideo();
+      await pressBack();
+      await act(async () => undefined);
+      expect(lastLock()).toBe(OrientationLock.PORTRAIT_UP);
+      expect(routeNames()).toEqual(['inlive', 'play-screen', 'playing-screen']);
+
+      // Still landscape: the request changed nothing.
+      await pressBack();
+      expect(routeNames()).toEqual(['inlive', 'play-screen']);
+    });
+
+    it('goes back after the rotate button asked for portrait in vain', async () => {
+      await setScreen(800, 400);
+      await openVideo();
+      await fireEvent.press(screen.getByRole('button', { name: 'Girar pantalla' }));
+      await act(async () => undefined);
+      expect(lastLock()).toBe(OrientationLock.PORTRAIT_UP);
+      await pressBack();
+      expect(routeNames()).toEqual(['inlive', 'play-screen']);
+    });
+
+    it('goes back from portrait after the rotate button asked for landscape in vain', async () => {
+      await setScreen(800, 1280);
+      await openVideo();
+      await fireEvent.press(screen.getByRole('button', { name: 'Girar pantalla' }));
+      await act(async () => undefined);
+      expect(lastLock()).toBe(OrientationLock.LANDSCAPE);
+      expect(screen.getByRole('button', { name: 'Volver' })).toBeOnTheScreen();
+      await pressBack();
+      expect(routeNames()).toEqual(['inlive', 'play-screen']);
+    });
+
+    it('asks for portrait again once the screen has turned back to landscape', async () => {
+      await setScreen(800, 400);
+      await openVideo();
+      await pressBack();
+      await setScreen(400, 800);
+      await setScreen(800, 400);
+      await pressBack();
+      expect(routeNames()).toEqual(['inlive', 'play-screen', 'playing-screen']);
+    });
   });
 
   it.each([

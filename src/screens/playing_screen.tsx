@@ -11,6 +11,7 @@ import { useAppTheme } from '../config/theme/app_theme_context';
 import { floatingBoxFrame, orientationOf, parseButtonsLayout } from '../models/buttons_layout';
 import { fallbackOptionsOf } from '../models/stream_fallback';
 import {
+  orientationRequestsIgnored,
   type PreferredOrientation,
   setPreferredOrientations,
 } from '../platform/screen_orientation';
@@ -143,6 +144,8 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
   const [reloadToken, setReloadToken] = useState(0);
   const [historyBackToken, setHistoryBackToken] = useState(0);
   const pageCanGoBack = useRef(false);
+  // Portrait asked for since the screen last turned: a landscape that outlives it stays.
+  const portraitAsked = useRef(false);
   // In the small window only the picture is seen; the screen's controls come back with it.
   const { pictureInPicture } = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
@@ -163,14 +166,24 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
     };
   }, [isVideo, state, fallback]);
 
-  useEffect(() => setImmersiveSystemBars(landscape), [landscape]);
+  useEffect(() => {
+    portraitAsked.current = false;
+    setImmersiveSystemBars(landscape);
+  }, [landscape]);
+
+  const askPortrait = () => {
+    portraitAsked.current = true;
+    void setPreferredOrientations(PORTRAIT);
+  };
 
   // Innermost first: the page's own history, then the video's full screen, then the player.
+  // Full screen is left by turning to portrait, unless the system does not turn the screen
+  // for the app (a large screen) or a request to turn it has already changed nothing.
   useBackKey(() => {
     if (!isVideo && pageCanGoBack.current) {
       setHistoryBackToken((token) => token + 1);
-    } else if (isVideo && landscape) {
-      void setPreferredOrientations(PORTRAIT);
+    } else if (isVideo && landscape && !portraitAsked.current && !orientationRequestsIgnored()) {
+      askPortrait();
     } else {
       back();
     }
@@ -186,7 +199,10 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
       setReloadToken((token) => token + 1);
     }
   };
-  const onRotate = () => void setPreferredOrientations(landscape ? PORTRAIT : LANDSCAPE);
+  const onRotate = () => {
+    if (landscape) askPortrait();
+    else void setPreferredOrientations(LANDSCAPE);
+  };
   const onHome = () => {
     state.releaseVideoPlayer();
     void setPreferredOrientations(PORTRAIT);
