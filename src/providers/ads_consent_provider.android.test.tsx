@@ -184,7 +184,7 @@ describe('ad consent at start-up', () => {
       await act(() => jest.advanceTimersByTime(20));
       expect(sdkBanners()).toHaveLength(0);
 
-      await fireEvent.press(screen.getByRole('button', { name: 'Play 1' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^Play 1/ }));
       await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
       await act(async () => undefined);
       expect(push).toHaveBeenCalledWith('/playing', expect.objectContaining({ format: 'FORMAT' }));
@@ -238,7 +238,7 @@ describe('ad consent at start-up', () => {
     await renderInApp(<PlayScreen />, { store });
     await act(() => jest.advanceTimersByTime(20));
     expect(sdkBanners().map((banner) => banner.props.unitId)).toEqual([expected.bannerUnit]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Play 1' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Play 1/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     await act(async () => undefined);
     expect(rewardedLoad.mock.calls.map(([, unit]) => unit)).toEqual([expected.rewardedUnit]);
