@@ -242,7 +242,7 @@ describe('stored form', () => {
       reminder('2024-06-01T20:00:00'),
       reminder('2024-06-02T18:30:00', { id: 9 }),
     );
-    expect(parseReminders(serializeReminders(reminders))).toEqual(reminders);
+    expect(parseReminders(serializeReminders(reminders))).toEqual({ reminders });
   });
 
   it.each<[string, string | null, number[]]>([
@@ -262,7 +262,42 @@ describe('stored form', () => {
       [1, 5],
     ],
   ])('gives the readable reminders of %s', (_, text, ids) => {
-    expect([...parseReminders(text).keys()]).toEqual(ids);
+    expect([...parseReminders(text).reminders.keys()]).toEqual(ids);
+  });
+
+  const first = wallClockSeconds(Temporal.PlainDateTime.from('0000-12-31T00:00:00'));
+  const last = wallClockSeconds(Temporal.PlainDateTime.from('9999-12-31T23:59:59'));
+  it.each<[string, Partial<Reminder>, boolean]>([
+    ['a start on the first day a catalogue time can fall', { startWallSeconds: first }, true],
+    ['a start one second before it', { startWallSeconds: first - 1 }, false],
+    ['a start on the last second of 9999', { startWallSeconds: last }, true],
+    ['a start one second after it', { startWallSeconds: last + 1 }, false],
+    ['a start far beyond any date', { startWallSeconds: 1e15 }, false],
+    ['a start far before any date', { startWallSeconds: -1e15 }, false],
+    ['the largest safe start', { startWallSeconds: Number.MAX_SAFE_INTEGER }, false],
+    ['a due time at the last instant a date holds', { fireAtMs: 8.64e15 }, true],
+    ['a due time one millisecond past it', { fireAtMs: 8.64e15 + 1 }, false],
+    ['a due time at the first instant a date holds', { fireAtMs: -8.64e15 }, true],
+    ['a due time one millisecond before it', { fireAtMs: -8.64e15 - 1 }, false],
+    ['a due time of 1e300', { fireAtMs: 1e300 }, false],
+    ['a due time that is not a number', { fireAtMs: NaN }, false],
+  ])('reads back %s: %p, saying when it drops it', (_, fields, kept) => {
+    const text = serializeReminders(setOf(reminder('2024-06-01T20:00:00', fields)));
+    const read = parseReminders(text);
+    expect([...read.reminders.keys()]).toEqual(kept ? [7] : []);
+    expect(read.dropped).toBe(kept ? undefined : '1 of 1 cannot be read');
+    // Whatever is kept can be restored, followed and shown without a throw.
+    const now = utc('2024-06-01T23:00:00');
+    restoreReminders(read.reminders, now);
+    followDocument(read.reminders, [event('2024-06-01T20:00:00')], now);
+    read.reminders.forEach((kept) => noticeBodyOf(kept));
+  });
+
+  it.each<[string, string]>([
+    ['[{', 'not JSON'],
+    ['{"id":7}', 'not a list'],
+  ])('says why it drops %s whole', (text, reason) => {
+    expect(parseReminders(text)).toEqual({ reminders: new Map(), dropped: reason });
   });
 });
 
@@ -337,10 +372,11 @@ describe('followReminders', () => {
     const auto = reminder('2024-06-01T20:00:00', { id: 7, auto: true });
     const moved = followDocument(setOf(auto), [event('2024-06-01T21:00:00')], now);
     expect(moved.reminders.get(7)?.auto).toBe(true);
-    const restored = parseReminders(serializeReminders(moved.reminders));
+    const restored = parseReminders(serializeReminders(moved.reminders)).reminders;
     expect(restored.get(7)?.auto).toBe(true);
     expect(
-      parseReminders(serializeReminders(setOf(reminder('2024-06-01T20:00:00')))).get(7)?.auto,
+      parseReminders(serializeReminders(setOf(reminder('2024-06-01T20:00:00')))).reminders.get(7)
+        ?.auto,
     ).toBeUndefined();
   });
 });

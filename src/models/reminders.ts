@@ -5,6 +5,7 @@ import {
   plainDateTimeFromWallSeconds,
   REFERENCE_TIME_ZONE,
   referenceWallSecondsAt,
+  wallClockSeconds,
 } from '../config/helpers/date_helper';
 import { Temporal } from '../config/helpers/temporal';
 
@@ -225,35 +226,59 @@ export function serializeReminders(reminders: ReminderSet): string {
   return JSON.stringify([...reminders.values()]);
 }
 
+// The Lima wall-clock starts a catalogue time can have: Firestore holds years 1 to 9999.
+const EARLIEST_START = wallClockSeconds(new Temporal.PlainDateTime(0, 12, 31));
+const LATEST_START = wallClockSeconds(new Temporal.PlainDateTime(9999, 12, 31, 23, 59, 59));
+// What a Date holds, either side of the epoch.
+const LATEST_MS = 8.64e15;
+
 function isReminder(value: unknown): value is Reminder {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
+  const { startWallSeconds, fireAtMs } = record;
   return (
     Number.isSafeInteger(record.id) &&
     typeof record.title === 'string' &&
-    Number.isSafeInteger(record.startWallSeconds) &&
+    Number.isSafeInteger(startWallSeconds) &&
+    (startWallSeconds as number) >= EARLIEST_START &&
+    (startWallSeconds as number) <= LATEST_START &&
     Number.isSafeInteger(record.eventDuration) &&
-    Number.isFinite(record.fireAtMs)
+    typeof fireAtMs === 'number' &&
+    Math.abs(fireAtMs) <= LATEST_MS
   );
 }
 
-/** The stored set; a missing or unreadable text gives none, unreadable entries are skipped. */
-export function parseReminders(text: string | null): ReminderSet {
-  if (text === null) return new Map();
+/** The stored set, and why part or all of a stored text was left out. */
+export interface StoredReminders {
+  readonly reminders: ReminderSet;
+  readonly dropped?: string;
+}
+
+/**
+ * The stored set: a missing text gives none; an unreadable text, or an entry
+ * with a missing, mistyped or out-of-range field, is left out and said so.
+ */
+export function parseReminders(text: string | null): StoredReminders {
+  if (text === null) return { reminders: new Map() };
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    return new Map();
+    return { reminders: new Map(), dropped: 'not JSON' };
   }
-  if (!Array.isArray(json)) return new Map();
+  if (!Array.isArray(json)) return { reminders: new Map(), dropped: 'not a list' };
   const reminders = new Map<number, Reminder>();
-  for (const value of json) {
+  let unreadable = 0;
+  for (const value of json as unknown[]) {
     if (isReminder(value)) {
       const { id, title, startWallSeconds, eventDuration, fireAtMs, auto } = value;
       const reminder = { id, title, startWallSeconds, eventDuration, fireAtMs };
       reminders.set(id, auto === true ? { ...reminder, auto } : reminder);
+    } else {
+      unreadable++;
     }
   }
-  return reminders;
+  return unreadable === 0
+    ? { reminders }
+    : { reminders, dropped: `${unreadable} of ${json.length} cannot be read` };
 }

@@ -304,6 +304,41 @@ describe('across restarts', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('drops stored reminders it cannot read with one log line, and cancels the one whose event left', async () => {
+    const first = await withEvent();
+    await reminderNotifier.get(first.store).toggle(eventOf(first.store));
+    await flush();
+    const [good] = (await stored()) as Record<string, unknown>[];
+    // Event 8 is not in the catalogue that arrives below.
+    const hostile = [
+      { ...good, id: 8 },
+      { ...good, id: 101, startWallSeconds: 1e15 },
+      { ...good, id: 102, startWallSeconds: -1e15 },
+      { ...good, id: 103, startWallSeconds: Number.MAX_SAFE_INTEGER },
+      { ...good, id: 104, fireAtMs: 1e300 },
+      { ...good, id: 105, fireAtMs: -1e300 },
+      { ...good, id: 106, eventDuration: 1e300 },
+    ];
+    await AsyncStorage.setItem(REMINDERS_STORAGE_KEY, JSON.stringify([good, ...hostile]));
+    jest.clearAllMocks();
+    const lines: string[] = [];
+    setLogSink((level, message) => lines.push(`${level}: ${message}`));
+
+    const second = await startedStore();
+    stores.push(second.store);
+    await flush();
+    expect([...second.store.get(remindersProvider).keys()]).toEqual([7, 8]);
+    expect(lines).toEqual(['warn: Stored reminders dropped: 6 of 8 cannot be read']);
+    expect(triggerTimes()).toEqual(['2024-06-02T00:50:00.000Z', '2024-06-02T00:50:00.000Z']);
+
+    second.source.deliver(catalogue());
+    await flush();
+    expect([...second.store.get(remindersProvider).keys()]).toEqual([7]);
+    expect(mocked.cancelNotification.mock.calls).toEqual([['reminder-8']]);
+    expect((await stored()).map((reminder: { id: number }) => reminder.id)).toEqual([7]);
+    expect(lines).toHaveLength(1);
+  });
+
   it('starts empty from an unreadable stored text', async () => {
     await AsyncStorage.setItem(REMINDERS_STORAGE_KEY, '{broken');
     const { store } = await startedStore();

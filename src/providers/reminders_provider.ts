@@ -244,10 +244,14 @@ export class ReminderNotifier {
     } catch (error) {
       logger.warn('Stored reminders could not be read', error);
     }
-    const plan = restoreReminders(parseReminders(stored), Date.now());
+    const { reminders, dropped } = parseReminders(stored);
+    if (dropped !== undefined) logger.warn(`Stored reminders dropped: ${dropped}`);
+    const plan = restoreReminders(reminders, Date.now());
     this.store.set(remindersProvider, plan.reminders);
     plan.actions.forEach((action) => this.perform(action));
-    if (plan.actions.some((action) => action.kind === 'drop')) this.save(plan.reminders);
+    if (dropped !== undefined || plan.actions.some((action) => action.kind === 'drop')) {
+      this.save(plan.reminders);
+    }
     // The live list is rebuilt once per delivered document.
     this.unsubscribe.push(this.store.sub(allVideosDesc, () => this.follow()));
     followNotifier.get(this.store);
