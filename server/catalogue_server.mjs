@@ -7,7 +7,8 @@
  * `/pages/…`, and optionally the web export of the app.
  *
  *   node server/catalogue_server.mjs [--file sample/catalogue.json] [--port 8787]
- *        [--host 127.0.0.1] [--origin URL] [--static dist] [--media sample/media] [--pages sample/pages]
+ *        [--host 127.0.0.1] [--origin URL] [--allow-origin URL]… [--static dist] [--media sample/media]
+ *        [--pages sample/pages]
  *
  * PORT and HOST of the environment stand in for missing --port and --host.
  */
@@ -23,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { jsonText, parseCatalogue, wireMessage } from './catalogue_resolve.mjs';
+import { changeDebouncer } from './change_debounce.mjs';
 import { contentTypeOf, parseRange, safeSegments } from './file_requests.mjs';
 import {
   chooseOrigin,
@@ -32,6 +34,13 @@ import {
   parseServeOptions,
   portInUseMessage,
 } from './serve_options.mjs';
+import {
+  isAllowedOrigin,
+  MAX_BUFFERED_BYTES,
+  MAX_CLIENTS,
+  MAX_PAYLOAD_BYTES,
+  refusal,
+} from './socket_policy.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_FILE = path.join(PROJECT_ROOT, 'sample', 'catalogue.json');
@@ -39,9 +48,11 @@ const DEFAULT_MEDIA_DIR = path.join(PROJECT_ROOT, 'sample', 'media');
 const DEFAULT_PAGES_DIR = path.join(PROJECT_ROOT, 'sample', 'pages');
 const SOCKET_PATH = '/catalogue';
 const USAGE =
-  'Usage: node server/catalogue_server.mjs [--file sample/catalogue.json] [--port 8787] [--host 127.0.0.1] [--origin URL] [--static dist] [--media sample/media] [--pages sample/pages]';
+  'Usage: node server/catalogue_server.mjs [--file sample/catalogue.json] [--port 8787] [--host 127.0.0.1] [--origin URL] [--allow-origin URL]... [--static dist] [--media sample/media] [--pages sample/pages]';
 // Editors save in several steps (truncate, write, rename): wait for them to settle.
 const DEBOUNCE_MS = 75;
+// A file rewritten without a pause is still read this often, so the app sees it within a second.
+const MAX_WAIT_MS = 500;
 // Safety net for file systems where fs.watch misses events.
 const POLL_MS = 500;
 
@@ -82,19 +93,17 @@ async function fileSignature(file) {
 
 /**
  * Watches `file` (through its directory, so that deletion, renaming and
- * re-creation are seen) and calls `onChange` after each burst of changes.
+ * re-creation are seen) and calls `onChange` after each burst of changes,
+ * and during a burst that does not end, every MAX_WAIT_MS (see changeDebouncer).
  * @param {string} file
- * @param {() => void} onChange
+ * @param {(settled: boolean) => void} onChange
  * @param {(message: string) => void} log
  */
 function watchFile(file, onChange, log) {
   const base = path.basename(file);
-  let debounce;
   let lastSignature;
-  const schedule = () => {
-    clearTimeout(debounce);
-    debounce = setTimeout(onChange, DEBOUNCE_MS);
-  };
+  const debounce = changeDebouncer(onChange, { waitMs: DEBOUNCE_MS, maxWaitMs: MAX_WAIT_MS });
+  const schedule = debounce.change;
   let watcher;
   try {
     watcher = watch(path.dirname(file), (_event, name) => {
@@ -117,7 +126,7 @@ function watchFile(file, onChange, log) {
     lastSignature = signature;
   }, POLL_MS);
   return () => {
-    clearTimeout(debounce);
+    debounce.cancel();
     clearInterval(poll);
     watcher?.close();
   };
@@ -219,7 +228,9 @@ async function sendFile(req, res, file, withBody, headers) {
  * default to sample/media and sample/pages. `origin` is what `$ORIGIN`
  * stands for; without it, the address another device reaches when the host
  * is 0.0.0.0 (see chooseOrigin), otherwise the server's own `url`.
- * @param {{ file?: string, port?: number, host?: string, origin?: string, staticDir?: string, mediaDir?: string, pagesDir?: string, log?: (message: string) => void }} [options]
+ * `allowOrigins` are web origins besides the server's own host and the
+ * loopback whose pages may open the catalogue socket (see isAllowedOrigin).
+ * @param {{ file?: string, port?: number, host?: string, origin?: string, allowOrigins?: readonly string[], staticDir?: string, mediaDir?: string, pagesDir?: string, log?: (message: string) => void }} [options]
  * @returns {Promise<{ url: string, origin: string, port: number, close: () => Promise<void> }>}
  */
 export async function startCatalogueServer(options = {}) {
@@ -313,30 +324,64 @@ export async function startCatalogueServer(options = {}) {
     await sendFile(req, res, served, withBody, { 'Cache-Control': 'no-cache' });
   }
 
-  const sockets = new WebSocketServer({ server, path: SOCKET_PATH });
-  // Listen errors of the HTTP server are re-emitted here; the listen promise reports them.
-  sockets.on('error', () => {});
+  const allowOrigins = options.allowOrigins ?? [];
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => {});
+    const urlPath = (req.url ?? '/').split('?')[0];
+    let answer;
+    if (urlPath !== SOCKET_PATH) {
+      answer = refusal(404, 'Not Found', 'Not found\n');
+    } else if (!isAllowedOrigin(req.headers.origin, req.headers.host, allowOrigins)) {
+      log(`catalogue: socket refused to origin ${JSON.stringify(req.headers.origin)}`);
+      answer = refusal(403, 'Forbidden', 'This origin may not open the catalogue socket\n');
+    } else if (sockets.clients.size >= MAX_CLIENTS) {
+      answer = refusal(
+        503,
+        'Service Unavailable',
+        `Too many catalogue connections (${MAX_CLIENTS}); try again later\n`,
+        { 'Retry-After': '5' },
+      );
+    }
+    if (answer !== undefined) {
+      socket.end(answer);
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (client) => sockets.emit('connection', client, req));
+  });
   sockets.on('connection', (socket) => {
     socket.on('error', (error) => log(`catalogue: client connection failed (${error.message})`));
+    // Nothing is read from clients: one that sends is misbehaving.
+    socket.on('message', () => socket.close(1003, 'This socket only sends'));
     socket.send(currentText);
   });
 
+  /** Sends the current version to every client, dropping those that are not keeping up. */
+  const broadcast = () => {
+    for (const client of sockets.clients) {
+      if (client.readyState !== WebSocket.OPEN) continue;
+      if (client.bufferedAmount > MAX_BUFFERED_BYTES) client.terminate();
+      else client.send(currentText);
+    }
+  };
+
   // Reloads run one after another; a client sees each distinct version once.
   let reloading = Promise.resolve();
-  const reloadNow = async () => {
+  /** A read while the file is still being written shows only a document: a half-written file is no news. */
+  const reloadNow = async (settled) => {
     const next = stateOf(await readCatalogueText(file));
+    if (!settled && next.type !== 'document') return;
     const nextText = wireMessage(next);
     if (nextText === currentText) return;
     current = next;
     currentText = nextText;
     logState(next);
-    for (const client of sockets.clients) {
-      if (client.readyState === WebSocket.OPEN) client.send(currentText);
-    }
+    broadcast();
   };
-  const reload = () => {
+  /** @param {boolean} [settled] */
+  const reload = (settled = true) => {
     reloading = reloading
-      .then(reloadNow)
+      .then(() => reloadNow(settled))
       .catch((error) => log(`catalogue: reload failed (${error.message})`));
   };
 
@@ -384,6 +429,7 @@ export async function startCatalogueServer(options = {}) {
 async function main() {
   const options = parseServeOptions(process.argv.slice(2), process.env, {
     file: { type: 'string' },
+    'allow-origin': { type: 'string', multiple: true },
     static: { type: 'string' },
     media: { type: 'string' },
     pages: { type: 'string' },
@@ -401,6 +447,7 @@ async function main() {
       port: options.port,
       host: options.host,
       origin: options.origin,
+      allowOrigins: /** @type {string[] | undefined} */ (options.values['allow-origin']),
       staticDir: values.static,
       mediaDir: values.media,
       pagesDir: values.pages,

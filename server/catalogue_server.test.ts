@@ -5,6 +5,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { mkdir, rename, symlink, unlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -478,6 +479,278 @@ describe('catalogue server started on a file that is not a catalogue', () => {
       expect(await updates.next()).toEqual({ type: 'document', data: catalogue({ version: 1 }) });
     } finally {
       updates.close();
+    }
+  });
+});
+
+/** A socket request by hand, for what a well-behaved client would never send. */
+class RawSocketClient {
+  readonly socket: Socket;
+  private received = Buffer.alloc(0);
+  readonly closed: Promise<void>;
+  private onData: (() => void) | undefined;
+
+  constructor(baseUrl: string) {
+    const { hostname, port } = new URL(baseUrl);
+    this.socket = connect(Number(port), hostname);
+    this.socket.on('error', () => {});
+    this.socket.on('data', (chunk: Buffer) => {
+      this.received = Buffer.concat([this.received, chunk]);
+      this.onData?.();
+    });
+    this.closed = new Promise((resolve) => this.socket.once('close', () => resolve()));
+    this.socket.write(
+      [
+        'GET /catalogue HTTP/1.1',
+        `Host: ${hostname}:${port}`,
+        'Upgrade: websocket',
+        'Connection: Upgrade',
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+        'Sec-WebSocket-Version: 13',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+  }
+
+  /** The server's frames after the handshake, as [opcode, payload]. */
+  frames(): [number, Buffer][] {
+    let data = this.received;
+    const end = data.indexOf('\r\n\r\n');
+    if (end === -1) return [];
+    if (!data.subarray(0, end).toString().startsWith('HTTP/1.1 101 ')) {
+      throw new Error(`handshake refused: ${data.toString()}`);
+    }
+    data = data.subarray(end + 4);
+    const frames: [number, Buffer][] = [];
+    while (data.length >= 2) {
+      let length = (data[1] ?? 0) & 0x7f;
+      let offset = 2;
+      if (length === 126) [length, offset] = [data.readUInt16BE(2), 4];
+      else if (length === 127) [length, offset] = [Number(data.readBigUInt64BE(2)), 10];
+      if (data.length < offset + length) break;
+      frames.push([(data[0] ?? 0) & 0x0f, data.subarray(offset, offset + length)]);
+      data = data.subarray(offset + length);
+    }
+    return frames;
+  }
+
+  /** Waits for the frame `accept` picks. */
+  frame(accept: (opcode: number) => boolean, timeoutMs = 5000): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no such frame in ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+      const look = () => {
+        let frames: [number, Buffer][];
+        try {
+          frames = this.frames();
+        } catch (error) {
+          clearTimeout(timer);
+          reject(error as Error);
+          return;
+        }
+        const found = frames.find(([opcode]) => accept(opcode));
+        if (found === undefined) return;
+        clearTimeout(timer);
+        this.onData = undefined;
+        resolve(found[1]);
+      };
+      this.onData = look;
+      look();
+    });
+  }
+
+  /**
+   * Starts a text message of `bytes` that never ends (FIN unset), masked as a
+   * client must, and sends its payload until the server stops it or it is all sent.
+   */
+  async sendUnfinishedFragment(bytes: number): Promise<number> {
+    const header = Buffer.alloc(14);
+    header[0] = 0x01;
+    header[1] = 0x80 | 127;
+    header.writeBigUInt64BE(BigInt(bytes), 2);
+    header.writeUInt32BE(0x12345678, 10);
+    this.socket.write(header);
+    const chunk = Buffer.alloc(64 * 1024);
+    let sent = 0;
+    while (sent < bytes && !this.socket.destroyed && this.socket.writable) {
+      if (!this.socket.write(chunk)) {
+        await new Promise((resolve) => {
+          this.socket.once('drain', resolve);
+          this.socket.once('close', resolve);
+        });
+      }
+      sent += chunk.length;
+    }
+    return sent;
+  }
+}
+
+/** The socket's answer to a handshake that is refused: status and body. */
+function refusedHandshake(
+  baseUrl: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string } | 'accepted'> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/catalogue`, { headers });
+    socket.on('open', () => {
+      socket.close();
+      resolve('accepted');
+    });
+    socket.on('unexpected-response', (_req, res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    socket.on('error', (error) => {
+      if (!/Unexpected server response/.test(error.message)) reject(error);
+    });
+  });
+}
+
+describe('catalogue socket against hostile and greedy clients', () => {
+  let dir: string;
+  let file: string;
+  let server: Started | undefined;
+  const clients: Client[] = [];
+  const raws: RawSocketClient[] = [];
+  const url = (): string => {
+    if (server === undefined) throw new Error('server not started');
+    return server.url;
+  };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'catalogue-socket-'));
+    file = path.join(dir, 'catalogue.json');
+    await writeFile(file, JSON.stringify(catalogue({ version: 0 })));
+    server = await startServer(['--file', file, '--allow-origin', 'https://app.example']);
+  });
+
+  afterEach(() => {
+    clients.splice(0).forEach((client) => client.close());
+    raws.splice(0).forEach((raw) => raw.socket.destroy());
+  });
+
+  afterAll(async () => {
+    await stopServer(server);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each<[string, string | undefined, number | 'accepted']>([
+    ['no Origin (a tool)', undefined, 'accepted'],
+    ['its own origin', 'SELF', 'accepted'],
+    ['a development server on the loopback', 'http://localhost:8081', 'accepted'],
+    ['an origin it was told to allow', 'https://app.example', 'accepted'],
+    ['another site', 'http://evil.example', 403],
+    ['an opaque origin', 'null', 403],
+  ])('answers a page of %s (Origin %p) with %p', async (_case, origin, expected) => {
+    const headers: Record<string, string> =
+      origin === undefined ? {} : { Origin: origin === 'SELF' ? url() : origin };
+    const answer = await refusedHandshake(url(), headers);
+    expect(answer === 'accepted' ? answer : answer.status).toBe(expected);
+  });
+
+  it('closes each of eight sockets sending unfinished 5 MiB messages at once, and serves on', async () => {
+    const mib = 1024 * 1024;
+    for (let index = 0; index < 8; index++) raws.push(new RawSocketClient(url()));
+    await Promise.all(raws.map((raw) => raw.frame((opcode) => opcode === 1)));
+    const sent = await Promise.all(raws.map((raw) => raw.sendUnfinishedFragment(5 * mib)));
+    const closes = await Promise.all(raws.map((raw) => raw.frame((opcode) => opcode === 8)));
+    // Close code 1009: message too big.
+    expect(closes.map((payload) => payload.readUInt16BE(0))).toEqual(new Array(8).fill(1009));
+    await Promise.all(raws.map((raw) => raw.closed));
+    expect(sent.every((bytes) => bytes <= 5 * mib)).toBe(true);
+
+    const fresh = new Client(url());
+    clients.push(fresh);
+    expect(await fresh.next()).toEqual({ type: 'document', data: catalogue({ version: 0 }) });
+    expect((await get(url(), '/health')).status).toBe(200);
+  });
+
+  it('closes a socket whose client sends a message: nothing is read from clients', async () => {
+    const raw = new RawSocketClient(url());
+    raws.push(raw);
+    await raw.frame((opcode) => opcode === 1);
+    const payload = Buffer.from('hola');
+    const mask = Buffer.from([1, 2, 3, 4]);
+    const masked = payload.map((byte, index) => byte ^ (mask[index % 4] ?? 0));
+    raw.socket.write(Buffer.concat([Buffer.from([0x81, 0x80 | payload.length]), mask, masked]));
+    const close = await raw.frame((opcode) => opcode === 8);
+    expect(close.readUInt16BE(0)).toBe(1003);
+  });
+
+  it('pushes a file rewritten every 10 ms while it is still being rewritten', async () => {
+    const updates = new Client(url());
+    clients.push(updates);
+    await updates.next();
+    let version = 0;
+    let writing = true;
+    const writer = (async () => {
+      while (writing && version < 500) {
+        version++;
+        await writeFile(file, JSON.stringify(catalogue({ version })));
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    })();
+    try {
+      // Five seconds of rewriting at most; the server promises a push within one.
+      const pushed = (await updates.next(5000)) as { type: string; data: { version: number } };
+      expect(writing).toBe(true);
+      expect(pushed.type).toBe('document');
+      expect(pushed.data.version).toBeGreaterThan(0);
+    } finally {
+      writing = false;
+      await writer;
+    }
+  });
+
+  it('drops a client that stops reading once it falls behind, and keeps serving the others', async () => {
+    const stalled = new RawSocketClient(url());
+    raws.push(stalled);
+    await stalled.frame((opcode) => opcode === 1);
+    stalled.socket.pause();
+    const reader = new Client(url());
+    clients.push(reader);
+    await reader.next();
+    // 2 MiB a version: more than the loopback's buffers hold after a few.
+    const padding = 'x'.repeat(2 * 1024 * 1024);
+    for (let version = 1; version <= 12; version++) {
+      await writeFile(file, JSON.stringify(catalogue({ version, padding })));
+      const pushed = (await reader.next(5000)) as { data: { version: number } };
+      expect(pushed.data.version).toBe(version);
+    }
+    stalled.socket.resume();
+    await stalled.closed;
+  });
+
+  it('holds 64 sockets, refuses the 65th with a clear 503, and takes one again once one closes', async () => {
+    // A server of its own, which no earlier socket still holds.
+    const own = await startServer(['--file', file]);
+    const held: Client[] = [];
+    try {
+      for (let index = 0; index < 64; index++) held.push(new Client(own.url));
+      for (const client of held) {
+        expect(await client.next()).toEqual(expect.objectContaining({ type: 'document' }));
+      }
+      const refused = await refusedHandshake(own.url);
+      expect(refused).toEqual({
+        status: 503,
+        body: expect.stringMatching(/^Too many catalogue connections/),
+      });
+
+      held.shift()?.close();
+      let answer = await refusedHandshake(own.url);
+      // The server notices the close a moment after the client does.
+      for (let attempt = 0; attempt < 50 && answer !== 'accepted'; attempt++) {
+        answer = await refusedHandshake(own.url);
+      }
+      expect(answer).toBe('accepted');
+    } finally {
+      held.forEach((client) => client.close());
+      await stopServer(own);
     }
   });
 });
