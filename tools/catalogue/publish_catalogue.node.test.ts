@@ -6,7 +6,9 @@ import { deleteApp, getApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 import { Temporal } from 'temporal-polyfill';
 
-import { publishCatalogue, type PublishTarget } from './publish_catalogue';
+import type { CheckOptions } from './check_catalogue';
+import type { CatalogueTarget } from './firestore_access';
+import { publishCatalogue, type PublishOutcome } from './publish_catalogue';
 import { parseCatalogue } from '../../server/catalogue_resolve.mjs';
 import { REFERENCE_TIME_ZONE } from '../../src/config/helpers/date_helper';
 import type { CategoryPlay } from '../../src/models/category_play';
@@ -28,12 +30,13 @@ const options = { at, viewerZone: 'Europe/Madrid', origin: ORIGIN };
 const sample = fs.readFileSync(path.resolve(__dirname, '../../sample/catalogue.json'), 'utf8');
 
 let emulator: FirestoreEmulator;
-let target: PublishTarget;
+let target: CatalogueTarget;
 
 beforeAll(async () => {
   emulator = await startFirestoreEmulator();
   target = {
     firestore: new Firestore({ projectId: PROJECT }),
+    project: PROJECT,
     collection: COLLECTION,
     document: DOCUMENT,
   };
@@ -105,15 +108,29 @@ interface StoredValue {
   readonly mapValue?: { readonly fields?: Record<string, StoredValue> };
 }
 
+/** A first publish (nothing is live, so no base is needed) with the check's options. */
+const publish = (
+  text: string,
+  { allowWarnings, ...check }: CheckOptions & { allowWarnings?: boolean },
+): Promise<PublishOutcome> =>
+  publishCatalogue(target, { text, check, base: undefined, allowWarnings, user: 'tester' });
+
+const warningsOf = (result: PublishOutcome): readonly string[] =>
+  result.status === 'published' || result.status === 'refused' ? result.warnings : [];
+const checkWarningsOf = (result: PublishOutcome): readonly string[] =>
+  result.status === 'published' ? result.check.warnings : [];
+const errorsOf = (result: PublishOutcome): readonly string[] =>
+  result.status === 'refused' && !result.check.ok ? [result.check.error] : [];
+
 const startsOf = (records: readonly CategoryPlay[]): string[] =>
   records.flatMap((record) => [record.dateTime.toString(), ...startsOf(record.listData)]);
 
 describe('publishCatalogue', () => {
   it('publishes the sample, and the app receives exactly that document', async () => {
     // The sample carries deliberate surprises for the app to show.
-    const result = await publishCatalogue(sample, target, { ...options, force: true });
-    expect(result.published).toBe(true);
-    expect(result.warnings).toEqual(result.check.ok && result.check.warnings);
+    const result = await publish(sample, { ...options, allowWarnings: true });
+    expect(result.status).toBe('published');
+    expect(warningsOf(result)).toEqual(checkWarningsOf(result));
 
     const data = await received();
     const startMs = at.toZonedDateTime(REFERENCE_TIME_ZONE).epochMilliseconds;
@@ -147,7 +164,7 @@ describe('publishCatalogue', () => {
         },
       ],
     });
-    await publishCatalogue(text, target, { ...options, force: true });
+    await publish(text, { ...options, allowWarnings: true });
 
     const event = 'listCategories[0].listData[0]';
     const types = await storedTypes();
@@ -234,10 +251,10 @@ describe('publishCatalogue', () => {
       'Firestore holds 20',
     ],
   ])('%s', async (_, text, origin, force, publishes, problem) => {
-    const result = await publishCatalogue(text, target, { at, viewerZone: 'UTC', origin, force });
+    const result = await publish(text, { at, viewerZone: 'UTC', origin, allowWarnings: force });
 
-    expect(result.published).toBe(publishes);
-    const problems = [...result.warnings, ...(result.check.ok ? [] : [result.check.error])];
+    expect(result.status).toBe(publishes ? 'published' : 'refused');
+    const problems = [...warningsOf(result), ...errorsOf(result)];
     if (problem === undefined) expect(problems).toEqual([]);
     else expect(problems).toEqual([expect.stringContaining(problem)]);
     const written = await target.firestore.collection(COLLECTION).doc(DOCUMENT).get();
