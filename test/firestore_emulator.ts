@@ -129,6 +129,10 @@ export async function startFirestoreEmulator(
     throw error;
   }
   const address = `${host}:${port}`;
+  const before = {
+    FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST,
+    METADATA_SERVER_DETECTION: process.env.METADATA_SERVER_DETECTION,
+  };
   if (options.keepEnvironment !== true) {
     process.env.FIRESTORE_EMULATOR_HOST = address;
     // No Google credentials are looked up for the emulator; skip the metadata server probe too.
@@ -145,6 +149,13 @@ export async function startFirestoreEmulator(
       );
       if (!response.ok) throw new Error(`resetting the emulator: HTTP ${response.status}`);
     },
-    stop,
+    async stop() {
+      await stop();
+      // The next test file in this worker must not find a stopped emulator's address.
+      for (const [name, value] of Object.entries(before)) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    },
   };
 }

@@ -156,7 +156,8 @@ export async function runCommand(
       ),
     });
   } catch (error) {
-    io.stderr(`${prefix}: ${(error as Error).message.split('\n')[0]} (see --help)`);
+    // Node's own message goes on about "--" after its first sentence.
+    io.stderr(`${prefix}: ${(error as Error).message.split(/\.\s|\n/)[0]} (see --help)`);
     return EXIT.usage;
   }
   const values = parsed.values as OptionValues;
