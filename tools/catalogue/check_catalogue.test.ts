@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { Temporal } from 'temporal-polyfill';
@@ -246,5 +248,261 @@ describe("Firestore's limits", () => {
     expect(!result.ok && result.error).toBe(
       `listCategories${'[0]'.repeat(20)}: maps and arrays nested 100,000 levels deep; Firestore holds 20`,
     );
+  });
+});
+
+describe('hostile content', () => {
+  const OPTION = 'listCategories[0].listData[0].urlVideos[0]';
+  const APP = 'https://app.example';
+
+  /** The warnings for one event with these options and fields, and one more menu item. */
+  function warningsOf(
+    fields: Record<string, unknown>,
+    item?: Record<string, unknown>,
+    appOrigins: readonly string[] = [APP],
+  ): string[] {
+    const additional = [configAds, invite, ...(item === undefined ? [] : [item])];
+    const result = checkCatalogue(file([event(fields)], additional), { ...options, appOrigins });
+    if (!result.ok) throw new Error(result.error);
+    return [...result.warnings];
+  }
+
+  it.each<[string, string, string[]]>([
+    ['javascript:alert(1)|WEB', 'javascript', []],
+    ['JaVaScRiPt:alert(1)|FORMAT', 'javascript', []],
+    [' \tjava\nscript:alert(1)|WEB', 'javascript', []],
+    ['\u0000javascript:alert(1)|WEB', 'javascript', []],
+    ['data:text/html,<script>parent.document.title=1</script>|WEB', 'data', []],
+    ['file:///etc/passwd|FORMAT', 'file', []],
+    ['intent://scan/#Intent;scheme=zxing;end|WEB', 'intent', []],
+    ['vbscript:msgbox(1)|WEB', 'vbscript', []],
+    ['about:blank|WEB', 'about', []],
+    ['blob:https://app.example/1|FORMAT', 'blob', []],
+  ])('warns about the stream option %j: scheme %s', (text, scheme) => {
+    expect(warningsOf({ urlVideos: [text] })).toEqual([
+      `${OPTION}: address ${JSON.stringify(text.split('|')[0])} has the scheme "${scheme}:", not https or http`,
+    ]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['//evil.example/x.m3u8|FORMAT', 'is protocol-relative ("//…"), not https or http'],
+    ['\\\\evil.example/x|WEB', 'is protocol-relative ("//…"), not https or http'],
+    ['/\\evil.example/x|WEB', 'is protocol-relative ("//…"), not https or http'],
+    ['stream.m3u8|FORMAT', 'is relative, not https or http'],
+    ['/pages/stream.html|WEB', "is relative: the browser build frames it on the app's own origin"],
+    ['?page=1|IFRAME', "is relative: the browser build frames it on the app's own origin"],
+    [
+      '$ORIGIN/pages/stream.html|WEB',
+      "is on $ORIGIN, which serves the web app too: framed on the app's own origin",
+    ],
+    ['$ORIGIN/media/clip.m3u8|FORMAT', undefined],
+    [`${APP}/pages/x.html|WEB`, `is framed on the app's own origin ${APP}`],
+    ['HTTPS://APP.EXAMPLE:443/x|IFRAME', `is framed on the app's own origin ${APP}`],
+    [`${APP}/pages/x.html`, `is framed on the app's own origin ${APP}`],
+    [`${APP}/live.m3u8|FORMAT`, undefined],
+    [`${APP}:8443/x|WEB`, undefined],
+    ['http://app.example/x|WEB', undefined],
+    ['https://app.example.evil.test/x|WEB', undefined],
+    ['https://cdn.example/live.m3u8|FORMAT', undefined],
+  ])('for the stream option %j warns: %s', (text, problem) => {
+    const kind =
+      text.split('|')[1] === 'FORMAT' || problem?.includes('not https') ? 'address' : 'web page';
+    const warnings = warningsOf({ urlVideos: [text] }).filter(
+      (w) => !w.includes('plain http') && !w.includes('has no "|"'),
+    );
+    expect(warnings).toEqual(
+      problem === undefined
+        ? []
+        : [`${OPTION}: ${kind} ${JSON.stringify(text.split('|')[0])} ${problem}`],
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a javascript: link',
+      { type: 'LINK-RED', body: 'javascript:alert(1)' },
+      ['address "javascript:alert(1)" has the scheme "javascript:", not https or http'],
+    ],
+    [
+      'an intent: link',
+      { type: 'LINK-RED', body: 'intent://x#Intent;package=evil;end' },
+      ['address "intent://x#Intent;package=evil;end" has the scheme "intent:", not https or http'],
+    ],
+    [
+      'a data: page behind "Más información"',
+      { type: 'LINK-RED-OTHER-SCREEN', body: 'data:text/html,x' },
+      ['address "data:text/html,x" has the scheme "data:", not https or http'],
+    ],
+    [
+      'a relative blog page',
+      { type: 'WEB-VIEW', body: '/pages/blog.html' },
+      [
+        'web page "/pages/blog.html" is relative: the browser build frames it on the app\'s own origin',
+      ],
+    ],
+    [
+      "a blog page on the app's origin",
+      { type: 'WEB-VIEW', body: `${APP}/blog` },
+      [`web page "${APP}/blog" is framed on the app's own origin ${APP}`],
+    ],
+    [
+      "a link to the app's origin, opened in the browser",
+      { type: 'LINK-RED', body: `${APP}/blog` },
+      [],
+    ],
+    ['a dialog text that reads like a link', { type: 'SHOW-MODAL', body: 'javascript:x' }, []],
+    ['a link to an event of the catalogue', { type: 'LINK-RED', body: 'tavenzo://event/1' }, []],
+    [
+      'a link to an event id with leading zeros',
+      { type: 'LINK-RED', body: 'tavenzo://event/001' },
+      [
+        'links to event "001", which the app reads as no event (an id that is not a plain integer): the link of this event reads /event/1',
+      ],
+    ],
+    [
+      'a web link to an event id with a sign',
+      { type: 'LINK-RED', body: `${APP}/event/+1` },
+      [
+        'links to event "+1", which the app reads as no event (an id that is not a plain integer): the link of this event reads /event/1',
+      ],
+    ],
+    [
+      'a link to an event that is not there',
+      { type: 'LINK-RED', body: 'tavenzo://event/99' },
+      ['links to event 99, which is not in the catalogue'],
+    ],
+  ])('warns about a menu item with %s', (_, fields, problems) => {
+    const item = { title: 'Blog', order: 2, status: 'ON', ...fields };
+    expect(warningsOf({}, item)).toEqual(problems.map((p) => `additional_data[2].body: ${p}`));
+  });
+
+  it("reads the app's origin from the options only: without it, an absolute page is no one's", () => {
+    expect(warningsOf({ urlVideos: [`${APP}/x|WEB`] }, undefined, [])).toEqual([]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['Perú|Chile', undefined],
+    [
+      'Perú 🆚|Chile 👨‍👩‍👧',
+      'holds the invisible character U+200D: two names that look alike may differ',
+    ],
+    [
+      'Perú\u202E|Chile',
+      'holds the bidirectional control U+202E: it may show in another order than written',
+    ],
+    [
+      'Perú\u2066|Chile',
+      'holds the bidirectional control U+2066: it may show in another order than written',
+    ],
+    [
+      'Pe\u200Brú|Chile',
+      'holds the invisible character U+200B: two names that look alike may differ',
+    ],
+    [
+      'Perú\uFEFF|Chile',
+      'holds the invisible character U+FEFF: two names that look alike may differ',
+    ],
+    ['Perú\uD800|Chile', 'holds a lone surrogate: it shows as "�"'],
+    ['Perú|\uDC00Chile', 'holds a lone surrogate: it shows as "�"'],
+    ['a'.repeat(200), undefined],
+    ['a'.repeat(201), 'is 201 characters long, over 200'],
+    ['🆚'.repeat(200), undefined],
+    ['🆚'.repeat(201), 'is 201 characters long, over 200'],
+  ])('warns about the event name %j: %s', (name, problem) => {
+    expect(warningsOf({ name })).toEqual(
+      problem === undefined ? [] : [`listCategories[0].listData[0].name: ${problem}`],
+    );
+  });
+
+  it('names the path of a category name and a menu title', () => {
+    const result = checkCatalogue(
+      JSON.stringify({
+        additional_data: [configAds, invite, { title: 'Bl\u200Bog', type: 'LINK-RED', order: 2 }],
+        listCategories: [{ name: 'Liga\u202E', type: 'CATEGORY', listData: [event()] }],
+      }),
+      options,
+    );
+    expect(result.ok && result.warnings).toEqual([
+      'listCategories[0].name: holds the bidirectional control U+202E: it may show in another order than written',
+      'additional_data[2].title: holds the invisible character U+200B: two names that look alike may differ',
+    ]);
+  });
+
+  it.each<[number, string | undefined]>([
+    [-5, '-5 minutes is not a length: the event has ended as it starts'],
+    [0, '0 minutes is not a length: the event has ended as it starts'],
+    [1, undefined],
+    [1440, undefined],
+    [1441, '1441 minutes is over a day: the event shows as live for that long'],
+    [10_000_000, '10000000 minutes is over a day: the event shows as live for that long'],
+  ])('warns about an event_duration of %i: %s', (minutes, problem) => {
+    expect(warningsOf({ event_duration: minutes })).toEqual(
+      problem === undefined ? [] : [`listCategories[0].listData[0].event_duration: ${problem}`],
+    );
+  });
+
+  const RANGE = 'the times Firestore holds (0001-01-01T00:00:00Z to 9999-12-31T23:59:59Z)';
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['year 0', { $timestamp: '0000-01-01T00:00:00Z' }, `lies outside ${RANGE}`],
+    ['the first second of year 1', { $timestamp: '0001-01-01T00:00:00Z' }, undefined],
+    ['the last nanosecond of 9999', { $timestamp: '9999-12-31T23:59:59.999999999Z' }, undefined],
+    [
+      'the first second of 9999 in a zone ahead',
+      { $timestamp: '9999-12-31T23:59:59-01:00' },
+      `lies outside ${RANGE}`,
+    ],
+    [
+      'a five-digit year',
+      { $timestamp: '10000-01-01T00:00:00Z' },
+      'is not an ISO-8601 instant with a zone',
+    ],
+    ['no zone', { $timestamp: '2024-06-01T20:00:00' }, 'is not an ISO-8601 instant with a zone'],
+    ['a far future offset', { $relative: '+99999999999999d' }, `lies outside ${RANGE}`],
+    ['a far past offset', { $relative: '-99999999999999d' }, `lies outside ${RANGE}`],
+    ['no duration', { $relative: 'soon' }, 'is not a duration such as "-30m" or "+1d2h"'],
+  ])('reports a start of %s in one line with its path', (_, dateTime, problem) => {
+    const result = checkCatalogue(file([event({ dateTime })]), options);
+    if (problem === undefined) expect(result.ok).toBe(true);
+    else {
+      expect(result).toEqual({
+        ok: false,
+        error: `listCategories[0].listData[0].dateTime: ${JSON.stringify(dateTime)} ${problem}`,
+      });
+    }
+  });
+
+  it('warns about a time of no reading in a field the app does not read', () => {
+    expect(warningsOf({ seenAt: { $timestamp: '0000-01-01T00:00:00Z' } })).toEqual([
+      `listCategories[0].listData[0].seenAt: {"$timestamp":"0000-01-01T00:00:00Z"} lies outside ${RANGE}: the app reads it as a map`,
+    ]);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a start before year 1',
+      JSON.stringify({ $timestamp: '0000-01-01T00:00:00Z' }),
+      `lies outside ${RANGE}`,
+    ],
+    ['an unreadable --at', '', 'catalogue:check: '],
+  ])('prints %s as one line, without a stack trace', (_, dateTime, message) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-'));
+    const target = path.join(dir, 'catalogue.json');
+    fs.writeFileSync(
+      target,
+      dateTime === '' ? file([event()]) : file([event({ dateTime: JSON.parse(dateTime) })]),
+    );
+    const args = dateTime === '' ? ['--at', 'not-a-time'] : ['--at', '2024-06-01T20:00'];
+    const run = spawnSync(
+      process.execPath,
+      [path.join(__dirname, '..', 'catalogue_check.mjs'), target, ...args],
+      {
+        encoding: 'utf8',
+      },
+    );
+    fs.rmSync(dir, { recursive: true, force: true });
+    const lines = run.stderr.trim().split('\n');
+    expect([run.status, lines.length]).toEqual([dateTime === '' ? 2 : 1, 1]);
+    expect(lines[0]).toContain(message);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
   });
 });

@@ -1,7 +1,13 @@
 import { Temporal } from 'temporal-polyfill';
 
+import { itemWarnings, originOf, recordWarnings } from './content_warnings';
 import { MAX_DOCUMENT_BYTES, MAX_NESTING, measureDocument, WARN_SHARE } from './firestore_limits';
-import { parseCatalogue } from '../../server/catalogue_resolve.mjs';
+import {
+  parseCatalogue,
+  parseDuration,
+  parseInstant,
+  timestampOfMillis,
+} from '../../server/catalogue_resolve.mjs';
 import {
   DateHelper,
   REFERENCE_TIME_ZONE,
@@ -10,9 +16,11 @@ import {
 import { BANNER_SWITCH_ID } from '../../src/models/banner_switch';
 import type { CategoryPlay } from '../../src/models/category_play';
 import { DocumentDb } from '../../src/models/document_db';
+import { DocumentFormatError } from '../../src/models/json_reader';
 import { getAllVideosInLiveForOrderDesc, getlistFilter } from '../../src/models/live_list';
 import { entryKindOf, findInvitation } from '../../src/models/more_options';
 import { getVsName, optionButtonsOf, type StreamOption } from '../../src/models/stream_option';
+import { isTimestampInRange } from '../../src/models/wire_timestamp';
 import { fromWireRecord } from '../../src/platform/catalogue_source';
 import { statusLabelOf } from '../../src/screens/widgets/components/card_status';
 import { formatHour, mexicoTime } from '../../src/screens/widgets/hour_text';
@@ -44,6 +52,12 @@ export interface CheckOptions {
   readonly cleartextHosts?: readonly string[];
   /** "collection/document" of the Firestore document, which counts towards its size. */
   readonly documentPath?: string;
+  /**
+   * Origins the web app is served from (besides `$ORIGIN`, the local server,
+   * and relative addresses, which are always the app's own): a stream page
+   * or menu page there would be framed on the app's origin.
+   */
+  readonly appOrigins?: readonly string[];
 }
 
 /** The names of `.env.example`, for a check that is not told where the document goes. */
@@ -72,6 +86,53 @@ function limitFindings(
     return { warnings: [`(document): ${bytesText(bytes)} bytes, ${share} % of ${limit}`] };
   }
   return { warnings: [] };
+}
+
+const FIRESTORE_RANGE = 'the times Firestore holds (0001-01-01T00:00:00Z to 9999-12-31T23:59:59Z)';
+
+/** Why a `$timestamp` / `$relative` map of the file stands for no time the app can read. */
+function markerProblem(value: Record<string, unknown>, startMs: number): string | undefined {
+  const keys = Object.keys(value);
+  if (keys.length !== 1) return undefined;
+  const shown = JSON.stringify(value);
+  if (keys[0] === '$timestamp' && typeof value.$timestamp === 'string') {
+    const time = parseInstant(value.$timestamp);
+    if (time === undefined) return `${shown} is not an ISO-8601 instant with a zone`;
+    return isTimestampInRange(time.seconds, time.nanoseconds)
+      ? undefined
+      : `${shown} lies outside ${FIRESTORE_RANGE}`;
+  }
+  if (keys[0] === '$relative' && typeof value.$relative === 'string') {
+    const offset = parseDuration(value.$relative);
+    if (offset === undefined) return `${shown} is not a duration such as "-30m" or "+1d2h"`;
+    const time = timestampOfMillis(startMs + offset);
+    return isTimestampInRange(time.seconds, time.nanoseconds)
+      ? undefined
+      : `${shown} lies outside ${FIRESTORE_RANGE}`;
+  }
+  return undefined;
+}
+
+/** Every time marker of the file that stands for no readable time, by path; walked without recursion. */
+function markerProblems(text: string, startMs: number): Map<string, string> {
+  const problems = new Map<string, string>();
+  const work: [unknown, string][] = [[JSON.parse(text) as unknown, '']];
+  for (let next = work.pop(); next !== undefined; next = work.pop()) {
+    const [value, path] = next;
+    if (Array.isArray(value)) {
+      value.forEach((item: unknown, index) => work.push([item, `${path}[${index}]`]));
+    } else if (typeof value === 'object' && value !== null) {
+      const map = value as Record<string, unknown>;
+      const problem = markerProblem(map, startMs);
+      if (problem !== undefined) problems.set(path === '' ? '(document)' : path, problem);
+      else {
+        for (const [key, item] of Object.entries(map)) {
+          work.push([item, path === '' ? key : `${path}.${key}`]);
+        }
+      }
+    }
+  }
+  return problems;
 }
 
 const LAYOUT_NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
@@ -106,10 +167,21 @@ function optionWarnings(text: string, where: string): string[] {
   return [];
 }
 
-function eventWarnings(document: DocumentDb, at: Temporal.PlainDateTime): string[] {
+function eventWarnings(
+  document: DocumentDb,
+  at: Temporal.PlainDateTime,
+  appOrigins: readonly string[],
+): string[] {
   const warnings: string[] = [];
   const ids = new Map<number, string>();
-  for (const { record, path } of allRecords(document)) {
+  const records = allRecords(document);
+  const eventIds = new Set(
+    records.flatMap(({ record }) =>
+      record.type === 'VIDEO' && record.id !== undefined ? [record.id] : [],
+    ),
+  );
+  for (const { record, path } of records) {
+    warnings.push(...recordWarnings(record, path, eventIds, { appOrigins }));
     if (record.type !== 'VIDEO') continue;
     if (record.id === undefined) {
       warnings.push(`${path}: event "${record.name}" has no id: it cannot be opened with updates`);
@@ -162,8 +234,13 @@ function cleartextWarnings(data: unknown, cleartextHosts: readonly string[]): st
   return warnings;
 }
 
-function additionalWarnings(document: DocumentDb): string[] {
+function additionalWarnings(document: DocumentDb, appOrigins: readonly string[]): string[] {
   const warnings: string[] = [];
+  const eventIds = new Set(
+    allRecords(document).flatMap(({ record }) =>
+      record.type === 'VIDEO' && record.id !== undefined ? [record.id] : [],
+    ),
+  );
   if (!document.additionalData.some((item) => item.id === BANNER_SWITCH_ID)) {
     warnings.push(`additional_data: no "${BANNER_SWITCH_ID}" item: banners stay off`);
   }
@@ -177,6 +254,7 @@ function additionalWarnings(document: DocumentDb): string[] {
     if (listed && !special && entryKindOf(item.type) === undefined) {
       warnings.push(`${path}: type "${item.type}" matches no kind: the menu shows nothing for it`);
     }
+    warnings.push(...itemWarnings(item, path, eventIds, { appOrigins }));
   });
   return warnings;
 }
@@ -207,12 +285,18 @@ export function checkCatalogue(text: string, options: CheckOptions): CheckResult
   const fields = fromWireRecord(state.data);
   const limits = limitFindings(fields, options.documentPath ?? DEFAULT_DOCUMENT_PATH);
   if (limits.error !== undefined) return { ok: false, error: limits.error };
+  const markers = markerProblems(text, startMs);
   let document: DocumentDb;
   try {
     document = DocumentDb.fromJson(fields);
   } catch (error) {
+    // A time the app cannot read fails where a time belongs: say what is wrong with it.
+    const marker = error instanceof DocumentFormatError ? markers.get(error.path) : undefined;
+    if (marker !== undefined)
+      return { ok: false, error: `${(error as DocumentFormatError).path}: ${marker}` };
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }
+  const appOrigins = (options.appOrigins ?? []).flatMap((origin) => originOf(origin) ?? []);
   const live = getAllVideosInLiveForOrderDesc(document.listCategories, undefined);
   const rows = getlistFilter(live, options.at).map((event, index) =>
     cardRow(event, index + 1, options.at, options.viewerZone),
@@ -222,8 +306,9 @@ export function checkCatalogue(text: string, options: CheckOptions): CheckResult
     rows,
     warnings: [
       ...limits.warnings,
-      ...eventWarnings(document, options.at),
-      ...additionalWarnings(document),
+      ...eventWarnings(document, options.at, appOrigins),
+      ...additionalWarnings(document, appOrigins),
+      ...[...markers].map(([path, problem]) => `${path}: ${problem}: the app reads it as a map`),
       ...cleartextWarnings(state.data, options.cleartextHosts ?? []),
     ],
   };
