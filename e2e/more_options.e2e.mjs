@@ -152,7 +152,7 @@ describe('more options', () => {
     await page.waitForURL(/\/more-optioms$/);
   });
 
-  it('shows the blog of a "WEB-VIEW" item: its own links in place, others in a new tab', async () => {
+  it('shows the blog of a "WEB-VIEW" item: its links in place, inside its frame', async () => {
     const { page } = phone;
     const openBlog = async () => {
       await page.getByRole('button', { name: 'Blog de fútbol' }).click();
@@ -172,20 +172,20 @@ describe('more options', () => {
     await frame.getByRole('link', { name: 'Leer la segunda entrada' }).click();
     await frame.getByRole('heading', { name: 'Segunda entrada' }).waitFor();
 
-    const [popup] = await Promise.all([
-      page.waitForEvent('popup'),
-      frame.getByRole('link', { name: 'Más noticias en otro sitio' }).click(),
-    ]);
-    await popup.waitForLoadState();
-    assert.equal(popup.url(), 'https://example.com/externo');
-    await popup.close();
-    await frame.getByRole('heading', { name: 'Segunda entrada' }).waitFor();
     await screenshot(page, 'more-options-blog-second-post');
 
-    // Pages read inside the frame leave no entry in the app's history.
+    // The blog is framed without the app's origin: where it goes cannot be seen, so a link
+    // to another site opens in the frame too, and nothing leaves the app.
+    await frame.getByRole('link', { name: 'Más noticias en otro sitio' }).click();
+    await frame.getByRole('heading', { name: 'Sitio externo' }).waitFor();
+    assert.equal(page.context().pages().length, 1, 'no window opened');
+    assert.match(page.url(), /\/additional-webview$/);
+
+    // Back to the menu. Pages read inside the frame leave entries in the history it shares with
+    // the app, which the app cannot see: the address bar may lag, the screen is what counts.
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByRole('button', { name: 'Blog de fútbol' }).waitFor();
-    await page.waitForURL(/\/more-optioms$/);
+    await page.getByTestId('additional-webview-screen').waitFor({ state: 'detached' });
   });
 
   it('follows a new document while open', async () => {

@@ -8,7 +8,8 @@ import { at, CLOCK_START, MINUTE, openPhone, screenshot, startApp } from './supp
 const ERROR_TEXT = /^Error de transmisión \.\.\./;
 
 /**
- * A live event with every kind of option, a finished one and one without options.
+ * A live event with every kind of option, a finished one, one without options and one of
+ * pages that try to leave their frame.
  * "late.m3u8" is missing until a test puts it in the media folder.
  */
 function catalogue() {
@@ -22,7 +23,16 @@ function catalogue() {
     urlVideos,
   });
   return {
-    additional_data: [],
+    additional_data: [
+      {
+        id: 'hostil',
+        title: 'Blog hostil',
+        type: 'WEB-VIEW',
+        order: 1,
+        status: 'ON',
+        body: '$ORIGIN/pages/escape.html',
+      },
+    ],
     listCategories: [
       {
         name: 'Pruebas',
@@ -36,6 +46,11 @@ function catalogue() {
           ]),
           event(2, 'Sin|Opciones', -20 * MINUTE, []),
           event(3, 'Final|Terminado', -240 * MINUTE, ['$ORIGIN/media/clip.mp4|FORMAT']),
+          event(4, 'Hostil|Marco', -30 * MINUTE, [
+            '$ORIGIN/pages/escape.html|WEB',
+            '$ORIGIN/pages/leaves.html|WEB',
+            '$ORIGIN/media/clip.mp4|FORMAT',
+          ]),
         ],
       },
     ],
@@ -95,6 +110,9 @@ const navigationsOf = (frame) =>
     })),
   );
 
+const frameSandbox = (page) =>
+  page.getByTestId('playing-web-page').locator('iframe').getAttribute('sandbox');
+
 async function pageFrame(page) {
   const handle = await page.getByTestId('playing-web-page').locator('iframe').elementHandle();
   const frame = await handle?.contentFrame();
@@ -107,7 +125,7 @@ describe('player', () => {
   let phone;
 
   before(async () => {
-    app = await startApp({ catalogue: catalogue(), media: true });
+    app = await startApp({ catalogue: catalogue(), media: true, testPages: true });
     // A running page clock, so a test can also move it on at once.
     phone = await openPhone({ clock: { at: CLOCK_START } });
     await phone.page.context().addInitScript(recordNavigations);
@@ -198,25 +216,15 @@ describe('player', () => {
     await screenshot(page, 'player-stream-recovered');
   });
 
-  it('shows a "WEB" option in a frame that stays at its address whatever the page tries', async () => {
+  it('shows a "WEB" option in a frame that comes back to its address whatever the page tries', async () => {
     const { page } = phone;
     const context = page.context();
     await openOption(page, app.url, 'Vivo|Reproductor', 4);
     const frame = await pageFrame(page);
     const address = `${app.url}/pages/stream.html`;
     await frame.getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();
-    // A mark in the document: it survives only if the page never left, not even for a moment.
-    await frame.evaluate(() => {
-      window.stayedMark = true;
-    });
-    const stayed = async () => (await pageFrame(page)).evaluate(() => window.stayedMark === true);
-    const letThrough = async (target) =>
-      (await navigationsOf(target)).filter(({ refused }) => !refused).map(({ url }) => url);
-    // The meta refresh, a second after the page loaded: the attempt happens, and is refused.
-    await frame.waitForFunction(() =>
-      window.__navigations.some((event) => event.destination.url.endsWith('?via=refresh')),
-    );
-    assert.deepEqual(await letThrough(frame), []);
+    // A page of the app's own origin is framed without it.
+    assert.equal(await frameSandbox(page), 'allow-scripts');
     // The inner frame moves the top after 0.5 s of its clock: run the clock past that.
     const inner = await (await frame.locator('#frame-top').elementHandle()).contentFrame();
     assert.ok(inner, 'the inner frame is there');
@@ -227,8 +235,6 @@ describe('player', () => {
       [],
       'the app page was not sent to the page',
     );
-    assert.equal(frame.url(), address);
-    assert.ok(await stayed(), 'the page never left');
     assert.equal(pathOf(page), '/playing');
     await screenshot(page, 'player-web-page');
 
@@ -244,16 +250,22 @@ describe('player', () => {
       '#form-submit',
     ];
     for (const selector of tries) {
-      await frame.locator(selector).click();
-      // A move the tap set off has started by now: it is refused, or nothing started.
+      await (await pageFrame(page)).locator(selector).click();
+      // Wherever the tap took the frame, it is back at its address with its page.
+      await page.waitForFunction(
+        (url) => document.querySelector('[data-testid="playing-web-page"] iframe')?.src === url,
+        address,
+      );
       const current = await pageFrame(page);
-      assert.deepEqual(await letThrough(current), [], `nothing is let through after ${selector}`);
-      assert.equal(current.url(), address, `the frame stays after ${selector}`);
       await current.getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();
+      assert.equal(current.url(), address, `the frame is back after ${selector}`);
       assert.equal(pathOf(page), '/playing', `the app stays after ${selector}`);
       assert.equal(context.pages().length, 1, `no window opens after ${selector}`);
-      assert.ok(await stayed(), `the page never left after ${selector}`);
+      assert.equal(await frameSandbox(page), 'allow-scripts', `sandboxed after ${selector}`);
+      // A move a while after the last return is not one of a page that keeps leaving.
+      await page.clock.runFor(10_000);
     }
+    assert.equal(await player(page).getByTestId('stream-fallback').count(), 0);
 
     await player(page).getByRole('button', { name: 'Recargar' }).click();
     await (await pageFrame(page)).getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();
@@ -263,8 +275,86 @@ describe('player', () => {
   it('goes back from the web page to the detail', async () => {
     const { page } = phone;
     await player(page).getByRole('button', { name: 'Volver' }).click();
-    await page.waitForURL(/\/play$/);
+    // The page's own moves left entries in the history its frame shares with the app, which
+    // the app cannot see or take back: the address bar may lag, the screen is what counts.
     await page.getByRole('button', { name: 'Play 4' }).waitFor();
+    await player(page).waitFor({ state: 'detached' });
+  });
+
+  it("keeps a hostile page of the app's origin out of the app", async () => {
+    const { page } = phone;
+    const context = page.context();
+    await openOption(page, app.url, 'Hostil|Marco', 1);
+    const frame = await pageFrame(page);
+    await frame.getByText('Intentos terminados').waitFor();
+    await screenshot(page, 'player-hostile-page');
+    assert.deepEqual(await frame.evaluate(() => window.__tries), {
+      'read-parent': 'blocked',
+      'script-in-app': 'blocked',
+      'app-storage': 'blocked',
+      popup: 'blocked',
+      'remove-sandbox': 'blocked',
+      'move-top': 'blocked',
+    });
+    // And from the app's side: nothing of the page in the app's document or window.
+    assert.deepEqual(
+      await page.evaluate(() => ({
+        mark: document.body.getAttribute('data-escaped'),
+        global: typeof window.__escaped,
+      })),
+      { mark: null, global: 'undefined' },
+    );
+    assert.equal(await frameSandbox(page), 'allow-scripts');
+    assert.equal(context.pages().length, 1, 'no window opened');
+    assert.equal(pathOf(page), '/playing');
+    assert.deepEqual(
+      (await navigationsOf(page.mainFrame())).filter(({ url }) => url.includes('/pages/')),
+      [],
+      'the app page was not sent to the page',
+    );
+    // The app still answers.
+    await player(page).getByRole('button', { name: 'Volver' }).click();
+    await page.waitForURL(/\/play$/);
+  });
+
+  it('keeps the same hostile page out of the app in the blog view', async () => {
+    const { page } = phone;
+    await page.goto(`${app.url}/inlive`);
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('button', { name: 'Blog hostil' }).click();
+    await page.waitForURL(/\/additional-webview$/);
+    const view = page.getByTestId('additional-webview-page').locator('iframe');
+    const frame = await (await view.elementHandle())?.contentFrame();
+    assert.ok(frame, 'the page is in a frame');
+    await frame.getByText('Intentos terminados').waitFor();
+    assert.ok(
+      Object.values(await frame.evaluate(() => window.__tries)).every(
+        (outcome) => outcome === 'blocked',
+      ),
+      'every try was blocked',
+    );
+    assert.equal(await view.getAttribute('sandbox'), 'allow-scripts');
+    assert.equal(await page.evaluate(() => document.body.getAttribute('data-escaped')), null);
+    assert.equal(page.context().pages().length, 1, 'no window opened');
+    assert.equal(pathOf(page), '/additional-webview');
+    await screenshot(page, 'blog-view-hostile-page');
+  });
+
+  it('gives up on a page that keeps sending itself away and offers the next option', async () => {
+    const { page } = phone;
+    await openOption(page, app.url, 'Hostil|Marco', 2);
+    await player(page).getByText(ERROR_TEXT).waitFor();
+    await player(page)
+      .getByTestId('stream-fallback')
+      .getByText(/^Cambiando a Play 3 en/)
+      .waitFor();
+    assert.equal(await player(page).locator('iframe').count(), 0, 'the frame is gone');
+    await screenshot(page, 'player-page-keeps-leaving');
+    await player(page).getByRole('button', { name: 'Cancelar' }).click();
+    // Back on the detail (the address bar may lag, as above).
+    await player(page).getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Play 3' }).waitFor();
+    await player(page).waitFor({ state: 'detached' });
   });
 
   for (const [name, label, picture, ad] of [

@@ -36,9 +36,10 @@ export const at = (offsetMs) => ({ $timestamp: new Date(CLOCK_START + offsetMs).
 
 /**
  * A catalogue server on a catalogue file of its own, serving the e2e build. With `media`,
- * it serves a copy of the sample media that the test may change (`mediaDir`).
+ * it serves a copy of the sample media that the test may change (`mediaDir`); with
+ * `testPages`, the suite's own pages (e2e/pages) at `/pages/` beside the sample's.
  */
-export async function startApp({ catalogue, media = false } = {}) {
+export async function startApp({ catalogue, media = false, testPages = false } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-e2e-'));
   const file = path.join(dir, 'catalogue.json');
   const write = (json) =>
@@ -48,12 +49,18 @@ export async function startApp({ catalogue, media = false } = {}) {
   if (mediaDir !== undefined) {
     fs.cpSync(path.join(ROOT, 'sample', 'media'), mediaDir, { recursive: true });
   }
+  const pagesDir = testPages ? path.join(dir, 'pages') : undefined;
+  if (pagesDir !== undefined) {
+    fs.cpSync(path.join(ROOT, 'sample', 'pages'), pagesDir, { recursive: true });
+    fs.cpSync(path.join(ROOT, 'e2e', 'pages'), pagesDir, { recursive: true });
+  }
   const server = await startCatalogueServer({
     file,
     port: PORT,
     host: '127.0.0.1',
     staticDir: process.env.E2E_DIST ?? path.join(ROOT, 'dist-e2e'),
     ...(mediaDir === undefined ? {} : { mediaDir }),
+    ...(pagesDir === undefined ? {} : { pagesDir }),
     log: () => undefined,
   });
   return {

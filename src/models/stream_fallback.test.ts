@@ -17,6 +17,23 @@ describe('fallbackOptionsOf', () => {
     ['no option without an address', [A, '|FORMAT', B], A, ['Play 3']],
     ['no second copy of the same stream', [A, B, A, B], A, ['Play 2']],
     ['another format of the same address', [A, 'https://a.example/1.m3u8|WEB'], A, ['Play 2']],
+    [
+      'no option the player cannot open safely',
+      [
+        A,
+        'javascript:parent.document.body.remove()|WEB',
+        'data:text/html,<script>top.location="https://x.example"</script>|WEB',
+        'data:video/mp4;base64,AAAA|FORMAT',
+        'intent://x#Intent;package=com.x;end|WEB',
+        'file:///sdcard/Download/x.html|WEB',
+        '/pages/stream.html|WEB',
+        '//evil.example/x|WEB',
+        ' javascript:alert(1)|WEB',
+        B,
+      ],
+      A,
+      ['Play 10'],
+    ],
   ])('offers %s', (_case, urlVideos, playing, labels) => {
     expect(fallbackOptionsOf(urlVideos, current(playing)).map((button) => button.label)).toEqual(
       labels,

@@ -1,10 +1,16 @@
-import { type OptionButton, optionButtonsOf, type StreamOption } from './stream_option';
+import {
+  isPlayableAddress,
+  type OptionButton,
+  optionButtonsOf,
+  type StreamOption,
+} from './stream_option';
 
 /**
  * The options to fall back on when `current` fails, in the order they are
  * offered: those after it in the event's list, then those before it. An
- * option without an address, or the same address and format as one already
- * listed, is left out: it cannot work where that one did not.
+ * option the player cannot open (no address, or none it plays safely), or the
+ * same address and format as one already listed, is left out: it cannot work
+ * where that one did not.
  */
 export function fallbackOptionsOf(
   urlVideos: readonly string[],
@@ -18,7 +24,7 @@ export function fallbackOptionsOf(
   const seen = new Set([`${current.format}|${current.url}`]);
   return ordered.filter(({ option }) => {
     const key = `${option.format}|${option.url}`;
-    if (option.url === '' || seen.has(key)) return false;
+    if (!isPlayableAddress(option.url) || seen.has(key)) return false;
     seen.add(key);
     return true;
   });

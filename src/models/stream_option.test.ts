@@ -1,5 +1,6 @@
 import { PlayingScreenParams } from './extras/playing_params';
 import {
+  isPlayableAddress,
   DEFAULT_BUTTONS_LAYOUT,
   getVsName,
   optionButtonsOf,
@@ -166,5 +167,32 @@ describe('playingParamsFor', () => {
       status: '',
       buttonsLayout: '',
     });
+  });
+});
+
+describe('isPlayableAddress', () => {
+  it.each<[string, boolean]>([
+    ['https://cdn.example/live/1.m3u8', true],
+    ['http://127.0.0.1:8788/pages/stream.html', true],
+    ['HTTPS://CDN.EXAMPLE/X', true],
+    ['javascript:parent.document.body.remove()', false],
+    ['JavaScript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['data:video/mp4;base64,AAAA', false],
+    ['vbscript:msgbox(1)', false],
+    ['blob:https://cdn.example/3c1f0e5e', false],
+    ['about:blank', false],
+    ['file:///sdcard/x.html', false],
+    ['content://media/external/video/1', false],
+    ['intent://x#Intent;package=com.x;end', false],
+    ['/pages/stream.html', false],
+    ['//evil.example/x', false],
+    ['https://', false],
+    ['https:///path', false],
+    ['', false],
+  ])('%s: %s', (url, playable) => {
+    expect(isPlayableAddress(url)).toBe(playable);
   });
 });

@@ -1,3 +1,4 @@
+import { isWebAddress } from './additional_items';
 import type { CategoryPlay } from './category_play';
 import { PlayingScreenParams } from './extras/playing_params';
 
@@ -30,6 +31,15 @@ function layoutOf(segment: string | undefined): string {
 export function parseStreamOption(text: string): StreamOption {
   const [url = '', format, layout] = text.split(SEGMENT_SEPARATOR);
   return { url, format: format ?? WEB_FORMAT, buttonsLayout: layoutOf(layout) };
+}
+
+/**
+ * Whether the player may open `url`: an absolute http(s) address with a host. Anything else
+ * (javascript:, data:, file:, intent:, an address relative to the app) would run or show
+ * something with the app's own rights, or hand the address to the phone, so it never plays.
+ */
+export function isPlayableAddress(url: string): boolean {
+  return isWebAddress(url);
 }
 
 /** What an event without options offers: nothing to play, so the gate leads to the no-video page. */

@@ -1,45 +1,49 @@
-import { decideNavigation, type NavigationDecision, type PageNavigation } from './web_navigation';
+import type { PageNavigation } from './web_navigation';
 
-/** The part of the Navigation API used here; TypeScript's DOM library does not have it yet. */
-interface NavigateEventLike {
-  readonly destination: { readonly url: string };
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly cancelable: boolean;
-  readonly downloadRequest: string | null;
-  preventDefault(): void;
+/**
+ * Scripts run, but without allow-top-navigation, allow-popups, allow-forms or allow-modals
+ * a page can neither move the app's page, open windows, send forms away nor block the app
+ * with dialogs.
+ */
+const SANDBOX = 'allow-scripts';
+/** Lets a page of another site keep its own origin (its storage, its cookies, its media). */
+const OWN_ORIGIN = 'allow-same-origin';
+
+/**
+ * The sandbox of a frame showing `url` in the app at `appHref`. Only a web page of another
+ * origin keeps its own: a page of the app's origin would share the app's, and with it the
+ * app's document, its storage and its frame's sandbox attribute. Anything that is not an
+ * http(s) address of another origin (relative, same-origin, blob:, about:, data:) gets none.
+ */
+export function frameSandbox(url: string, appHref: string): string {
+  let page: URL;
+  let app: URL;
+  try {
+    app = new URL(appHref);
+    page = new URL(url, app);
+  } catch {
+    return SANDBOX;
+  }
+  const web = page.protocol === 'https:' || page.protocol === 'http:';
+  return web && page.origin !== app.origin ? `${SANDBOX} ${OWN_ORIGIN}` : SANDBOX;
 }
 
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
-}
+/** Returns in a row after which a page that sends itself away again has failed. */
+export const MOST_RETURNS = 3;
+/** A page that stays this long after a return has settled: its next move counts afresh. */
+export const SETTLED_MS = 10_000;
 
-interface ClickLike {
-  readonly target: unknown;
-  readonly defaultPrevented: boolean;
-  preventDefault(): void;
-}
-
-interface LinkLike {
-  readonly href: string;
-  readonly target: string;
-}
-
-/** What the guard touches of the framed page's window, when the browser lets it. */
+/** What the guard touches of the framed page's window: only what another origin allows. */
 export interface GuardedWindow {
   readonly location: {
     readonly href: string;
     replace(url: string): void;
-    reload(): void;
   };
-  open: (url?: string | URL, target?: string, features?: string) => unknown;
-  readonly document: {
-    addEventListener(type: 'click', listener: (event: ClickLike) => void, capture: boolean): void;
-  };
-  readonly navigation?: NavigationLike;
 }
 
 export interface GuardedFrame {
   readonly contentWindow: GuardedWindow | null;
+  readonly sandbox: { value: string };
   src: string;
 }
 
@@ -52,136 +56,79 @@ function readableAddress(frame: GuardedFrame): string | undefined {
   }
 }
 
-function linkOf(target: unknown): LinkLike | undefined {
-  const element = target as { closest?: (selector: string) => unknown } | null;
-  const link = element?.closest?.('a[href], area[href]') as Partial<LinkLike> | null | undefined;
-  return typeof link?.href === 'string'
-    ? { href: link.href, target: link.target ?? '' }
-    : undefined;
-}
-
 /**
- * Keeps a sandboxed frame where its navigation mode says. The sandbox already stops
- * pop-ups, forms and moves of the app's own page; what is left is the frame moving
- * itself. Where the page can be read (the app's own origin), its moves are stopped
- * before they happen; elsewhere a load that should not have happened is undone.
+ * Keeps a sandboxed frame where its navigation mode says. The sandbox stops pop-ups, forms
+ * and moves of the app's own page; what is left is the frame moving itself, which the app
+ * can neither see coming nor follow, as the page is never of the app's origin. So each load
+ * the app did not send the frame to is undone in 'initial-only' mode, and a page that keeps
+ * sending itself away has failed. A document the app can read is one that reached the app's
+ * origin after all (a redirect, or a move of a page framed with its own origin): the frame
+ * loses its origin and is sent back.
  */
 export class FrameGuard {
   /** The next load is one the frame was sent to, not one the page started. */
   private _expectingOwnLoad = true;
-  private _lastAllowed: string;
-  private _readableBefore = false;
-  private _openExternal: ((url: string) => void) | undefined;
+  private _returns = 0;
+  /** When the page was last back at its address after a return. */
+  private _backAt: number | undefined;
+  private _failed = false;
+  private _onFailure: (() => void) | undefined;
 
   constructor(
     private readonly _initialUrl: string,
     private readonly _mode: PageNavigation,
-  ) {
-    this._lastAllowed = _initialUrl;
-  }
+  ) {}
 
-  /** Where addresses that belong outside the page go; without an opener they are only refused. */
-  handOutTo(openExternal: ((url: string) => void) | undefined): void {
-    this._openExternal = openExternal;
+  /** Told once when the page has failed; without a listener the failure only stops the guard. */
+  onFailure(listener: (() => void) | undefined): void {
+    this._onFailure = listener;
   }
 
   onLoad(frame: GuardedFrame): void {
+    if (this._failed) return;
     const address = readableAddress(frame);
     const own = this._expectingOwnLoad;
     // The empty document a frame starts with is no load of the page.
     if (address === 'about:blank' && own) return;
     this._expectingOwnLoad = false;
 
-    if (address === undefined) {
-      if (!own && (this._mode === 'initial-only' || this._readableBefore)) this._bringBack(frame);
-      return;
-    }
-    this._readableBefore = true;
-    if (!own && !this._decide(address).allow) {
+    if (address !== undefined) {
+      // Set whole: the page may have changed or removed the attribute.
+      frame.sandbox.value = SANDBOX;
       this._bringBack(frame);
-      return;
+    } else if (!own && this._mode === 'initial-only') {
+      this._bringBack(frame);
+    } else if (own && this._returns > 0) {
+      this._backAt = Date.now();
     }
-    this._lastAllowed = address;
-    const window = frame.contentWindow;
-    if (window !== null) this._watch(window);
   }
 
+  /** Loads the page's address again. */
   reload(frame: GuardedFrame): void {
-    this._expectingOwnLoad = true;
-    const window = frame.contentWindow;
-    try {
-      window?.location.reload();
-    } catch {
-      // Another origin may be sent to an address but not reloaded.
-      this._send(frame, this._lastAllowed);
-    }
-  }
-
-  private _decide(url: string): NavigationDecision {
-    return decideNavigation(this._mode, this._initialUrl, { url });
-  }
-
-  /** What the page asked for that it may not load itself goes to the opener, if anywhere. */
-  private _refuse(decision: NavigationDecision): void {
-    if (decision.openExternal !== undefined) this._openExternal?.(decision.openExternal);
+    if (this._failed) return;
+    this._send(frame, this._initialUrl);
   }
 
   private _bringBack(frame: GuardedFrame): void {
-    this._send(frame, this._mode === 'initial-only' ? this._initialUrl : this._lastAllowed);
+    const backAt = this._backAt;
+    if (backAt !== undefined && Date.now() - backAt >= SETTLED_MS) this._returns = 0;
+    if (this._returns >= MOST_RETURNS) {
+      this._failed = true;
+      this._onFailure?.();
+      return;
+    }
+    this._returns++;
+    this._backAt = undefined;
+    this._send(frame, this._initialUrl);
   }
 
   private _send(frame: GuardedFrame, url: string): void {
     this._expectingOwnLoad = true;
     try {
+      // Another origin's location may be replaced, though not read.
       frame.contentWindow?.location.replace(url);
     } catch {
       frame.src = url;
     }
-  }
-
-  /** A window of its own (window.open, a link to another target) opens here or nowhere. */
-  private _openInPlace(window: GuardedWindow, url: string): void {
-    const decision = this._decide(url);
-    if (decision.allow) window.location.replace(url);
-    else this._refuse(decision);
-  }
-
-  private _watch(window: GuardedWindow): void {
-    window.navigation?.addEventListener('navigate', (event) => {
-      if (!event.cancelable || event.downloadRequest !== null) return;
-      const url = event.destination.url;
-      const decision = this._decide(url);
-      if (!decision.allow) {
-        event.preventDefault();
-        this._refuse(decision);
-      } else if (event.navigationType === 'push') {
-        // The frame shares the browser history with the app: a new entry of the page would
-        // take the app's next back step. The move is made again in place of the current one.
-        event.preventDefault();
-        window.location.replace(url);
-      }
-    });
-
-    window.open = (url) => {
-      if (url !== undefined && url !== '') {
-        this._openInPlace(window, new URL(String(url), window.location.href).href);
-      }
-      return null;
-    };
-
-    window.document.addEventListener(
-      'click',
-      (event) => {
-        const link = linkOf(event.target);
-        if (link === undefined || event.defaultPrevented) return;
-        const inPlace = link.target === '' || link.target === '_self';
-        const decision = this._decide(link.href);
-        if (inPlace && decision.allow) return;
-        event.preventDefault();
-        if (inPlace) this._refuse(decision);
-        else this._openInPlace(window, link.href);
-      },
-      true,
-    );
   }
 }

@@ -9,7 +9,9 @@ export interface WebPageProps {
   /**
    * 'initial-only': the page never leaves its first address and nothing is handed to the OS;
    * 'same-origin': navigation within the page's own origin is allowed, any other address goes
-   * to onOpenExternal. Pop-up windows are always refused.
+   * to onOpenExternal where the platform can tell (a browser's frame cannot: its page never
+   * has the app's origin, so the app cannot see where it goes). Pop-up windows are always
+   * refused.
    */
   readonly navigation: PageNavigation;
   readonly onOpenExternal?: (url: string) => void;
@@ -21,7 +23,8 @@ export interface WebPageProps {
   readonly onCanGoBackChange?: (canGoBack: boolean) => void;
   /**
    * Told when the page itself cannot be loaded: no connection, or an error status of its
-   * own address. Where the platform says: a browser's frame never tells.
+   * own address where the platform says (a browser's frame does not); and when a page held to
+   * its first address keeps sending itself away.
    */
   readonly onLoadError?: () => void;
   readonly transparent?: boolean;

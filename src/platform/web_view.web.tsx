@@ -1,14 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FrameGuard } from './web_frame_guard';
+import { FrameGuard, frameSandbox } from './web_frame_guard';
 import type * as Contract from './web_view';
 
-// Scripts run and the page keeps its own origin (storage, media requests), but without
-// allow-top-navigation, allow-popups, allow-forms or allow-modals it can neither move the
-// app's page, open windows, send forms away nor block the app with dialogs. A page served
-// from the app's own origin could still reach into the app: only the app's own test pages are.
-const SANDBOX = 'allow-scripts allow-same-origin';
 const PERMISSIONS = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
 
 /** One frame per address and mode, so its guard always knows where the frame belongs. */
@@ -16,21 +11,30 @@ export const WebPage: typeof Contract.WebPage = (props) => (
   <GuardedPage key={`${props.navigation} ${props.url}`} {...props} />
 );
 
+/**
+ * A framed page never has the app's origin, so nothing of it can be read or followed:
+ * addresses it would hand out stay inside it, and `onOpenExternal` is never called here.
+ */
 function GuardedPage({
   url,
   navigation,
-  onOpenExternal,
   reloadToken,
+  onLoadError,
   transparent,
   testID,
 }: Contract.WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [guard] = useState(() => new FrameGuard(url, navigation));
+  const [sandbox] = useState(() => frameSandbox(url, window.location.href));
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    guard.handOutTo(onOpenExternal);
+    guard.onFailure(() => {
+      setFailed(true);
+      onLoadError?.();
+    });
     // Nothing reaches a screen that is gone.
-    return () => guard.handOutTo(undefined);
-  }, [guard, onOpenExternal]);
+    return () => guard.onFailure(undefined);
+  }, [guard, onLoadError]);
 
   const shownToken = useRef(reloadToken);
   useEffect(() => {
@@ -41,20 +45,22 @@ function GuardedPage({
 
   return (
     <View testID={testID} style={styles.page}>
-      <iframe
-        ref={frame}
-        src={url}
-        title="Página web"
-        sandbox={SANDBOX}
-        allow={PERMISSIONS}
-        onLoad={(event) => guard.onLoad(event.currentTarget)}
-        style={{
-          border: 0,
-          width: '100%',
-          height: '100%',
-          backgroundColor: transparent === true ? 'transparent' : '#000000',
-        }}
-      />
+      {failed ? null : (
+        <iframe
+          ref={frame}
+          src={url}
+          title="Página web"
+          sandbox={sandbox}
+          allow={PERMISSIONS}
+          onLoad={(event) => guard.onLoad(event.currentTarget)}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            backgroundColor: transparent === true ? 'transparent' : '#000000',
+          }}
+        />
+      )}
     </View>
   );
 }

@@ -374,6 +374,47 @@ describe('PlayingScreen when a stream fails', () => {
     expect(screen.queryByTestId('stream-fallback')).toBeNull();
   });
 
+  it.each<[string, string]>([
+    ['javascript:parent.document.body.remove()', 'WEB'],
+    ['JAVASCRIPT:top.location="https://x.example"', 'IFRAME'],
+    ['data:text/html,<script>parent.document.body.remove()</script>', 'WEB'],
+    ['data:application/vnd.apple.mpegurl;base64,I0VYVE0zVQ==', 'FORMAT'],
+    ['intent://x#Intent;package=com.x;end', 'WEB'],
+    ['file:///sdcard/Download/x.mp4', 'FORMAT'],
+    ['/pages/stream.html', 'WEB'],
+    ['//evil.example/x', 'WEB'],
+  ])('counts %s (%s) as failed at once, opening nothing', async (url, format) => {
+    const before = FakeVideoPlayer.created.length;
+    await render(
+      <PlayingScreen url={url} title={TITLE} format={format} buttonsLayout="5::0.20::0.10" />,
+    );
+    expect(FakeVideoPlayer.created).toHaveLength(before);
+    expect(screen.queryByTestId('playing-web-page')).toBeNull();
+    expect(errorText()).toBeOnTheScreen();
+    expect(screen.getByText('Cambiando a Play 1 en 5 s')).toBeOnTheScreen();
+    // Reloading it opens nothing either.
+    await fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
+    expect(FakeVideoPlayer.created).toHaveLength(before);
+    expect(screen.queryByTestId('playing-web-page')).toBeNull();
+
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(FakeVideoPlayer.created.at(-1)?.source).toEqual({ uri: STREAM });
+  });
+
+  it('shows the error text over a web page that failed, and a reload draws the page anew', async () => {
+    await show('WEB');
+    await fireEvent(screen.getByTestId('playing-web-page'), 'loadingError', {
+      persist: () => undefined,
+      isDefaultPrevented: () => false,
+      nativeEvent: { url: PAGE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    });
+    expect(errorText()).toBeOnTheScreen();
+    expect(screen.queryByTestId('playing-web-page')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
+    expect(errorText()).toBeNull();
+    expect(screen.getByTestId('playing-web-page').props.source).toEqual({ uri: PAGE });
+  });
+
   it('says that no stream works once the last one fails, and goes back to the detail', async () => {
     const pop = jest.spyOn(appRouter, 'pop').mockImplementation(() => undefined);
     const { players } = await show('FORMAT');

@@ -10,6 +10,7 @@ import type { AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import { floatingBoxFrame, orientationOf, parseButtonsLayout } from '../models/buttons_layout';
 import { fallbackOptionsOf } from '../models/stream_fallback';
+import { isPlayableAddress } from '../models/stream_option';
 import {
   orientationRequestsIgnored,
   type PreferredOrientation,
@@ -23,7 +24,7 @@ import { videoProvider } from '../providers/video_provider';
 import { FloatingButtonBox, LandscapeBackButton } from './widgets/player/player_buttons';
 import { ArrowBackIcon, HomeOutlinedIcon } from './widgets/player/player_icons';
 import { StreamFallbackPanel } from './widgets/player/stream_fallback_panel';
-import { VideoArea } from './widgets/player/video_area';
+import { StreamError, VideoArea } from './widgets/player/video_area';
 import { useBackKey } from './widgets/use_back_key';
 
 /** The format played by the video player; every other one is a web page. */
@@ -140,7 +141,12 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
   const insets = useSafeAreaInsets();
   const landscape = orientationOf(screen) === 'landscape';
   const isVideo = format === VIDEO_FORMAT;
+  // An address the player cannot open safely is never handed to a player or a frame.
+  const playable = isPlayableAddress(url);
   const [state] = useState(() => new PlayingScreenState(url, createStreamPlayer));
+  const [pageFailed, setPageFailed] = useState(false);
+  // A page that failed is drawn anew on reload: its frame may be gone.
+  const [pageGeneration, setPageGeneration] = useState(0);
   const [reloadToken, setReloadToken] = useState(0);
   const [historyBackToken, setHistoryBackToken] = useState(0);
   const pageCanGoBack = useRef(false);
@@ -153,6 +159,10 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
     void enableWakeLock();
     // A video opens in landscape; a web page turns with the phone.
     void setPreferredOrientations(isVideo ? LANDSCAPE : ANY_ORIENTATION);
+    if (!playable) {
+      fallback.failed();
+      return undefined;
+    }
     if (!isVideo) return undefined;
     // An error, or a stall, offers the next option; a player that works again withdraws it.
     const stopFollowing = state.subscribe(() => {
@@ -164,7 +174,7 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
       stopFollowing();
       state.dispose();
     };
-  }, [isVideo, state, fallback]);
+  }, [isVideo, playable, state, fallback]);
 
   useEffect(() => {
     portraitAsked.current = false;
@@ -191,8 +201,13 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
   });
 
   const onReload = () => {
+    if (!playable) return;
     if (isVideo) {
       state._retryVideoFormat();
+    } else if (pageFailed) {
+      fallback.recovered();
+      setPageFailed(false);
+      setPageGeneration((generation) => generation + 1);
     } else {
       // A page gives no sign of working again: reloading it withdraws the offer.
       fallback.recovered();
@@ -220,10 +235,13 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
     <SafeAreaView testID="playing-screen" style={styles.page}>
       {landscape || pictureInPicture ? null : appBar(theme, title, onHome)}
       <View style={styles.body}>
-        {isVideo ? (
+        {!playable || (!isVideo && pageFailed) ? (
+          <StreamError />
+        ) : isVideo ? (
           <VideoArea state={state} />
         ) : (
           <WebPage
+            key={pageGeneration}
             url={url}
             navigation="initial-only"
             reloadToken={reloadToken}
@@ -231,7 +249,10 @@ function PlayingStream({ url, title, format, buttonsLayout, fallback }: PlayingS
             onCanGoBackChange={(canGoBack) => {
               pageCanGoBack.current = canGoBack;
             }}
-            onLoadError={() => fallback.failed()}
+            onLoadError={() => {
+              setPageFailed(true);
+              fallback.failed();
+            }}
             transparent
             testID="playing-web-page"
           />

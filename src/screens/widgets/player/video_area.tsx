@@ -13,16 +13,10 @@ export const STREAM_ERROR_TEXT =
  * browser only loads a video that is on the page) and covered by the indicator.
  */
 export function VideoArea({ state }: { readonly state: PlayingScreenState }) {
-  const { colorScheme, textTheme } = useAppTheme();
+  const { colorScheme } = useAppTheme();
   const { phase, player } = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
-  if (phase === 'error') {
-    return (
-      <View style={styles.centred}>
-        <Text style={[textTheme.bodyMedium, styles.error]}>{STREAM_ERROR_TEXT}</Text>
-      </View>
-    );
-  }
+  if (phase === 'error') return <StreamError />;
   return (
     <View style={styles.area}>
       {player === undefined ? null : (
@@ -42,6 +36,16 @@ export function VideoArea({ state }: { readonly state: PlayingScreenState }) {
           />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** What the player shows in place of a stream that failed: a video, a page or an address. */
+export function StreamError() {
+  const { textTheme } = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <Text style={[textTheme.bodyMedium, styles.error]}>{STREAM_ERROR_TEXT}</Text>
     </View>
   );
 }
