@@ -32,7 +32,9 @@ describe('tooLateText', () => {
     ['half a minute ahead', 30, 'El partido empieza en 1 min'],
     ['at the start', 0, 'El partido ya empezó'],
     ['an hour into the match', -3600, 'El partido ya empezó'],
+    ['at the end of a 120-minute match', -7200, 'El partido ya empezó'],
+    ['a second after its end', -7201, 'El partido ya terminó'],
   ])('%s', (_, secondsLeft, text) => {
-    expect(tooLateText(START, START - secondsLeft)).toBe(text);
+    expect(tooLateText(START, START - secondsLeft, 120)).toBe(text);
   });
 });

@@ -29,10 +29,17 @@ export function countdownText(startSeconds: number, nowSeconds: number): string 
 
 /**
  * What the person is told when a reminder cannot be set: the match starts
- * too soon for a notice ten minutes ahead, or it is already on.
+ * too soon for a notice ten minutes ahead, it is already on, or it is over
+ * (after `eventDuration` minutes).
  */
-export function tooLateText(startSeconds: number, nowSeconds: number): string {
+export function tooLateText(
+  startSeconds: number,
+  nowSeconds: number,
+  eventDuration: number,
+): string {
   const left = startSeconds - nowSeconds;
-  if (left <= 0) return 'El partido ya empezó';
-  return `El partido empieza en ${durationText(Math.ceil(left / MINUTE))}`;
+  if (left > 0) return `El partido empieza en ${durationText(Math.ceil(left / MINUTE))}`;
+  return nowSeconds > startSeconds + eventDuration * MINUTE
+    ? 'El partido ya terminó'
+    : 'El partido ya empezó';
 }

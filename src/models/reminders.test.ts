@@ -93,12 +93,15 @@ describe('toggleReminder', () => {
       [7],
     ],
     [
-      'sets it five minutes before the start ("En breve"), due at once',
+      'sets it eleven minutes before the start ("En breve"), due in a minute',
       setOf(),
-      '2024-06-02T00:55:00',
-      ['schedule 7 "Perú 🆚 Chile" at 2024-06-02T00:55:00.000Z'],
+      '2024-06-02T00:49:00',
+      ['schedule 7 "Perú 🆚 Chile" at 2024-06-02T00:50:00.000Z'],
       [7],
     ],
+    // Too late to notify ten minutes ahead: a notice now would say what the detail says.
+    ['refuses it exactly ten minutes before the start', setOf(), '2024-06-02T00:50:00', [], []],
+    ['refuses it five minutes before the start', setOf(), '2024-06-02T00:55:00', [], []],
     ['refuses a live event', setOf(), '2024-06-02T01:00:00', [], []],
     ['refuses a finished event', setOf(), '2024-06-02T04:00:00', [], []],
     ['clears one that is set', setOf(reminder(start)), '2024-06-01T23:59:00', ['cancel 7'], []],
@@ -338,6 +341,14 @@ describe('followReminders', () => {
     [
       'a followed event that has started gets none',
       [event('2024-06-01T06:30:00', { id: 8 })],
+      [],
+      [],
+      [],
+      [],
+    ],
+    [
+      'a followed event starting in five minutes gets none',
+      [event('2024-06-01T07:05:00', { id: 10 })],
       [],
       [],
       [],

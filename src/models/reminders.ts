@@ -62,14 +62,20 @@ function statusAt(reminder: Reminder, nowMs: number) {
   );
 }
 
-/** Only events that have not started ("PENDING", "LOADING") take a reminder. */
+/**
+ * Only an event whose reminder can still go off the lead time before its
+ * start takes one: later than that (or once it has started) a reminder
+ * would only come late, or never.
+ */
 export function isRemindable(event: CategoryPlay, nowMs: number): boolean {
   const status = eventStatusNewAt(
     event.start.wallSeconds,
     referenceWallSecondsAt(nowMs),
     event.eventDuration,
   );
-  return status === 'PENDING' || status === 'LOADING';
+  return (
+    (status === 'PENDING' || status === 'LOADING') && fireTimeOf(event.start.wallSeconds) > nowMs
+  );
 }
 
 /** The reminder of an event as it is now; none for an event without id. */

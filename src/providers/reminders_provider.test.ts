@@ -7,6 +7,7 @@ import {
   ALARM_SETTINGS_LABEL,
   ALARM_SETTINGS_OFFERED_KEY,
   EXACT_ALARMS_OFF_TEXT,
+  IN_PAGE_ONLY_TEXT,
   NOTIFICATION_SETTINGS_LABEL,
   NOTIFICATIONS_OFF_TEXT,
   REMINDER_CLEARED_TEXT,
@@ -160,13 +161,30 @@ describe('setting and clearing a reminder', () => {
     expect(store.get(remindersProvider).has(7)).toBe(true);
   });
 
-  it('sets nothing for an event that has started', async () => {
+  it.each([
+    ['four minutes before the start', '2024-06-02T00:56:00Z', 'El partido empieza en 4 min'],
+    ['exactly ten minutes before', '2024-06-02T00:50:00Z', 'El partido empieza en 10 min'],
+    ['at the start', '2024-06-02T01:00:00Z', 'El partido ya empezó'],
+    ['once it is over', '2024-06-02T04:00:00Z', 'El partido ya terminó'],
+  ])('sets nothing %s, and says why', async (_, now, text) => {
     const { store } = await withEvent();
-    jest.setSystemTime(Date.parse('2024-06-02T01:00:00Z'));
+    jest.setSystemTime(Date.parse(now));
     await reminderNotifier.get(store).toggle(eventOf(store));
+    await flush();
     expect(mocked.requestPermission).not.toHaveBeenCalled();
+    expect(mocked.createTriggerNotification).not.toHaveBeenCalled();
     expect(store.get(remindersProvider).size).toBe(0);
-    expect(store.get(reminderToastProvider)).toBeUndefined();
+    expect(await stored()).toBeNull();
+    expect(store.get(reminderToastProvider)).toBe(text);
+  });
+
+  it('still sets one eleven minutes before the start', async () => {
+    const { store } = await withEvent();
+    jest.setSystemTime(Date.parse('2024-06-02T00:49:00Z'));
+    await reminderNotifier.get(store).toggle(eventOf(store));
+    await flush();
+    expect(triggerTimes()).toEqual(['2024-06-02T00:50:00.000Z']);
+    expect(store.get(reminderToastProvider)).toBe(REMINDER_SET_TEXT);
   });
 });
 
@@ -220,6 +238,18 @@ describe('when a reminder may not arrive (on time)', () => {
     expect(store.get(reminderAdviceProvider)).toBeUndefined();
     expect(store.get(reminderToastProvider)).toBe(REMINDER_LATE_TEXT);
     expect(await AsyncStorage.getItem(ALARM_SETTINGS_OFFERED_KEY)).not.toBeNull();
+  });
+
+  it('says in a browser that refused notifications that reminders show only while the page is open', async () => {
+    const { store } = await withEvent();
+    const reminders = reminderNotifier.get(store);
+    await reminders.confirmSet({ notifications: 'in-app', onTime: true });
+    expect(store.get(reminderToastProvider)).toBeUndefined();
+    expect(store.get(reminderAdviceProvider)).toEqual({ text: IN_PAGE_ONLY_TEXT });
+    // Nothing to open: the advice only goes away.
+    await reminders.openAdvisedSettings();
+    expect(mocked.openNotificationSettings).not.toHaveBeenCalled();
+    expect(store.get(reminderAdviceProvider)).toBeUndefined();
   });
 
   it('closes the advice without opening anything', async () => {

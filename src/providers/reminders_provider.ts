@@ -4,10 +4,12 @@ import { allVideosDesc, dataProvider } from './data_providers';
 import { followNotifier, followsProvider } from './follows_provider';
 import { idProvider } from './id_video_provider';
 import { type AppStore, holderAccessor } from './store';
+import { referenceWallSecondsAt } from '../config/helpers/date_helper';
 import { logger } from '../config/helpers/logger';
 import { PeriodicTimer } from '../config/helpers/periodic_timer';
 import { appRouter } from '../config/router/app_router';
 import type { CategoryPlay } from '../models/category_play';
+import { tooLateText } from '../models/event_countdown';
 import { followedMatcher } from '../models/follows';
 import {
   followDocument,
@@ -40,6 +42,17 @@ export const EXACT_ALARMS_OFF_TEXT =
   'El recordatorio puede llegar con retraso: permite «Alarmas y recordatorios» para recibirlo a la hora.';
 export const ALARM_SETTINGS_LABEL = 'Permitir alarmas';
 export const REMINDER_EVENT_GONE_TEXT = 'Este evento ya no está disponible';
+export const IN_PAGE_ONLY_TEXT =
+  'Las notificaciones del navegador están bloqueadas: el recordatorio solo aparecerá mientras tengas esta página abierta.';
+
+/** "El partido empieza en 4 min", "El partido ya empezó": why no reminder was set. */
+function tooLateTextOf(event: CategoryPlay): string {
+  return tooLateText(
+    event.start.wallSeconds,
+    referenceWallSecondsAt(Date.now()),
+    event.eventDuration,
+  );
+}
 
 export const REMINDERS_STORAGE_KEY = 'reminders';
 /** Set once the exact alarm setting has been offered: it is offered only once. */
@@ -58,8 +71,9 @@ export const reminderToastProvider = atom<string | undefined>(undefined);
 /** Why a reminder that was set may not arrive (on time), with the system setting that fixes it. */
 export interface ReminderAdvice {
   readonly text: string;
-  readonly actionLabel: string;
-  readonly opens: 'notification-settings' | 'alarm-settings';
+  /** None where nothing the app can open would fix it. */
+  readonly actionLabel?: string;
+  readonly opens?: 'notification-settings' | 'alarm-settings';
 }
 
 /** Stays until the person opens the setting or closes it. */
@@ -116,7 +130,10 @@ export class ReminderNotifier {
     const setting = kept === undefined;
     let access: ReminderAccess | undefined;
     if (setting) {
-      if (!isRemindable(event, Date.now())) return;
+      if (!isRemindable(event, Date.now())) {
+        this.showToast(tooLateTextOf(event));
+        return;
+      }
       access = await this.askPermission();
     }
     const plan = toggleReminder(this.store.get(remindersProvider), event, Date.now());
@@ -136,7 +153,10 @@ export class ReminderNotifier {
    * following a team), and what would fix it.
    */
   async confirmSet(access: ReminderAccess | undefined): Promise<void> {
-    if (access?.notifications === 'off') {
+    if (access?.notifications === 'in-app') {
+      // The page can only show its own banner, and only while it is open.
+      this.advise({ text: IN_PAGE_ONLY_TEXT });
+    } else if (access?.notifications === 'off') {
       this.advise({
         text: NOTIFICATIONS_OFF_TEXT,
         actionLabel: NOTIFICATION_SETTINGS_LABEL,
@@ -151,6 +171,19 @@ export class ReminderNotifier {
     } else {
       this.showToast(access?.onTime === false ? REMINDER_LATE_TEXT : REMINDER_SET_TEXT);
     }
+  }
+
+  /**
+   * Says what following the event's team or competition did for this event:
+   * its reminder is set, or it starts too soon (or has started) for one.
+   */
+  async confirmFollow(event: CategoryPlay, access: ReminderAccess | undefined): Promise<void> {
+    const set = event.id !== undefined && this.store.get(remindersProvider).has(event.id);
+    if (!set && !isRemindable(event, Date.now())) {
+      this.showToast(tooLateTextOf(event));
+      return;
+    }
+    await this.confirmSet(access);
   }
 
   private async firstAlarmSettingsOffer(): Promise<boolean> {
@@ -173,7 +206,7 @@ export class ReminderNotifier {
   async openAdvisedSettings(): Promise<void> {
     const advice = this.store.get(reminderAdviceProvider);
     this.dismissAdvice();
-    if (advice === undefined || this.notifications === undefined) return;
+    if (advice?.opens === undefined || this.notifications === undefined) return;
     try {
       await (advice.opens === 'alarm-settings'
         ? this.notifications.openAlarmSettings()

@@ -118,7 +118,9 @@ describe('a card the start list hands another event', () => {
     expect(within(first).getByTestId('status-label')).toHaveTextContent('Aún no inicia');
     expect(within(first).queryByTestId('finished-stamp')).toBeNull();
     expect(within(first).getByTestId('reminder-bell')).toHaveAccessibleName(
-      held === 60 ? 'Quitar recordatorio' : 'Recordarme el inicio',
+      held === 60
+        ? `Quitar recordatorio de L${held} contra V${held}`
+        : `Recordarme el inicio de L${held} contra V${held}`,
     );
 
     await fireEvent.press(
@@ -129,7 +131,9 @@ describe('a card the start list hands another event', () => {
     // The reminder set for event 60 shows on the card that holds it.
     const card60 = cards().find((card) => titleIn(card) === titleOf(60));
     if (card60 === undefined) throw new Error('no card for event 60');
-    expect(within(card60).getByTestId('reminder-bell')).toHaveAccessibleName('Quitar recordatorio');
+    expect(within(card60).getByTestId('reminder-bell')).toHaveAccessibleName(
+      'Quitar recordatorio de L60 contra V60',
+    );
   });
 
   it('starts the new event’s title cycle and blink afresh, and stops the old ones at once', async () => {

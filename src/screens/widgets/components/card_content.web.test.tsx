@@ -76,7 +76,7 @@ describe('event card in the browser', () => {
         readable('[role="button"]').map((control) => control.getAttribute('aria-label')),
       ).toEqual([
         `Perú contra Chile, ${spoken}, Copa América, 03:00`,
-        ...(bell ? ['Recordarme el inicio'] : []),
+        ...(bell ? ['Recordarme el inicio de Perú contra Chile'] : []),
       ]);
     },
   );

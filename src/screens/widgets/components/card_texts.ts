@@ -9,6 +9,11 @@ function sidesOf(name: string): string[] {
   return name.split('|').slice(0, 2);
 }
 
+/** The event as a sentence says it: "Real Madrid contra Barcelona". */
+export function spokenEventName(name: string): string {
+  return sidesOf(name).join(' contra ');
+}
+
 /** The card's title line is the event's title: "Perú|Chile" reads "Perú 🆚 Chile". */
 export { getVsName } from '../../../models/stream_option';
 
@@ -45,7 +50,7 @@ export function cardAccessibilityLabel(
   viewerStart: TimeOfDay,
 ): string {
   const parts = [
-    sidesOf(name).join(' contra '),
+    spokenEventName(name),
     SPOKEN_STATUS[status],
     categoryName?.trim() ?? '',
     formatHour(viewerStart),

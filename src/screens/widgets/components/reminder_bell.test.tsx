@@ -10,6 +10,7 @@ import { appRouter } from '../../../config/router/app_router';
 import { AppTheme } from '../../../config/theme/app_theme';
 import { CategoryPlay, type CategoryPlayFields } from '../../../models/category_play';
 import { EventStart } from '../../../models/event_start';
+import { type Reminder, reminderOf } from '../../../models/reminders';
 import { dateTimeNotifier, dateTimeProvider } from '../../../providers/date_time_provider';
 import {
   REMINDER_CLEARED_TEXT,
@@ -93,17 +94,23 @@ describe('ReminderBell', () => {
     const store = storeAt('2024-06-01T19:00:00');
     const { user } = await renderInApp(<ReminderBell event={event()} />, { store });
     await settle();
-    await user.press(screen.getByRole('button', { name: 'Recordarme el inicio' }));
+    await user.press(
+      screen.getByRole('button', { name: 'Recordarme el inicio de Perú contra Chile' }),
+    );
     await settle();
     expect(store.get(remindersProvider).has(7)).toBe(true);
     expect(store.get(reminderToastProvider)).toBe(REMINDER_SET_TEXT);
     expect(screen.getByTestId('reminder-bell')).toBeSelected();
 
-    await user.press(screen.getByRole('button', { name: 'Quitar recordatorio' }));
+    await user.press(
+      screen.getByRole('button', { name: 'Quitar recordatorio de Perú contra Chile' }),
+    );
     await settle();
     expect(store.get(remindersProvider).size).toBe(0);
     expect(store.get(reminderToastProvider)).toBe(REMINDER_CLEARED_TEXT);
-    expect(screen.getByRole('button', { name: 'Recordarme el inicio' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Recordarme el inicio de Perú contra Chile' }),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -125,7 +132,7 @@ describe('ReminderBell', () => {
     await settle();
     // The card is a button itself: the bell is found by its id, its own label checked apart.
     const bell = screen.getByTestId('reminder-bell');
-    expect(bell).toHaveAccessibleName('Recordarme el inicio');
+    expect(bell).toHaveAccessibleName('Recordarme el inicio de Perú contra Chile');
     await user.press(bell);
     await settle();
     expect(store.get(remindersProvider).has(7)).toBe(true);
@@ -146,7 +153,9 @@ describe('ReminderBell', () => {
       { store },
     );
     await settle();
-    await user.press(screen.getByRole('button', { name: 'Recordarme el inicio' }));
+    await user.press(
+      screen.getByRole('button', { name: 'Recordarme el inicio de Perú contra Chile' }),
+    );
     await settle();
     expect([...store.get(remindersProvider).keys()]).toEqual([7]);
   });
@@ -189,19 +198,20 @@ describe('ReminderBell as the clock ticks', () => {
       const store = storeAt('2024-06-01T19:59:58');
       // The app's one clock tick, started as the root starts it.
       await dateTimeNotifier.get(store).fetchDateTimeFromHeader();
-      const { user } = await renderHeader(store);
+      // Set earlier: two seconds before the start a tap no longer sets one.
+      if (set) store.set(remindersProvider, new Map([[7, reminderOf(event()) as Reminder]]));
+      await renderHeader(store);
       await settle();
-      if (set) {
-        await user.press(screen.getByRole('button', { name: 'Recordarme el inicio' }));
-        await settle();
-      }
       expect(screen.getByTestId('reminder-bell')).toBeOnTheScreen();
 
       await act(() => jest.advanceTimersByTime(2000));
 
       expect(screen.queryByTestId('reminder-bell')).toBeNull();
       if (after === undefined) expect(screen.queryByTestId('reminder-done')).toBeNull();
-      else expect(screen.getByTestId(after)).toHaveAccessibleName('Recordatorio cumplido');
+      else
+        expect(screen.getByTestId(after)).toHaveAccessibleName(
+          'Recordatorio cumplido de Perú contra Chile',
+        );
     },
   );
 

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { spokenEventName } from './card_texts';
 import { useEventStatus } from './use_event_status';
 import type { CategoryPlay } from '../../../models/category_play';
 import { Path, Svg } from '../../../platform/vector_graphics';
@@ -11,6 +12,13 @@ const BELL =
 const BELL_OUTLINE =
   'M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1zm-2 1H7v-6a5 5 0 0 1 10 0z';
 const CHECK = 'M8.5 11.5l2.5 2.5 4.5-4.5';
+
+/** Each bell names its event: a list of cards has one per event. */
+export function bellLabel(name: string, state: 'unset' | 'set' | 'done'): string {
+  const event = spokenEventName(name);
+  if (state === 'done') return `Recordatorio cumplido de ${event}`;
+  return state === 'set' ? `Quitar recordatorio de ${event}` : `Recordarme el inicio de ${event}`;
+}
 
 export interface ReminderBellProps {
   readonly event: CategoryPlay;
@@ -43,7 +51,7 @@ export function ReminderBell({
         testID="reminder-done"
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Recordatorio cumplido"
+        accessibilityLabel={bellLabel(event.name, 'done')}
         style={styles.bell}
       >
         <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -57,7 +65,7 @@ export function ReminderBell({
     <Pressable
       testID="reminder-bell"
       accessibilityRole="button"
-      accessibilityLabel={isSet ? 'Quitar recordatorio' : 'Recordarme el inicio'}
+      accessibilityLabel={bellLabel(event.name, isSet ? 'set' : 'unset')}
       accessibilityState={{ selected: isSet }}
       onPress={() => void reminderNotifier.get(store).toggle(currentEvent?.() ?? event)}
       style={styles.bell}

@@ -9,6 +9,7 @@ import { appRouter } from '../../../config/router/app_router';
 import { dataNotifier, listCategoryPlayNotifier } from '../../../providers/data_providers';
 import { idProvider } from '../../../providers/id_video_provider';
 import {
+  IN_PAGE_ONLY_TEXT,
   NOTIFICATION_SETTINGS_LABEL,
   NOTIFICATIONS_OFF_TEXT,
   REMINDER_SET_TEXT,
@@ -98,4 +99,15 @@ describe('ReminderOverlay', () => {
       expect(jest.mocked(notifee.openNotificationSettings)).toHaveBeenCalledTimes(opened);
     },
   );
+
+  it('shows an advice with nothing to open with one button that closes it', async () => {
+    store.set(reminderAdviceProvider, { text: IN_PAGE_ONLY_TEXT });
+    const { user } = await renderInApp(<ReminderOverlay />, { store });
+    expect(screen.getByText(IN_PAGE_ONLY_TEXT)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await user.press(screen.getByRole('button', { name: 'Entendido' }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('reminder-advice')).toBeNull();
+    expect(jest.mocked(notifee.openNotificationSettings)).not.toHaveBeenCalled();
+  });
 });

@@ -9,6 +9,9 @@ import {
 } from '../../../providers/reminders_provider';
 import { Toast } from '../more_options/share_toast';
 
+/** Closes an advice that has nothing to open. */
+export const ADVICE_TAKEN_LABEL = 'Entendido';
+
 /**
  * Over every page: the confirmation of a tap on a bell, the advice when a
  * reminder may not arrive (on time), and the banner of a reminder that went
@@ -61,15 +64,19 @@ export function ReminderOverlay() {
               hitSlop={8}
               onPress={() => reminderNotifier.get(store).dismissAdvice()}
             >
-              <Text style={styles.adviceDismiss}>Ahora no</Text>
+              <Text style={styles.adviceDismiss}>
+                {advice.actionLabel === undefined ? ADVICE_TAKEN_LABEL : 'Ahora no'}
+              </Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => void reminderNotifier.get(store).openAdvisedSettings()}
-            >
-              <Text style={styles.adviceAction}>{advice.actionLabel}</Text>
-            </Pressable>
+            {advice.actionLabel !== undefined && (
+              <Pressable
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => void reminderNotifier.get(store).openAdvisedSettings()}
+              >
+                <Text style={styles.adviceAction}>{advice.actionLabel}</Text>
+              </Pressable>
+            )}
           </View>
         </View>
       )}

@@ -13,6 +13,7 @@ import {
   REMINDER_SET_TEXT,
   reminderAdviceProvider,
   reminderNotifier,
+  remindersProvider,
   reminderToastProvider,
 } from '../../../providers/reminders_provider';
 import { type AppStore, createAppStore } from '../../../providers/store';
@@ -36,8 +37,11 @@ const labels = () =>
   screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
+/** Lima 12:00, eight hours before the event of `renderFor`. */
+const MORNING = Date.parse('2024-06-01T17:00:00Z');
+
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  jest.useFakeTimers({ doNotFake: ['setImmediate'], now: MORNING });
   await AsyncStorage.clear();
   jest.clearAllMocks();
   jest.mocked(notifee).getInitialNotification.mockResolvedValue(null);
@@ -70,6 +74,20 @@ describe('FollowButtons', () => {
     await settle();
     expect(notifee.requestPermission).toHaveBeenCalledTimes(1);
     expect(labels()).toEqual(['Seguir a Perú', 'Seguir a Chile', 'Seguir Copa América']);
+  });
+
+  it.each([
+    ['four minutes before the start', '2024-06-02T00:56:00Z', 'El partido empieza en 4 min'],
+    ['during the match', '2024-06-02T01:30:00Z', 'El partido ya empezó'],
+    ['after the match', '2024-06-02T03:31:00Z', 'El partido ya terminó'],
+  ])('follows %s and says that no reminder is coming for it', async (_, now, text) => {
+    jest.setSystemTime(Date.parse(now));
+    const { store, user } = await renderFor('Perú|Chile', 'Copa América');
+    await user.press(screen.getByRole('button', { name: 'Seguir a Chile' }));
+    await settle();
+    expect(store.get(followsProvider).follows).toEqual([{ kind: 'team', name: 'Chile' }]);
+    expect(store.get(remindersProvider).size).toBe(0);
+    expect(store.get(reminderToastProvider)).toBe(text);
   });
 
   it('says how to switch notifications on when they are off, as a bell does', async () => {

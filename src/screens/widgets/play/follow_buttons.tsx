@@ -14,7 +14,12 @@ export function followLabel(follow: Follow, following: boolean): string {
   return follow.kind === 'team' ? `${verb} a ${follow.name}` : `${verb} ${follow.name}`;
 }
 
-async function toggle(store: AppStore, follow: Follow, following: boolean): Promise<void> {
+async function toggle(
+  store: AppStore,
+  event: CategoryPlay,
+  follow: Follow,
+  following: boolean,
+): Promise<void> {
   if (following) {
     await followNotifier.get(store).toggle(follow);
     return;
@@ -23,7 +28,8 @@ async function toggle(store: AppStore, follow: Follow, following: boolean): Prom
   const reminders = reminderNotifier.get(store);
   const access = await reminders.askPermission();
   await followNotifier.get(store).toggle(follow);
-  await reminders.confirmSet(access);
+  await reminders.ready;
+  await reminders.confirmFollow(event, access);
 }
 
 export interface FollowButtonsProps {
@@ -50,7 +56,7 @@ export function FollowButtons({ event, theme }: FollowButtonsProps) {
             accessibilityRole="button"
             accessibilityLabel={followLabel(follow, following)}
             accessibilityState={{ selected: following }}
-            onPress={() => void toggle(store, follow, following)}
+            onPress={() => void toggle(store, event, follow, following)}
             style={[
               styles.button,
               { borderColor: theme.accent },
