@@ -58,11 +58,11 @@ const bell = (page, name) =>
   page.getByTestId('reminder-bell').and(page.getByRole('button', { name }));
 const pathOf = (page) => new URL(page.url()).pathname;
 
-async function setReminder(page, url) {
+async function setReminder(page, url, confirmation = SET_TEXT) {
   await page.goto(`${url}/inlive`);
   await card(page).waitFor();
   await bell(page, 'Recordarme el inicio').click();
-  await page.getByText(SET_TEXT).waitFor();
+  await page.getByText(confirmation).waitFor();
   await bell(page, 'Quitar recordatorio').waitFor();
   assert.equal(pathOf(page), '/inlive', 'the bell does not open the card');
 }
@@ -155,7 +155,8 @@ describe('kickoff reminders without notification permission', () => {
 
   it('shows the in-app banner at the time and opens the detail from it', async () => {
     const { page } = phone;
-    await setReminder(page, app.url);
+    // Without permission the page says its reminders show only while it is open.
+    await setReminder(page, app.url, /solo aparecerá mientras tengas esta página abierta/);
     const banner = page.getByRole('button', { name: `Recordatorio: ${TITLE}` });
     await reachDueTime(page, () => page.getByTestId('reminder-banner').count());
     await banner.waitFor();
