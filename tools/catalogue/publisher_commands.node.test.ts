@@ -283,6 +283,21 @@ describe('catalogue:publish', () => {
     expect(await historyIds()).toHaveLength(2);
   });
 
+  it('stops when the document was deleted since the pull', async () => {
+    await seed();
+    await run('pull', ['catalogue.json']);
+    await live().delete();
+
+    const result = await run('publish', ['catalogue.json', ...READ]);
+
+    expect(result.code).toBe(3);
+    expect(result.stdout.split('\n')[0]).toMatch(
+      /^published meanwhile: this file starts from \S+Z, live is \(deleted\)$/,
+    );
+    expect(result.stdout).toContain('the document: replaced: "a document" → "no document"');
+    expect((await live().get()).exists).toBe(false);
+  });
+
   it('takes the base from --base, and finds that version in the history', async () => {
     const v1Time = await seed();
     await run('pull', ['theirs.json']);
