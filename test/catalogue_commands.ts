@@ -16,6 +16,8 @@ export interface CommandRun {
   readonly stderr: string;
   /** The questions asked at the terminal. */
   readonly asked: readonly string[];
+  /** What a person at the terminal saw, in order: stdout lines and questions. */
+  readonly screen: readonly string[];
 }
 
 export interface RunOptions {
@@ -41,13 +43,18 @@ export async function runCatalogue(
   const stdout: string[] = [];
   const stderr: string[] = [];
   const asked: string[] = [];
+  const screen: string[] = [];
   const answers = [...(options.answers ?? [])];
   const io: CommandIo = {
-    stdout: (text) => stdout.push(text),
+    stdout: (text) => {
+      stdout.push(text);
+      screen.push(text);
+    },
     stderr: (text) => stderr.push(text),
     interactive: options.answers !== undefined,
     async ask(question) {
       asked.push(question);
+      screen.push(question);
       await options.whileAsking?.();
       return answers.shift() ?? '';
     },
@@ -55,5 +62,5 @@ export async function runCatalogue(
     cwd: options.cwd ?? process.cwd(),
   };
   const code = await runCommand(command, argv, io);
-  return { code, stdout: stdout.join('\n'), stderr: stderr.join('\n'), asked };
+  return { code, stdout: stdout.join('\n'), stderr: stderr.join('\n'), asked, screen };
 }

@@ -66,8 +66,8 @@ export interface PublishRequest {
   readonly keep?: number;
   /** Which history entry a rollback brings back. */
   readonly rollbackOf?: string;
-  /** Shown the changes; false leaves everything as it is. */
-  readonly confirm?: (changes: readonly Change[]) => Promise<boolean>;
+  /** Shown the changes and the warnings let through; false leaves everything as it is. */
+  readonly confirm?: (changes: readonly Change[], warnings: readonly string[]) => Promise<boolean>;
 }
 
 export type PublishOutcome =
@@ -234,7 +234,7 @@ export async function publishCatalogue(
 
   const liveVersion = versionOf(live, request.check);
   const changes = diffVersions(liveVersion, readVersion(request.text, request.check));
-  if (request.confirm !== undefined && !(await request.confirm(changes))) {
+  if (request.confirm !== undefined && !(await request.confirm(changes, warnings))) {
     return { status: 'declined', changes };
   }
 

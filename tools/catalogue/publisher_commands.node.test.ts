@@ -358,6 +358,26 @@ describe('catalogue:publish', () => {
     );
   });
 
+  it('shows the warnings it lets through and the changes before it asks', async () => {
+    await seed();
+    await run('pull', ['catalogue.json']);
+    edit('catalogue.json', '"Perú|Chile"', '"Perú"');
+    edit('catalogue.json', '"id": 2,', '"id": null,');
+
+    const result = await run('publish', ['catalogue.json', ...READ, '--allow-warnings'], {
+      answers: ['n'],
+    });
+
+    expect(result.screen).toEqual([
+      'warning: listCategories[0].listData[1]: event "Brasil|Argentina" has no id: it cannot be opened with updates',
+      'event "Brasil|Argentina": added: in Liga 1, 2024-06-01 20:00:00 (Lima), on, 1 stream option\n' +
+        'event 2 "Brasil|Argentina": removed: was in Liga 1, 2024-06-01 20:00:00 (Lima), on, 1 stream option\n' +
+        'event 1 "Perú|Chile": renamed: "Perú|Chile" → "Perú"',
+      'Publish these changes to demo-commands: catalogue/main? [y/N] ',
+    ]);
+    expect(result.code).toBe(4);
+  });
+
   it('applies nothing of a batch that fails: the document stays when its history entry cannot be made', async () => {
     const v1Time = await seed();
     await run('pull', ['catalogue.json']);
@@ -784,7 +804,12 @@ describe('bad input', () => {
 
     const result = await run(name, argv, { env: resolved });
 
-    expect(result).toEqual({ code, stdout: '', stderr: line.replace('FOLDER', folder), asked: [] });
+    expect(result).toMatchObject({
+      code,
+      stdout: '',
+      stderr: line.replace('FOLDER', folder),
+      asked: [],
+    });
     expect(await liveData()).toEqual(V1);
     expect(await historyIds()).toEqual([]);
     expect(fs.readdirSync(folder).sort()).toEqual(files);

@@ -335,14 +335,14 @@ async function publishAndReport(
     note: context.string('note'),
     user: machineUser(context.io.env),
     keep: positiveInteger(context, 'keep', 1000),
-    confirm: async (changes: readonly Change[]) => {
+    confirm: async (changes: readonly Change[], warnings: readonly string[]) => {
+      for (const warning of warnings) context.print(`warning: ${printable(warning)}`);
       context.print(formatChanges(changes));
       if (!asks) return true;
       return confirm(context.io, `Publish these changes to ${targetName(target)}?`);
     },
   });
   if (outcome.status !== 'published') throw notPublished(outcome);
-  for (const warning of outcome.warnings) context.print(`warning: ${printable(warning)}`);
   context.print(
     `published to ${targetName(target)}, updated ${timeText(outcome.updateTime)}` +
       (outcome.historyId === undefined
