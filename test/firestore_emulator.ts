@@ -62,6 +62,16 @@ export interface EmulatorOptions {
   readonly keepEnvironment?: boolean;
 }
 
+// Runs the launcher; ends the whole group when the launcher ends or the pipe on fd 0 closes.
+const WATCHDOG = [
+  'exec 3<&0',
+  '"$@" </dev/null &',
+  'emulator=$!',
+  '{ read -r _ <&3; kill 0; } &',
+  'wait "$emulator"',
+  'kill 0',
+].join('\n');
+
 const running = new Set<ChildProcess>();
 // A test file that fails before its afterAll must not leave a Java process behind.
 process.once('exit', () => {
@@ -105,8 +115,13 @@ export async function startFirestoreEmulator(
   const [port, websocketPort] = [await freePort(), await freePort()];
   const args = ['start', `--host=${host}`, `--port=${port}`, `--websocket_port=${websocketPort}`];
   if (options.rules !== undefined) args.push(`--rules=${options.rules}`);
-  // Its own process group, so that stopping it ends the Java process under the launcher.
-  const child = spawn(launcher, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  // Its own process group, so that stopping it ends the Java process under the launcher. The
+  // shell in front waits on a pipe from this process and ends the group when the pipe closes,
+  // so a test worker killed by a signal (which runs no exit handler) leaves no emulator behind.
+  const child = spawn('/bin/sh', ['-c', WATCHDOG, 'sh', launcher, ...args], {
+    detached: true,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
   running.add(child);
   let output = '';
   const keep = (chunk: Buffer) => {

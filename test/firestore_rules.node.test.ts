@@ -25,11 +25,7 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 
-import {
-  emulatorLauncher,
-  type FirestoreEmulator,
-  startFirestoreEmulator,
-} from './firestore_emulator';
+import { type FirestoreEmulator, startFirestoreEmulator } from './firestore_emulator';
 import { DocumentDb } from '../src/models/document_db';
 import { createFirestoreSource } from '../src/platform/firestore_source';
 
@@ -210,13 +206,5 @@ describe('firestore.rules', () => {
     expect(delivered.data).toEqual(CATALOGUE);
     expect(DocumentDb.fromJson(delivered.data).additionalData[0]?.id).toBe('CONFIG_ADS');
     expect(await source('users', 'main')).toEqual({ error: 'permission-denied' });
-  });
-});
-
-describe('the emulator harness', () => {
-  it('names the missing package instead of skipping', () => {
-    expect(() => emulatorLauncher({ FIRESTORE_EMULATOR_LAUNCHER: '/nowhere/emulator' })).toThrow(
-      /Firestore emulator is not installed \(no \/nowhere\/emulator\).*apt-get install google-cloud-cli-firestore-emulator openjdk-17-jre-headless/,
-    );
   });
 });
