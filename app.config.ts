@@ -49,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.FOREGROUND_SERVICE',
+      // The network library reads Wi-Fi details only when it may; the app needs none of them.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
   },

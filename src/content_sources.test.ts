@@ -1,4 +1,4 @@
-import { doc, onSnapshot } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, onSnapshot } from 'firebase/firestore';
 
 import { Enviroment } from './config/constants/enviroment';
 import { createContentSource } from './content_sources';
@@ -11,6 +11,8 @@ jest.mock('firebase/firestore', () => ({
   getFirestore: jest.fn(() => ({ kind: 'firestore' })),
   doc: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
   onSnapshot: jest.fn(() => jest.fn()),
+  disableNetwork: jest.fn(async () => undefined),
+  enableNetwork: jest.fn(async () => undefined),
 }));
 
 /** Lets the on-demand module load settle. */
@@ -44,6 +46,24 @@ describe('createContentSource without a catalogue address', () => {
     unsubscribe();
     expect(stopListening).toHaveBeenCalledTimes(1);
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('passes the network on to the module, also what the system said before it loaded', async () => {
+    const source = createContentSource(load);
+    source.networkChanged?.(false);
+    source.resumed?.();
+    source.subscribe(jest.fn(), jest.fn());
+    await settle();
+    expect(disableNetwork).toHaveBeenCalledTimes(1);
+    expect(enableNetwork).not.toHaveBeenCalled();
+
+    source.networkChanged?.(true);
+    await settle();
+    expect(enableNetwork).toHaveBeenCalledTimes(1);
+    source.resumed?.();
+    await settle();
+    expect(disableNetwork).toHaveBeenCalledTimes(2);
+    expect(enableNetwork).toHaveBeenCalledTimes(2);
   });
 
   it('never starts listening when unsubscribed before the module has loaded', async () => {

@@ -18,17 +18,19 @@ function onDemandFirestoreSource(
   options: FirebaseOptions,
   load: () => Promise<FirestoreSourceModule>,
 ): ContentSource {
+  let loaded: ContentSource | undefined;
+  // What the system said of the network before the module was there.
+  let online = true;
   return {
-    subscribe(onNext, onError): Unsubscribe {
+    subscribe(onNext, onError, onConnection): Unsubscribe {
       let stopped = false;
       let unsubscribe: Unsubscribe | undefined;
       load().then(
         ({ createFirestoreSource }) => {
           if (stopped) return;
-          unsubscribe = createFirestoreSource(collectionName, documentName, options).subscribe(
-            onNext,
-            onError,
-          );
+          loaded = createFirestoreSource(collectionName, documentName, options);
+          if (!online) loaded.networkChanged?.(false);
+          unsubscribe = loaded.subscribe(onNext, onError, onConnection);
         },
         (error: unknown) => {
           if (!stopped) onError(error instanceof Error ? error : new Error(String(error)));
@@ -38,6 +40,13 @@ function onDemandFirestoreSource(
         stopped = true;
         unsubscribe?.();
       };
+    },
+    networkChanged(next) {
+      online = next;
+      loaded?.networkChanged?.(next);
+    },
+    resumed() {
+      loaded?.resumed?.();
     },
   };
 }

@@ -69,6 +69,10 @@ jest.mock('@notifee/react-native', () => {
 // stays as it is.
 jest.doMock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

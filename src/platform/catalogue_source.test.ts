@@ -1,5 +1,5 @@
 import { catalogueSocketUrl, createCatalogueSource, type WebSocketLike } from './catalogue_source';
-import type { ContentSnapshot } from './content_source';
+import type { ContentSnapshot, ContentSource } from './content_source';
 import { reviveTimestampMarkers, WireTimestamp } from '../models/wire_timestamp';
 
 class FakeSocket implements WebSocketLike {
@@ -33,6 +33,7 @@ function setUp(reconnectDelayMs?: number) {
   const sockets: FakeSocket[] = [];
   const snapshots: ContentSnapshot[] = [];
   const errors: Error[] = [];
+  const connection: boolean[] = [];
   const source = createCatalogueSource('http://127.0.0.1:8787', {
     reconnectDelayMs,
     webSocketFactory: (url) => {
@@ -44,13 +45,14 @@ function setUp(reconnectDelayMs?: number) {
   const unsubscribe = source.subscribe(
     (snapshot) => snapshots.push(snapshot),
     (error) => errors.push(error),
+    (connected) => connection.push(connected),
   );
   const latest = (): FakeSocket => {
     const socket = sockets.at(-1);
     if (socket === undefined) throw new Error('no socket opened');
     return socket;
   };
-  return { sockets, snapshots, errors, unsubscribe, latest };
+  return { source, sockets, snapshots, errors, connection, unsubscribe, latest };
 }
 
 const wireTime = (seconds: number, nanoseconds = 0) => ({ $timestamp: { seconds, nanoseconds } });
@@ -224,12 +226,15 @@ describe('createCatalogueSource', () => {
     expect(sockets).toHaveLength(1);
   });
 
-  it('reports a lost connection once and reconnects after the delay', () => {
-    const { sockets, snapshots, errors, latest } = setUp(500);
+  it('keeps a lost connection out of the stream: reports it, then reconnects after the delay', () => {
+    const { sockets, snapshots, errors, connection, latest } = setUp(500);
     const first = latest();
     first.open();
+    first.receive(JSON.stringify({ type: 'missing' }));
     first.fail();
-    expect(errors).toHaveLength(1);
+    expect(errors).toEqual([]);
+    expect(snapshots).toHaveLength(1);
+    expect(connection).toEqual([true, false]);
     expect(first.closed).toBe(true);
 
     jest.advanceTimersByTime(499);
@@ -238,25 +243,97 @@ describe('createCatalogueSource', () => {
     expect(sockets).toHaveLength(2);
 
     latest().open();
-    latest().receive(JSON.stringify({ type: 'missing' }));
-    expect(snapshots).toHaveLength(1);
-    expect(errors).toHaveLength(1);
+    expect(connection).toEqual([true, false, true]);
+    expect(errors).toEqual([]);
   });
 
-  it('keeps retrying while the server is down without reporting each attempt', () => {
-    const { sockets, errors, latest } = setUp();
+  it('waits twice as long after each failed attempt, up to 30 s, and from the start once connected', () => {
+    const { sockets, errors, connection, latest } = setUp();
+    const waits: number[] = [];
     latest().fail();
-    for (let attempt = 0; attempt < 3; attempt++) {
-      jest.advanceTimersByTime(1000);
+    for (let attempt = 0; attempt < 7; attempt++) {
+      const before = sockets.length;
+      let waited = 0;
+      while (sockets.length === before) {
+        jest.advanceTimersByTime(100);
+        waited += 100;
+      }
+      waits.push(waited);
       latest().fail();
     }
-    expect(sockets).toHaveLength(4);
-    expect(errors).toHaveLength(1);
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000]);
+    expect(errors).toEqual([]);
+    expect(connection).toEqual([false]);
 
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(30_000);
     latest().open();
     latest().fail();
-    expect(errors).toHaveLength(2);
+    jest.advanceTimersByTime(999);
+    expect(sockets).toHaveLength(9);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(10);
+    expect(connection).toEqual([false, true, false]);
+  });
+
+  it('counts a socket that cannot be made as a lost connection', () => {
+    let made = 0;
+    const connection: boolean[] = [];
+    const source = createCatalogueSource('http://127.0.0.1:8787', {
+      webSocketFactory: (url) => {
+        made++;
+        if (made === 1) throw new Error('no sockets here');
+        return new FakeSocket(url);
+      },
+    });
+    const errors: Error[] = [];
+    source.subscribe(
+      () => {},
+      (error) => errors.push(error),
+      (connected) => connection.push(connected),
+    );
+    expect(connection).toEqual([false]);
+    jest.advanceTimersByTime(1000);
+    expect(made).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['the network comes back', (source: ContentSource) => source.networkChanged?.(true)],
+    ['the app is resumed', (source: ContentSource) => source.resumed?.()],
+  ])('reconnects at once when %s, without waiting for the backoff', (_, happen) => {
+    const { source, sockets, connection, latest } = setUp();
+    latest().fail();
+    jest.advanceTimersByTime(1000);
+    latest().fail();
+    expect(sockets).toHaveLength(2);
+    happen(source);
+    expect(sockets).toHaveLength(3);
+    latest().open();
+    expect(connection).toEqual([false, true]);
+    // The pending retry of the old attempt was dropped.
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(3);
+  });
+
+  it('renews a connection that may have died with the network, without reporting a loss', () => {
+    const { source, sockets, connection, latest } = setUp();
+    const first = latest();
+    first.open();
+    source.networkChanged?.(true);
+    expect(first.closed).toBe(true);
+    expect(sockets).toHaveLength(2);
+    first.fail();
+    latest().open();
+    expect(connection).toEqual([true]);
+  });
+
+  it('leaves the connection alone when the network goes away: the socket says when it is lost', () => {
+    const { source, sockets, connection, latest } = setUp();
+    latest().open();
+    source.networkChanged?.(false);
+    expect(sockets).toHaveLength(1);
+    expect(latest().closed).toBe(false);
+    expect(connection).toEqual([true]);
   });
 
   it('ignores a late message of a lost connection', () => {
@@ -268,15 +345,18 @@ describe('createCatalogueSource', () => {
   });
 
   it('closes the socket and stops reconnecting when unsubscribed', () => {
-    const { sockets, errors, unsubscribe, latest } = setUp();
+    const { source, sockets, errors, connection, unsubscribe, latest } = setUp();
     const first = latest();
     first.open();
     unsubscribe();
     expect(first.closed).toBe(true);
     first.fail();
+    source.networkChanged?.(true);
+    source.resumed?.();
     jest.advanceTimersByTime(10_000);
     expect(sockets).toHaveLength(1);
     expect(errors).toEqual([]);
+    expect(connection).toEqual([true]);
   });
 
   it('cancels a pending reconnection when unsubscribed', () => {
@@ -287,7 +367,7 @@ describe('createCatalogueSource', () => {
     expect(sockets).toHaveLength(1);
   });
 
-  it('does not reconnect when the error handler unsubscribes', () => {
+  it('does not reconnect when the connection handler unsubscribes', () => {
     const sockets: FakeSocket[] = [];
     const source = createCatalogueSource('http://127.0.0.1:8787', {
       webSocketFactory: (url) => {
@@ -297,6 +377,7 @@ describe('createCatalogueSource', () => {
       },
     });
     const unsubscribe = source.subscribe(
+      () => {},
       () => {},
       () => unsubscribe(),
     );

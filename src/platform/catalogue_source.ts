@@ -19,12 +19,16 @@ export interface WebSocketLike {
 }
 
 export interface CatalogueSourceOptions {
-  /** Wait before reconnecting after the connection is lost; 1000 ms unless given. */
+  /**
+   * Wait before the first reconnection after the connection is lost; 1000 ms
+   * unless given. It doubles with each failed attempt, up to 30 s.
+   */
   reconnectDelayMs?: number;
   webSocketFactory?: (url: string) => WebSocketLike;
 }
 
 const DEFAULT_RECONNECT_DELAY_MS = 1000;
+const MAX_RECONNECT_DELAY_MS = 30_000;
 const SOCKET_PATH = '/catalogue';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -159,52 +163,72 @@ function detach(socket: WebSocketLike): void {
   socket.onclose = null;
 }
 
+/** What the source does to one subscription from outside: renew its connection now. */
+interface Renewable {
+  renew(): void;
+}
+
 /**
  * Content from the project's local catalogue server, delivered like Firestore
- * snapshots. A lost connection is reported once and retried until unsubscribed.
+ * snapshots. As Firestore does, a lost connection is no failure: the last
+ * document stays, the connection state goes to `onConnection`, and it
+ * reconnects with a doubling delay until unsubscribed. Only a message that
+ * is no document, or says the document is missing, reaches the stream.
  */
 export function createCatalogueSource(
   url: string,
   options: CatalogueSourceOptions = {},
 ): ContentSource {
   const socketUrl = catalogueSocketUrl(url, pageLocation());
-  const reconnectDelayMs = options.reconnectDelayMs ?? DEFAULT_RECONNECT_DELAY_MS;
+  const firstDelayMs = options.reconnectDelayMs ?? DEFAULT_RECONNECT_DELAY_MS;
   const factory = options.webSocketFactory ?? openWebSocket;
+  const active = new Set<Renewable>();
 
   return {
-    subscribe(onNext, onError): Unsubscribe {
+    subscribe(onNext, onError, onConnection): Unsubscribe {
       let socket: WebSocketLike | undefined;
       let retry: ReturnType<typeof setTimeout> | undefined;
       let stopped = false;
-      // Failed reconnection attempts during one outage are not reported again.
-      let outageReported = false;
+      let failedAttempts = 0;
+      let reported: boolean | undefined;
 
-      const lose = (current: WebSocketLike | undefined, reason: string): void => {
-        if (current !== undefined) {
-          detach(current);
-          current.close();
-        }
+      const report = (connected: boolean): void => {
+        if (reported === connected || stopped) return;
+        reported = connected;
+        onConnection?.(connected);
+      };
+
+      const drop = (): void => {
+        if (socket === undefined) return;
+        detach(socket);
+        socket.close();
         socket = undefined;
-        if (!outageReported) {
-          outageReported = true;
-          onError(new Error(reason));
-        }
-        // onError may have unsubscribed.
-        if (!stopped) retry = setTimeout(connect, reconnectDelayMs);
+      };
+
+      const lose = (): void => {
+        drop();
+        report(false);
+        // onConnection may have unsubscribed.
+        if (stopped) return;
+        const delay = Math.min(firstDelayMs * 2 ** failedAttempts, MAX_RECONNECT_DELAY_MS);
+        failedAttempts++;
+        retry = setTimeout(connect, delay);
       };
 
       function connect(): void {
+        clearTimeout(retry);
         retry = undefined;
         let current: WebSocketLike;
         try {
           current = factory(socketUrl);
-        } catch (error) {
-          lose(undefined, `Catalogue connection failed: ${String(error)}`);
+        } catch {
+          lose();
           return;
         }
         socket = current;
         current.onopen = () => {
-          outageReported = false;
+          failedAttempts = 0;
+          report(true);
         };
         current.onmessage = (event) => {
           let snapshot: ContentSnapshot;
@@ -216,22 +240,34 @@ export function createCatalogueSource(
           }
           onNext(snapshot);
         };
-        current.onerror = () => lose(current, `Catalogue connection to ${socketUrl} failed`);
-        current.onclose = () => lose(current, `Catalogue connection to ${socketUrl} closed`);
+        current.onerror = lose;
+        current.onclose = lose;
       }
 
+      const subscription: Renewable = {
+        // A socket that lived through a network change may be dead without knowing it.
+        renew: () => {
+          drop();
+          failedAttempts = 0;
+          connect();
+        },
+      };
+      active.add(subscription);
       connect();
 
       return () => {
         if (stopped) return;
         stopped = true;
+        active.delete(subscription);
         clearTimeout(retry);
-        if (socket !== undefined) {
-          detach(socket);
-          socket.close();
-          socket = undefined;
-        }
+        drop();
       };
+    },
+    networkChanged(online) {
+      if (online) active.forEach((subscription) => subscription.renew());
+    },
+    resumed() {
+      active.forEach((subscription) => subscription.renew());
     },
   };
 }

@@ -12,9 +12,23 @@ export interface ContentSnapshot {
 export type Unsubscribe = () => void;
 
 export interface ContentSource {
-  /** Starts listening; every delivered version of the document calls `onNext`, every failure `onError`. */
+  /**
+   * Starts listening; every delivered version of the document calls
+   * `onNext`, every failure `onError`. A lost connection is no failure: the
+   * source keeps reconnecting and tells `onConnection` whether it reaches
+   * its server, as far as it knows.
+   */
   subscribe(
     onNext: (snapshot: ContentSnapshot) => void,
     onError: (error: Error) => void,
+    onConnection?: (connected: boolean) => void,
   ): Unsubscribe;
+  /**
+   * What the system says of the network, for the sources that cannot hear
+   * it themselves: stop trying while there is none, reconnect at once when it
+   * is back.
+   */
+  networkChanged?(online: boolean): void;
+  /** The app is in the foreground again: a connection that slept may be dead, so renew it. */
+  resumed?(): void;
 }

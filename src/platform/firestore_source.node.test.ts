@@ -62,6 +62,14 @@ class SnapshotQueue {
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits, in short steps, until `done` holds; fails after the timeout. */
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 20) {
+    if (waited > TIMEOUT_MS) throw new Error('the awaited state never came');
+    await settle(20);
+  }
+}
+
 let emulator: FirestoreEmulator;
 let publisher: Firestore;
 
@@ -219,6 +227,30 @@ describe('createFirestoreSource against a Firestore server', () => {
     await reference().set(catalogue([{ name: 'tarde', type: 'VIDEO' }]));
     await settle(300);
     expect(queue.pending).toBe(0);
+  });
+
+  it('tells the connection lost when the system turns the network off, and catches up when it is back', async () => {
+    await reference().set(catalogue([]));
+    const queue = new SnapshotQueue();
+    const connection: boolean[] = [];
+    const source = createFirestoreSource(COLLECTION, DOCUMENT, APP_OPTIONS);
+    const stop = source.subscribe(queue.push, queue.fail, (connected) =>
+      connection.push(connected),
+    );
+    await queue.next();
+    await until(() => connection.at(-1) === true);
+
+    source.networkChanged?.(false);
+    await until(() => connection.at(-1) === false);
+    await reference().set(catalogue([{ name: 'tarde', type: 'VIDEO' }]));
+    await settle(300);
+    expect(queue.pending).toBe(0);
+
+    source.networkChanged?.(true);
+    expect((await queue.next()).data()).toEqual(catalogue([{ name: 'tarde', type: 'VIDEO' }]));
+    await until(() => connection.at(-1) === true);
+    expect(queue.errors).toEqual([]);
+    stop();
   });
 
   // Last: it takes the server down.

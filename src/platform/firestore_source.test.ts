@@ -1,12 +1,15 @@
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
-import { doc, getFirestore, onSnapshot } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, getFirestore, onSnapshot } from 'firebase/firestore';
 
 import { createFirestoreSource } from './firestore_source';
+import { setLogSink } from '../config/helpers/logger';
 
 jest.mock('firebase/firestore', () => ({
   getFirestore: jest.fn(() => ({ kind: 'firestore' })),
   doc: jest.fn((_db: unknown, ...segments: string[]) => ({ path: segments.join('/') })),
   onSnapshot: jest.fn(() => jest.fn()),
+  disableNetwork: jest.fn(async () => undefined),
+  enableNetwork: jest.fn(async () => undefined),
 }));
 
 const options = (projectId: string) => ({
@@ -72,5 +75,85 @@ describe('createFirestoreSource', () => {
     expect(onError).toHaveBeenCalledWith(new Error('Service firestore is not available'));
     expect(onSnapshot).not.toHaveBeenCalled();
     expect(unsubscribe).not.toThrow();
+  });
+
+  describe('the network as the system reports it', () => {
+    /** The SDK's network switches, in the order they ran. */
+    function switches(): string[] {
+      const order = (mock: jest.Mock, name: string) =>
+        mock.mock.invocationCallOrder.map((at) => ({ at, name }));
+      return [
+        ...order(jest.mocked(disableNetwork), 'off'),
+        ...order(jest.mocked(enableNetwork), 'on'),
+      ]
+        .sort((a, b) => a.at - b.at)
+        .map(({ name }) => name);
+    }
+    const settle = async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    };
+
+    it('turns the network off and on with the system, and renews it on resume while online', async () => {
+      const source = createFirestoreSource('catalogues', 'main', options('x'));
+      source.subscribe(jest.fn(), jest.fn());
+      source.networkChanged?.(false);
+      source.networkChanged?.(false);
+      source.resumed?.();
+      source.networkChanged?.(true);
+      source.resumed?.();
+      await settle();
+      expect(switches()).toEqual(['off', 'on', 'off', 'on']);
+      expect(jest.mocked(disableNetwork).mock.calls[0]?.[0]).toEqual({ kind: 'firestore' });
+    });
+
+    it('turns the network off at subscription when the system had none before', async () => {
+      const source = createFirestoreSource('catalogues', 'main', options('x'));
+      source.networkChanged?.(false);
+      await settle();
+      expect(switches()).toEqual([]);
+      source.subscribe(jest.fn(), jest.fn());
+      await settle();
+      expect(switches()).toEqual(['off']);
+    });
+
+    it('runs one switch after the other, and a failed one stops none that follow', async () => {
+      const warnings: string[] = [];
+      const restore = setLogSink((_level, message) => warnings.push(message));
+      let finishOff: () => void = () => undefined;
+      jest
+        .mocked(disableNetwork)
+        .mockImplementationOnce(
+          () => new Promise<void>((_resolve, reject) => (finishOff = () => reject(new Error('x')))),
+        );
+      const source = createFirestoreSource('catalogues', 'main', options('x'));
+      source.subscribe(jest.fn(), jest.fn());
+      source.networkChanged?.(false);
+      source.networkChanged?.(true);
+      await settle();
+      expect(switches()).toEqual(['off']);
+      finishOff();
+      await settle();
+      expect(switches()).toEqual(['off', 'on']);
+      expect(warnings).toEqual(['Firestore network could not be switched']);
+      restore();
+    });
+
+    it('reports the connection from the cache state of the same document', () => {
+      const connection: boolean[] = [];
+      createFirestoreSource('catalogues', 'main', options('x')).subscribe(
+        jest.fn(),
+        jest.fn(),
+        (connected) => connection.push(connected),
+      );
+      const [, stateOptions, onState] = jest.mocked(onSnapshot).mock.calls[1] as unknown as [
+        unknown,
+        unknown,
+        (snapshot: { metadata: { fromCache: boolean } }) => void,
+      ];
+      expect(stateOptions).toEqual({ includeMetadataChanges: true });
+      onState({ metadata: { fromCache: true } });
+      onState({ metadata: { fromCache: false } });
+      expect(connection).toEqual([false, true]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameGuard, frameSandbox } from './web_frame_guard';
@@ -10,6 +10,9 @@ const PERMISSIONS = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
 export const WebPage: typeof Contract.WebPage = (props) => (
   <GuardedPage key={`${props.navigation} ${props.url}`} {...props} />
 );
+
+/** A frame opened without a network shows the browser's error page, which no frame reports. */
+const browserOffline = (): boolean => navigator.onLine === false;
 
 /**
  * A framed page never has the app's origin, so nothing of it can be read or followed:
@@ -36,16 +39,26 @@ function GuardedPage({
     return () => guard.onFailure(undefined);
   }, [guard, onLoadError]);
 
-  const shownToken = useRef(reloadToken);
+  // Each load, the first and every reload, without a network leaves the frame out and
+  // counts as a page that failed to load, as on the phone.
+  const [load, setLoad] = useState(() => ({ token: reloadToken, offline: browserOffline() }));
+  if (load.token !== reloadToken) setLoad({ token: reloadToken, offline: browserOffline() });
+  const loadFailed = useEffectEvent(() => onLoadError?.());
   useEffect(() => {
-    if (reloadToken === shownToken.current) return;
-    shownToken.current = reloadToken;
-    if (frame.current !== null) guard.reload(frame.current);
-  }, [guard, reloadToken]);
+    if (load.offline) loadFailed();
+  }, [load]);
+
+  const loadedFrame = useRef<HTMLIFrameElement | null>(null);
+  useEffect(() => {
+    const current = frame.current;
+    // A frame that was there loads again; one that has just come loads by itself.
+    if (current !== null && current === loadedFrame.current) guard.reload(current);
+    loadedFrame.current = current;
+  }, [guard, load]);
 
   return (
     <View testID={testID} style={styles.page}>
-      {failed ? null : (
+      {failed || load.offline ? null : (
         <iframe
           ref={frame}
           src={url}

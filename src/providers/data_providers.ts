@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 
+import { connectionNotifier } from './connection_provider';
 import { contentSourceProvider } from './content_source_provider';
 import { type AppStore, holderAccessor } from './store';
 import { logger } from '../config/helpers/logger';
@@ -62,13 +63,14 @@ class ContentStream {
     if (!this.started) {
       this.started = true;
       try {
-        this.store
-          .get(contentSourceProvider)
-          .create()
-          .subscribe(
-            (snapshot) => this.onSnapshot(snapshot),
-            (error) => this.fail(error),
-          );
+        const source = this.store.get(contentSourceProvider).create();
+        const connection = connectionNotifier.get(this.store);
+        connection.attach(source);
+        source.subscribe(
+          (snapshot) => this.onSnapshot(snapshot),
+          (error) => this.fail(error),
+          (connected) => connection.sourceConnection(connected),
+        );
       } catch (error) {
         this.fail(error);
       }

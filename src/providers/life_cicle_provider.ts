@@ -1,8 +1,12 @@
+import { connectionNotifier } from './connection_provider';
 import { dateTimeNotifier } from './date_time_provider';
 import { type AppStore, holderAccessor } from './store';
 import { observeAppLifecycle, type LifecycleState } from '../platform/app_lifecycle';
 
-/** Stops the app clock in the background and resynchronises it on return. */
+/**
+ * Stops the app clock in the background and resynchronises it on return,
+ * when the catalogue's connection is renewed as well.
+ */
 export class LifecycleController {
   lastLifecycleState = '';
 
@@ -26,6 +30,7 @@ export class LifecycleController {
         break;
       case 'resumed':
         void dateTimeNotifier.get(this.store).fetchDateTimeFromHeader();
+        connectionNotifier.get(this.store).resumed();
         this.lastLifecycleState = 'resumed';
         break;
       case 'detached':

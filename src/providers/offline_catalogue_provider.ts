@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 
+import { connectionLostAtProvider } from './connection_provider';
 import {
   type ContentMap,
   dataProvider,
@@ -20,14 +21,20 @@ import { readValue, removeValue, writeValue } from '../platform/key_value_store'
 export const OFFLINE_CATALOGUE_STORAGE_KEY = 'offline_catalogue';
 
 /**
- * Whole minutes since the stored catalogue on screen arrived, by the app
- * clock; none while the live one is shown. A number, so its watchers redraw
- * once a minute although the clock ticks every second.
+ * Whole minutes since the catalogue on screen was last known to be current,
+ * by the app clock: the stored one since it arrived, the live one since its
+ * connection was lost; none while the live one is connected. A number, so its
+ * watchers redraw once a minute although the clock ticks every second.
  */
 export const offlineAgeMinutesProvider = atom((get) => {
-  const copy = get(offlineCopyProvider);
   const now = get(dateTimeProvider);
-  return copy === undefined || now === undefined ? undefined : ageInMinutes(copy.savedAt, now);
+  if (now === undefined) return undefined;
+  const copy = get(offlineCopyProvider);
+  if (copy !== undefined) return ageInMinutes(copy.savedAt, now);
+  const lostAt = get(connectionLostAtProvider);
+  return lostAt === undefined || get(dataProvider).size === 0
+    ? undefined
+    : ageInMinutes(lostAt, now);
 });
 
 /** A delivered document waiting to be written, with the moment it arrived. */
