@@ -52,6 +52,8 @@ export interface OptionSpec {
   /** The value's name in the help text, for a string option. */
   readonly value?: string;
   readonly default?: string;
+  /** A string option that may be given more than once. */
+  readonly multiple?: boolean;
 }
 
 export interface ArgumentSpec {
@@ -60,7 +62,7 @@ export interface ArgumentSpec {
   readonly optional?: boolean;
 }
 
-export type OptionValues = Readonly<Record<string, string | boolean | undefined>>;
+export type OptionValues = Readonly<Record<string, string | boolean | string[] | undefined>>;
 
 export interface CommandContext {
   readonly values: OptionValues;
@@ -72,6 +74,8 @@ export interface CommandContext {
   print(line: string): void;
   /** A string option's value (its default when not given). */
   string(name: string): string | undefined;
+  /** Every value of a string option given more than once. */
+  strings(name: string): readonly string[];
   /** A boolean option. */
   flag(name: string): boolean;
 }
@@ -105,7 +109,10 @@ export function helpText(command: Command): string {
   }
   lines.push('', 'options:');
   for (const [name, option] of Object.entries({ ...command.options, ...COMMON_OPTIONS })) {
-    const flag = option.type === 'string' ? `--${name} ${option.value ?? 'VALUE'}` : `--${name}`;
+    const flag =
+      option.type === 'string'
+        ? `--${name} ${option.value ?? 'VALUE'}${option.multiple === true ? '…' : ''}`
+        : `--${name}`;
     const fallback = option.default === undefined ? '' : ` (default ${option.default})`;
     lines.push(`  ${flag.padEnd(22)}${option.description}${fallback}`);
   }
@@ -152,7 +159,10 @@ export async function runCommand(
       allowPositionals: true,
       strict: true,
       options: Object.fromEntries(
-        Object.entries(options).map(([name, option]) => [name, { type: option.type }]),
+        Object.entries(options).map(([name, option]) => [
+          name,
+          { type: option.type, multiple: option.multiple === true },
+        ]),
       ),
     });
   } catch (error) {
@@ -185,6 +195,10 @@ export async function runCommand(
     string: (name) => {
       const value = values[name];
       return typeof value === 'string' ? value : command.options[name]?.default;
+    },
+    strings: (name) => {
+      const value = values[name];
+      return Array.isArray(value) ? value : typeof value === 'string' ? [value] : [];
     },
     flag: (name) => values[name] === true,
   };

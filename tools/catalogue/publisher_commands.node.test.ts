@@ -29,6 +29,8 @@ beforeAll(async () => {
     ...process.env,
     FIRESTORE_EMULATOR_HOST: emulator.address,
     GOOGLE_CLOUD_PROJECT: PROJECT,
+    // A developer's own setting would change what the check warns about.
+    CATALOGUE_URL: undefined,
   };
 });
 
@@ -429,6 +431,34 @@ describe('catalogue:publish', () => {
     expect(await liveData()).toEqual(V1);
     expect(await historyIds()).toEqual([]);
   });
+
+  it.each<[string, readonly string[], Record<string, string>, number]>([
+    ['no origin of the web app named', [], {}, 0],
+    ['--app-origin', ['--app-origin', 'https://app.test'], {}, 1],
+    ['CATALOGUE_URL', [], { CATALOGUE_URL: 'https://app.test/catalogue' }, 1],
+  ])(
+    "checks web pages against the app's origins as catalogue:check does: %s",
+    async (_, extra, extraEnv, code) => {
+      await seed();
+      await run('pull', ['catalogue.json']);
+      edit(
+        'catalogue.json',
+        '"https://media.test/a.m3u8|FORMAT"',
+        '"https://app.test/page.html|WEB"',
+      );
+
+      const result = await run('publish', ['catalogue.json', ...READ, ...extra], {
+        env: { ...env, ...extraEnv },
+      });
+
+      expect(result.code).toBe(code);
+      if (code === 1) {
+        expect(result.stdout).toContain(
+          'warning: listCategories[0].listData[0].urlVideos[0]: web page "https://app.test/page.html" is framed on the app\'s own origin https://app.test',
+        );
+      }
+    },
+  );
 
   it('refuses a file that uses the history record field', async () => {
     await seed();

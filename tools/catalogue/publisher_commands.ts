@@ -73,6 +73,12 @@ export const READ_OPTIONS: Readonly<Record<string, OptionSpec>> = {
     description: "the viewer's zone (default this machine's)",
   },
   origin: { type: 'string', value: 'URL', description: 'what a leading $ORIGIN stands for' },
+  'app-origin': {
+    type: 'string',
+    value: 'URL',
+    multiple: true,
+    description: "an origin the web app is served from (and CATALOGUE_URL's)",
+  },
 };
 
 /** Opens the named document for the length of `use`, and closes the SDK after it. */
@@ -95,7 +101,7 @@ export async function withTarget<T>(
   }
 }
 
-/** The check's options from `--at`, `--zone`, `--origin` and CLEARTEXT_HOSTS. */
+/** The check's options from `--at`, `--zone`, `--origin`, `--app-origin`, CLEARTEXT_HOSTS and CATALOGUE_URL. */
 export function checkOptionsOf(context: CommandContext): CheckOptions {
   const atText = context.string('at');
   let at: Temporal.PlainDateTime;
@@ -118,6 +124,8 @@ export function checkOptionsOf(context: CommandContext): CheckOptions {
     viewerZone: zone,
     origin: context.string('origin'),
     cleartextHosts: cleartextHostsOf(context.io.env.CLEARTEXT_HOSTS),
+    // As catalogue:check takes them: pages framed on the app's own origin are warned about.
+    appOrigins: [...context.strings('app-origin'), context.io.env.CATALOGUE_URL ?? ''],
   };
 }
 
