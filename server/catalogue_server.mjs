@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { jsonText, parseCatalogue, wireMessage } from './catalogue_resolve.mjs';
-import { changeDebouncer } from './change_debounce.mjs';
+import { changeDebouncer, readUntilWhole } from './change_debounce.mjs';
 import { contentTypeOf, parseRange, safeSegments } from './file_requests.mjs';
 import {
   chooseOrigin,
@@ -53,6 +53,8 @@ const USAGE =
 const DEBOUNCE_MS = 75;
 // A file rewritten without a pause is still read this often, so the app sees it within a second.
 const MAX_WAIT_MS = 500;
+// Such a read may catch the file half written: read again this many times, this far apart.
+const UNSETTLED_READS = { attempts: 6, gapMs: 20 };
 // Safety net for file systems where fs.watch misses events.
 const POLL_MS = 500;
 
@@ -369,7 +371,10 @@ export async function startCatalogueServer(options = {}) {
   let reloading = Promise.resolve();
   /** A read while the file is still being written shows only a document: a half-written file is no news. */
   const reloadNow = async (settled) => {
-    const next = stateOf(await readCatalogueText(file));
+    const readState = async () => stateOf(await readCatalogueText(file));
+    const next = settled
+      ? await readState()
+      : await readUntilWhole(readState, (state) => state.type === 'document', UNSETTLED_READS);
     if (!settled && next.type !== 'document') return;
     const nextText = wireMessage(next);
     if (nextText === currentText) return;

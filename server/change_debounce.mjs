@@ -34,3 +34,22 @@ export function changeDebouncer(fire, { waitMs, maxWaitMs }) {
     cancel,
   };
 }
+
+/**
+ * A read taken while the file is still being rewritten may catch it half
+ * written: reads again, `gapMs` apart, until `isWhole` holds or `attempts`
+ * reads are spent, and gives the last one.
+ * @template T
+ * @param {() => Promise<T>} read
+ * @param {(value: T) => boolean} isWhole
+ * @param {{ attempts: number, gapMs: number }} retry
+ * @returns {Promise<T>}
+ */
+export async function readUntilWhole(read, isWhole, { attempts, gapMs }) {
+  let value = await read();
+  for (let attempt = 1; attempt < attempts && !isWhole(value); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, gapMs));
+    value = await read();
+  }
+  return value;
+}

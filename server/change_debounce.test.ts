@@ -1,4 +1,4 @@
-import { changeDebouncer } from './change_debounce.mjs';
+import { changeDebouncer, readUntilWhole } from './change_debounce.mjs';
 
 describe('changeDebouncer', () => {
   let reads: [number, boolean][];
@@ -56,5 +56,35 @@ describe('changeDebouncer', () => {
     debouncer.cancel();
     jest.advanceTimersByTime(2000);
     expect(reads).toEqual([]);
+  });
+});
+
+describe('readUntilWhole', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Reads that give the texts in turn, each stamped with when it was taken. */
+  function reader(texts: string[]) {
+    const start = Date.now();
+    const taken: number[] = [];
+    let index = 0;
+    const read = () => {
+      taken.push(Date.now() - start);
+      return Promise.resolve(texts[Math.min(index++, texts.length - 1)] ?? '');
+    };
+    return { read, taken };
+  }
+  const whole = (text: string) => text.startsWith('{');
+
+  it.each<[string, string[], string, number[]]>([
+    ['a whole file at once', ['{1}'], '{1}', [0]],
+    ['a whole file on the third read', ['', 'half', '{2}'], '{2}', [0, 20, 40]],
+    ['a file that stays half written', [''], '', [0, 20, 40, 60, 80, 100]],
+  ])('takes %s', async (_case, texts, expected, times) => {
+    const { read, taken } = reader(texts);
+    const result = readUntilWhole(read, whole, { attempts: 6, gapMs: 20 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await result).toBe(expected);
+    expect(taken).toEqual(times);
   });
 });
