@@ -1,9 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { AdditionalWebViewScreen, CONTENT_UNAVAILABLE } from './additional_webview_screen';
 import { additionalJson, type JsonRecord } from '../../test/catalogue_builder';
 import { fakeWebPage } from '../../test/fake_web_page';
 import { Enviroment } from '../config/constants/enviroment';
+import { setLogSink } from '../config/helpers/logger';
 import { AdditionalData } from '../models/additional_data';
 
 // expo-web-browser calls through this jest.fn of jest-expo's native module mock.
@@ -58,6 +60,26 @@ describe('AdditionalWebViewScreen', () => {
       ),
     );
   });
+
+  it.each(['tel:+51999999999', 'market://details?id=com.x', 'geo:0,0?q=estadio'])(
+    'hands nothing to the system for a link to %s, and says so',
+    async (url) => {
+      const openURL = jest.spyOn(Linking, 'openURL');
+      const logged: string[] = [];
+      const restoreLog = setLogSink((_level, message) => logged.push(message));
+      try {
+        await render(<AdditionalWebViewScreen item={blogItem()} />);
+        expect(await askToLoad(url)).toBe(false);
+        expect(await screen.findByText('Este enlace no se puede abrir')).toBeOnTheScreen();
+        expect(openURL).not.toHaveBeenCalled();
+        expect(browser.openBrowserAsync).not.toHaveBeenCalled();
+        expect(logged).toEqual([`Could not open ${url}`]);
+      } finally {
+        restoreLog();
+        openURL.mockRestore();
+      }
+    },
+  );
 
   it.each([
     ['no item at all', undefined, 'Tavenzo'],

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackAppBar } from './widgets/more_options/back_app_bar';
 import { openItemAddress } from './widgets/more_options/open_item_address';
+import { Toast, useToast } from './widgets/more_options/share_toast';
 import { useBackKey } from './widgets/use_back_key';
 import { Enviroment } from '../config/constants/enviroment';
 import { useAppTheme } from '../config/theme/app_theme_context';
@@ -12,9 +13,6 @@ import { isWebAddress } from '../models/additional_items';
 import { WebPage } from '../platform/web_view';
 
 export const CONTENT_UNAVAILABLE = 'Contenido no disponible';
-
-/** Links that leave the page's site belong in the browser, not in this frame. */
-const openOutside = (url: string) => void openItemAddress(url);
 
 /**
  * The web page of a "WEB-VIEW" item, such as a blog: reading goes on inside
@@ -25,6 +23,12 @@ export function AdditionalWebViewScreen({ item }: { readonly item: AdditionalDat
   const body = item?.body;
   const [historyBackToken, setHistoryBackToken] = useState(0);
   const pageCanGoBack = useRef(false);
+  const [notice, showNotice] = useToast();
+  // Links that leave the page's site belong in the browser, not in this view.
+  const openOutside = useCallback(
+    (url: string) => void openItemAddress(url, showNotice),
+    [showNotice],
+  );
   // Back steps through the page's own history before it leaves the page.
   useBackKey(() => {
     if (!pageCanGoBack.current) return false;
@@ -56,6 +60,7 @@ export function AdditionalWebViewScreen({ item }: { readonly item: AdditionalDat
           <Text style={theme.textTheme.titleMedium}>{CONTENT_UNAVAILABLE}</Text>
         </View>
       )}
+      <Toast text={notice} />
     </SafeAreaView>
   );
 }

@@ -81,6 +81,13 @@ describe('AdditonalScreen', () => {
     );
   });
 
+  it('says that a body the app does not hand out is not opened', async () => {
+    await renderPage({ body: 'intent://x#Intent;package=com.x;end' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Más información' }));
+    expect(await screen.findByText('Este enlace no se puede abrir')).toBeOnTheScreen();
+    expect(browser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+
   it('logs a body that cannot be opened and shows nothing', async () => {
     await renderPage({ body: 'no es una dirección' });
     await fireEvent.press(screen.getByRole('button', { name: 'Más información' }));

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackAppBar } from './widgets/more_options/back_app_bar';
 import { FadeInPicture } from './widgets/more_options/fade_in_picture';
 import { openItemAddress } from './widgets/more_options/open_item_address';
+import { Toast, useToast } from './widgets/more_options/share_toast';
 import { Enviroment } from '../config/constants/enviroment';
 import type { AppTextStyle } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
@@ -41,6 +42,7 @@ export function AdditonalScreen({ item }: { readonly item: AdditionalData }) {
   const { textTheme } = theme;
   const { width } = useWindowDimensions();
   const { title, subTitle, description, urlImg, body } = item;
+  const [notice, showNotice] = useToast();
   return (
     <SafeAreaView
       testID="additional-screen"
@@ -68,7 +70,7 @@ export function AdditonalScreen({ item }: { readonly item: AdditionalData }) {
             <Pressable
               accessibilityRole="button"
               android_ripple={{ color: theme.splashColor }}
-              onPress={() => void openItemAddress(body)}
+              onPress={() => void openItemAddress(body, showNotice)}
               style={[
                 styles.button,
                 { width: width * 0.6, backgroundColor: theme.colorScheme.primary },
@@ -87,6 +89,7 @@ export function AdditonalScreen({ item }: { readonly item: AdditionalData }) {
           )}
         </View>
       </ScrollView>
+      <Toast text={notice} />
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { Share } from 'react-native';
+import { Linking, Share } from 'react-native';
 
 import { INVITATION_COPIED, MoreOptionsView } from './more_options_view';
 import { additionalJson, type JsonRecord, parsedDocument } from '../../test/catalogue_builder';
@@ -168,6 +168,25 @@ describe('the entries', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
     await waitFor(() => expect(logs).toEqual([['warn', expect.stringContaining(logged)]]));
     expect(menuRows()).toContain('Facebook');
+  });
+
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;package=com.x;end',
+    'file:///sdcard/Download/x.html',
+    'content://media/external/video/1',
+    'javascript:alert(1)',
+    'data:text/html,<b>hola</b>',
+    'market://details?id=com.x',
+    'tel:+51999999999',
+    'mailto:hola@example.com',
+  ])('"LINK-RED" to %s opens nothing and says so', async (body) => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    await renderMenu([item('Enlace', { body })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Enlace' }));
+    expect(await screen.findByText('Este enlace no se puede abrir')).toBeOnTheScreen();
+    expect(browser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(logs).toEqual([['warn', expect.stringContaining(`Could not open ${body}`)]]);
   });
 
   it.each([

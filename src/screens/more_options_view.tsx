@@ -11,6 +11,7 @@ import { listedItems } from '../models/more_options';
 import type { ShareOutcome } from '../platform/share';
 import { dataProvider } from '../providers/data_providers';
 import { _AdditionalData } from './widgets/more_options/additional_entries';
+import { AddressNoticeContext } from './widgets/more_options/address_notice';
 import { HomeIcon, InfoIcon, PersonAddIcon } from './widgets/more_options/menu_icons';
 import { MENU_ICON_SIZE, MenuTile } from './widgets/more_options/menu_tile';
 import { PrivacyEntries } from './widgets/more_options/privacy_entries';
@@ -98,12 +99,14 @@ export function MoreOptionsView() {
           onScroll={onScroll}
           contentContainerStyle={{ paddingTop: headerSize(height).expanded }}
         >
-          <_CustomSliverBody
-            items={items}
-            textTheme={theme.textTheme}
-            colorScheme={theme.colorScheme}
-            onShared={onShared}
-          />
+          <AddressNoticeContext.Provider value={showToast}>
+            <_CustomSliverBody
+              items={items}
+              textTheme={theme.textTheme}
+              colorScheme={theme.colorScheme}
+              onShared={onShared}
+            />
+          </AddressNoticeContext.Provider>
         </Animated.ScrollView>
         <_CustomSliverAppBar
           textTheme={theme.textTheme}

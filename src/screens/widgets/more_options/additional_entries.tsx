@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOpenItemAddress } from './address_notice';
 import { ChevronRightIcon } from './menu_icons';
 import { MENU_ICON_SIZE, MenuTile } from './menu_tile';
-import { openItemAddress } from './open_item_address';
 import { appRouter } from '../../../config/router/app_router';
 import type { AppColorScheme, AppThemeData } from '../../../config/theme/app_theme';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
@@ -30,11 +30,10 @@ function EntryTile({ item, textTheme, onPress }: EntryProps & { readonly onPress
 }
 
 /** "LINK-RED": opens the item's body as an address. */
-export function _RedirectionShare({ item, textTheme }: EntryProps) {
-  return (
-    <EntryTile item={item} textTheme={textTheme} onPress={() => void openItemAddress(item.body)} />
-  );
-}
+export const _RedirectionShare = function RedirectionShare({ item, textTheme }: EntryProps) {
+  const open = useOpenItemAddress();
+  return <EntryTile item={item} textTheme={textTheme} onPress={() => open(item.body)} />;
+};
 
 /**
  * "SHOW-MODAL": a dialog with the item's title and body that only "Cerrar"
