@@ -69,14 +69,27 @@ afterEach(async () => {
 
 describe('scheduling on Android', () => {
   it.each([
-    ['allowed', AndroidNotificationSetting.ENABLED, AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE],
+    [
+      'allowed',
+      AndroidNotificationSetting.ENABLED,
+      AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE,
+      50 * 60_000,
+    ],
     [
       'before Android 12',
       AndroidNotificationSetting.NOT_SUPPORTED,
       AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE,
+      50 * 60_000,
     ],
-    ['refused', AndroidNotificationSetting.DISABLED, AlarmType.SET_AND_ALLOW_WHILE_IDLE],
-  ])('sets a timestamp trigger, exact when exact alarms are %s', async (_, alarm, type) => {
+    // 50 min away, the system may deliver it until ¾ of the wait later: asked for
+    // at 28 min 34 s, it comes by minute 50 at the latest.
+    [
+      'refused',
+      AndroidNotificationSetting.DISABLED,
+      AlarmType.SET_AND_ALLOW_WHILE_IDLE,
+      28 * 60_000 + 34_285,
+    ],
+  ])('sets a timestamp trigger, exact when exact alarms are %s', async (_, alarm, type, inMs) => {
     const settings = await notifee.getNotificationSettings();
     mocked.getNotificationSettings.mockResolvedValueOnce({ ...settings, android: { alarm } });
     const { notifications } = start();
@@ -91,11 +104,23 @@ describe('scheduling on Android', () => {
           channelId: 'high_importance_channel',
           smallIcon: 'ic_ruradad',
           pressAction: { id: 'default' },
+          timestamp: NOW + 50 * 60_000,
         }),
       },
-      { type: TriggerType.TIMESTAMP, timestamp: NOW + 50 * 60_000, alarmManager: { type } },
+      { type: TriggerType.TIMESTAMP, timestamp: NOW + inMs, alarmManager: { type } },
     );
     expect(mocked.displayNotification).not.toHaveBeenCalled();
+  });
+
+  it('asks an inexact alarm for a reminder days away one hour before it', async () => {
+    const settings = await notifee.getNotificationSettings();
+    const alarm = AndroidNotificationSetting.DISABLED;
+    mocked.getNotificationSettings.mockResolvedValueOnce({ ...settings, android: { alarm } });
+    const { notifications } = start();
+    await notifications.schedule(notice({ atMs: NOW + 3 * 86_400_000 }));
+    expect(mocked.createTriggerNotification.mock.calls[0]?.[1]).toMatchObject({
+      timestamp: NOW + 3 * 86_400_000 - 3_600_000,
+    });
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
   NOTIFICATION_CHANNEL_ID,
   NOTIFICATION_ICON,
 } from '../config/constants/notification_channel';
+import { inexactAlarmTime } from '../config/helpers/inexact_alarm';
 import { logger } from '../config/helpers/logger';
 import {
   REMINDER_NOTIFICATION_PREFIX,
@@ -130,11 +131,17 @@ export const createReminderNotifications: typeof Contract.createReminderNotifica
         await notifee.displayNotification(notification);
         return;
       }
+      const type = await alarmType();
       await notifee.createTriggerNotification(notification, {
         type: TriggerType.TIMESTAMP,
-        timestamp: notice.atMs,
+        // An inexact alarm may come up to an hour after its time: asked for early
+        // enough, the latest the system may deliver it is the reminder's own time.
+        timestamp:
+          type === AlarmType.SET_AND_ALLOW_WHILE_IDLE
+            ? inexactAlarmTime(notice.atMs, Date.now())
+            : notice.atMs,
         // The same as `allowWhileIdle: true`, which notifee has deprecated for `type`.
-        alarmManager: { type: await alarmType() },
+        alarmManager: { type },
       });
     },
     cancel: (id) => notifee.cancelNotification(notificationIdOf(id)),

@@ -6,13 +6,11 @@ import { idProvider } from './id_video_provider';
 import {
   ALARM_SETTINGS_LABEL,
   ALARM_SETTINGS_OFFERED_KEY,
-  EXACT_ALARMS_OFF_TEXT,
   IN_PAGE_ONLY_TEXT,
   NOTIFICATION_SETTINGS_LABEL,
   NOTIFICATIONS_OFF_TEXT,
   REMINDER_CLEARED_TEXT,
   REMINDER_EVENT_GONE_TEXT,
-  REMINDER_LATE_TEXT,
   REMINDER_SET_TEXT,
   reminderAdviceProvider,
   reminderBannerProvider,
@@ -219,13 +217,14 @@ describe('when a reminder may not arrive (on time)', () => {
     expect(store.get(reminderAdviceProvider)).toBeUndefined();
   });
 
-  it('offers the exact alarm setting once, then says the reminder may come late', async () => {
+  it('offers the exact alarm setting once, then says how early the reminder may come', async () => {
     const { store } = await withEvent();
     const reminders = reminderNotifier.get(store);
     await answerNext(AuthorizationStatus.AUTHORIZED, AndroidNotificationSetting.DISABLED);
     await reminders.toggle(eventOf(store));
+    // Due at 19:50 and asked for 62 min 51 s from 18:00: from 19:02:51 on.
     expect(store.get(reminderAdviceProvider)).toEqual({
-      text: EXACT_ALARMS_OFF_TEXT,
+      text: 'Sin «Alarmas y recordatorios», Android elige el momento: te avisaremos entre 58 y 10 minutos antes del inicio. Permítelas para recibirlo a la hora.',
       actionLabel: ALARM_SETTINGS_LABEL,
       opens: 'alarm-settings',
     });
@@ -236,14 +235,35 @@ describe('when a reminder may not arrive (on time)', () => {
     await answerNext(AuthorizationStatus.AUTHORIZED, AndroidNotificationSetting.DISABLED);
     await reminders.toggle(eventOf(store));
     expect(store.get(reminderAdviceProvider)).toBeUndefined();
-    expect(store.get(reminderToastProvider)).toBe(REMINDER_LATE_TEXT);
+    expect(store.get(reminderToastProvider)).toBe(
+      'Te avisaremos entre 58 y 10 minutos antes del inicio',
+    );
     expect(await AsyncStorage.getItem(ALARM_SETTINGS_OFFERED_KEY)).not.toBeNull();
   });
+
+  it.each([
+    ['in 35 min', '2024-06-01T18:35:00', 21],
+    ['in 2 h', '2024-06-01T20:00:00', 58],
+    ['in 3 days', '2024-06-04T20:00:00', 70],
+  ])(
+    'says how early a reminder of a match %s may come without exact alarms',
+    async (_, start, minutes) => {
+      const started = await startedStore();
+      stores.push(started.store);
+      started.source.deliver(catalogue({}, start));
+      await AsyncStorage.setItem(ALARM_SETTINGS_OFFERED_KEY, 'yes');
+      await answerNext(AuthorizationStatus.AUTHORIZED, AndroidNotificationSetting.DISABLED);
+      await reminderNotifier.get(started.store).toggle(eventOf(started.store));
+      expect(started.store.get(reminderToastProvider)).toBe(
+        `Te avisaremos entre ${minutes} y 10 minutos antes del inicio`,
+      );
+    },
+  );
 
   it('says in a browser that refused notifications that reminders show only while the page is open', async () => {
     const { store } = await withEvent();
     const reminders = reminderNotifier.get(store);
-    await reminders.confirmSet({ notifications: 'in-app', onTime: true });
+    await reminders.confirmSet({ notifications: 'in-app', onTime: true }, 7);
     expect(store.get(reminderToastProvider)).toBeUndefined();
     expect(store.get(reminderAdviceProvider)).toEqual({ text: IN_PAGE_ONLY_TEXT });
     // Nothing to open: the advice only goes away.

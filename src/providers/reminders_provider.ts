@@ -5,6 +5,7 @@ import { followNotifier, followsProvider } from './follows_provider';
 import { idProvider } from './id_video_provider';
 import { type AppStore, holderAccessor } from './store';
 import { referenceWallSecondsAt } from '../config/helpers/date_helper';
+import { inexactAlarmTime } from '../config/helpers/inexact_alarm';
 import { logger } from '../config/helpers/logger';
 import { PeriodicTimer } from '../config/helpers/periodic_timer';
 import { appRouter } from '../config/router/app_router';
@@ -17,6 +18,7 @@ import {
   isRemindable,
   noticeBodyOf,
   parseReminders,
+  REMINDER_LEAD_MS,
   type ReminderAction,
   type ReminderPlan,
   type ReminderSet,
@@ -33,14 +35,20 @@ import {
 } from '../platform/reminder_notifications';
 
 export const REMINDER_SET_TEXT = 'Te avisaremos 10 minutos antes';
-export const REMINDER_LATE_TEXT = 'Te avisaremos unos 10 minutos antes; puede llegar con retraso';
 export const REMINDER_CLEARED_TEXT = 'Recordatorio eliminado';
 export const NOTIFICATIONS_OFF_TEXT =
   'Las notificaciones están desactivadas: el recordatorio no se mostrará hasta que las actives.';
 export const NOTIFICATION_SETTINGS_LABEL = 'Activar notificaciones';
-export const EXACT_ALARMS_OFF_TEXT =
-  'El recordatorio puede llegar con retraso: permite «Alarmas y recordatorios» para recibirlo a la hora.';
 export const ALARM_SETTINGS_LABEL = 'Permitir alarmas';
+
+/**
+ * Without exact alarms Android picks the moment within a window that the
+ * reminder is scheduled to end at its time: what is said is how early it may come.
+ */
+const inexactReminderText = (earliestMinutes: number) =>
+  `Te avisaremos entre ${earliestMinutes} y 10 minutos antes del inicio`;
+const exactAlarmsOffText = (earliestMinutes: number) =>
+  `Sin «Alarmas y recordatorios», Android elige el momento: te avisaremos entre ${earliestMinutes} y 10 minutos antes del inicio. Permítelas para recibirlo a la hora.`;
 export const REMINDER_EVENT_GONE_TEXT = 'Este evento ya no está disponible';
 export const IN_PAGE_ONLY_TEXT =
   'Las notificaciones del navegador están bloqueadas: el recordatorio solo aparecerá mientras tengas esta página abierta.';
@@ -144,7 +152,7 @@ export class ReminderNotifier {
       const { declined } = this.store.get(followsProvider);
       followNotifier.get(this.store).setDeclined(new Set(declined).add(id));
     }
-    if (setting) await this.confirmSet(access);
+    if (setting) await this.confirmSet(access, id);
     else this.showToast(REMINDER_CLEARED_TEXT);
   }
 
@@ -152,7 +160,8 @@ export class ReminderNotifier {
    * Says what the person can expect of a reminder just set (by a bell, or by
    * following a team), and what would fix it.
    */
-  async confirmSet(access: ReminderAccess | undefined): Promise<void> {
+  async confirmSet(access: ReminderAccess | undefined, id: number | undefined): Promise<void> {
+    const earliest = access?.onTime === false ? this.earliestMinutes(id) : undefined;
     if (access?.notifications === 'in-app') {
       // The page can only show its own banner, and only while it is open.
       this.advise({ text: IN_PAGE_ONLY_TEXT });
@@ -162,15 +171,29 @@ export class ReminderNotifier {
         actionLabel: NOTIFICATION_SETTINGS_LABEL,
         opens: 'notification-settings',
       });
-    } else if (access?.onTime === false && (await this.firstAlarmSettingsOffer())) {
+    } else if (earliest !== undefined && (await this.firstAlarmSettingsOffer())) {
       this.advise({
-        text: EXACT_ALARMS_OFF_TEXT,
+        text: exactAlarmsOffText(earliest),
         actionLabel: ALARM_SETTINGS_LABEL,
         opens: 'alarm-settings',
       });
     } else {
-      this.showToast(access?.onTime === false ? REMINDER_LATE_TEXT : REMINDER_SET_TEXT);
+      this.showToast(earliest !== undefined ? inexactReminderText(earliest) : REMINDER_SET_TEXT);
     }
+  }
+
+  /**
+   * How many minutes before the start the event's reminder may come without
+   * exact alarms; none when it comes at its time all the same.
+   */
+  private earliestMinutes(id: number | undefined): number | undefined {
+    const reminder = id === undefined ? undefined : this.store.get(remindersProvider).get(id);
+    if (reminder === undefined) return undefined;
+    const startMs = reminder.fireAtMs + REMINDER_LEAD_MS;
+    const earliest = Math.ceil(
+      (startMs - inexactAlarmTime(reminder.fireAtMs, Date.now())) / 60_000,
+    );
+    return earliest > REMINDER_LEAD_MS / 60_000 ? earliest : undefined;
   }
 
   /**
@@ -183,7 +206,7 @@ export class ReminderNotifier {
       this.showToast(tooLateTextOf(event));
       return;
     }
-    await this.confirmSet(access);
+    await this.confirmSet(access, event.id);
   }
 
   private async firstAlarmSettingsOffer(): Promise<boolean> {
