@@ -86,7 +86,7 @@ describe('offline start', () => {
   it('replaces the stored catalogue as soon as the live one arrives', async () => {
     const { page } = phone;
     await page.context().setOffline(false);
-    // The catalogue source reconnects one second after it lost the connection.
+    // The browser's return online makes the catalogue source reconnect at once.
     await page.clock.runFor(2000);
     await card(page, 'Nuevo').waitFor();
     await page.locator(NOTICE).waitFor({ state: 'detached' });
