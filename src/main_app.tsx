@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { logger } from './config/helpers/logger';
 import { dataNotifier, listCategoryPlayNotifier } from './providers/data_providers';
 import { dateTimeNotifier } from './providers/date_time_provider';
+import { followTopicsNotifier } from './providers/follow_topics_provider';
 import { initialLoadingProvider } from './providers/initial_loading_provider';
 import { lifecycleProvider } from './providers/life_cicle_provider';
 import { offlineCatalogueNotifier } from './providers/offline_catalogue_provider';
@@ -32,6 +33,7 @@ export class MainAppState {
       listCategoryPlayNotifier.get(this.store).initialize();
       lifecycleProvider.get(this.store);
       reminderNotifier.get(this.store);
+      followTopicsNotifier.get(this.store);
       // Last: the stored catalogue reaches the live list like any delivered one.
       offlineCatalogueNotifier.get(this.store);
     } catch (error) {

@@ -32,6 +32,8 @@ jest.mock(
       onMessage: jest.fn(() => jest.fn()),
       getInitialNotification: jest.fn(async () => null),
       onNotificationOpenedApp: jest.fn(() => jest.fn()),
+      subscribeToTopic: jest.fn(async () => undefined),
+      unsubscribeFromTopic: jest.fn(async () => undefined),
       // As the library does: the handler runs as the headless task the messaging service
       // starts for a message that arrives in the background.
       setBackgroundMessageHandler: jest.fn(

@@ -47,6 +47,12 @@ export const onNotificationOpenedApp: typeof Contract.onNotificationOpenedApp = 
 export const setBackgroundMessageHandler: typeof Contract.setBackgroundMessageHandler = (handler) =>
   fcm.setBackgroundMessageHandler(service(), handler);
 
+export const subscribeToTopic: typeof Contract.subscribeToTopic = (topic) =>
+  fcm.subscribeToTopic(service(), topic);
+
+export const unsubscribeFromTopic: typeof Contract.unsubscribeFromTopic = (topic) =>
+  fcm.unsubscribeFromTopic(service(), topic);
+
 export const initializeDefaultApp: typeof Contract.initializeDefaultApp = async () => {
   // The native side configures the default app from google-services.json;
   // this only checks that it is there.
@@ -60,5 +66,7 @@ void ({
   getInitialNotification,
   onNotificationOpenedApp,
   setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
   initializeDefaultApp,
 } satisfies typeof Contract);

@@ -44,5 +44,14 @@ export declare function setBackgroundMessageHandler(
   handler: (message: PushMessage) => Promise<void>,
 ): void;
 
+/**
+ * Subscribes this phone to a messaging topic, so pushes sent to it arrive; rejects when the
+ * service cannot be reached. The browser receives no pushes: it resolves at once.
+ */
+export declare function subscribeToTopic(topic: string): Promise<void>;
+
+/** Ends a subscription made by `subscribeToTopic`; rejects when the service cannot be reached. */
+export declare function unsubscribeFromTopic(topic: string): Promise<void>;
+
 /** Brings up the default Firebase app with the configuration packaged in the build. */
 export declare function initializeDefaultApp(): Promise<void>;

@@ -30,6 +30,10 @@ export const onNotificationOpenedApp: typeof Contract.onNotificationOpenedApp = 
 
 export const setBackgroundMessageHandler: typeof Contract.setBackgroundMessageHandler = () => {};
 
+export const subscribeToTopic: typeof Contract.subscribeToTopic = async () => {};
+
+export const unsubscribeFromTopic: typeof Contract.unsubscribeFromTopic = async () => {};
+
 export const initializeDefaultApp: typeof Contract.initializeDefaultApp = async () => {};
 
 // Fails the type check when an export of the contract is missing or mistyped here.
@@ -39,5 +43,7 @@ void ({
   getInitialNotification,
   onNotificationOpenedApp,
   setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
   initializeDefaultApp,
 } satisfies typeof Contract);
