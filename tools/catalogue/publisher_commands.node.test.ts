@@ -146,7 +146,11 @@ describe('catalogue:pull', () => {
       ].join('\n'),
     );
     const base = JSON.parse(read('catalogue.json.base.json')) as Record<string, unknown>;
-    expect(base.updateTime).toBe(text(updateTime));
+    expect(base.updateTime).toEqual({
+      seconds: updateTime?.seconds,
+      nanoseconds: updateTime?.nanoseconds,
+      text: text(updateTime),
+    });
     expect(base.target).toBe('demo-commands: catalogue/main');
     expect(JSON.parse(result.stdout)).toMatchObject({
       ok: true,
@@ -246,8 +250,8 @@ describe('catalogue:publish', () => {
       action: 'publish',
     });
     // The next publish of the same file starts from what this one wrote.
-    const base = JSON.parse(read('catalogue.json.base.json')) as { updateTime: string };
-    expect(base.updateTime).toBe(text(now.updateTime));
+    const base = JSON.parse(read('catalogue.json.base.json')) as { updateTime: { text: string } };
+    expect(base.updateTime.text).toBe(text(now.updateTime));
     edit('catalogue.json', '"Brasil|Uruguay"', '"Brasil|Paraguay"');
     expect((await run('publish', ['catalogue.json', ...READ])).code).toBe(0);
   });
@@ -538,6 +542,41 @@ describe('catalogue:history and catalogue:rollback', () => {
     expect([result.code, result.stderr]).toEqual([
       1,
       'catalogue:rollback: not published: additional_data: expected an array',
+    ]);
+    expect(await liveData()).toEqual(V1);
+  });
+});
+
+describe('a damaged pull record', () => {
+  const record = (updateTime: unknown) =>
+    JSON.stringify({ target: 'demo-commands: catalogue/main', updateTime, text: '{}' });
+  it.each([
+    ['not JSON', '{"target": '],
+    ['a list', '[]'],
+    ['a time as text', record('2024-06-01T00:00:00Z')],
+    ['seconds beyond any date', record({ seconds: 1e300, nanoseconds: 0 })],
+    ['seconds that are no whole number', record({ seconds: 1.5, nanoseconds: 0 })],
+    ['a billion nanoseconds', record({ seconds: 0, nanoseconds: 1_000_000_000 })],
+    ['negative nanoseconds', record({ seconds: 0, nanoseconds: -1 })],
+    ['nanoseconds as text', record({ seconds: 0, nanoseconds: '0' })],
+    [
+      'no text',
+      JSON.stringify({
+        target: 'demo-commands: catalogue/main',
+        updateTime: { seconds: 0, nanoseconds: 0 },
+      }),
+    ],
+  ])('%s: one line, nothing written', async (_, damaged) => {
+    await seed();
+    await run('pull', ['catalogue.json']);
+    write('catalogue.json.base.json', damaged);
+
+    const result = await run('publish', ['catalogue.json', ...READ]);
+
+    expect([result.code, result.stdout, result.stderr]).toEqual([
+      1,
+      '',
+      'catalogue:publish: catalogue.json.base.json is not a record of catalogue:pull',
     ]);
     expect(await liveData()).toEqual(V1);
   });

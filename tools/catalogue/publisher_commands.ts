@@ -181,11 +181,29 @@ export function machineUser(env: Readonly<Record<string, string | undefined>>): 
 
 const exactJson = (time: ExactTime) => ({ ...time, text: timeText(time) });
 
-/** What `pull` records beside the file: where it came from, its update time and its text. */
+/**
+ * What `pull` records beside the file: where it came from, its update time (seconds and
+ * nanoseconds, with the same instant as text for people) and its text.
+ */
 interface BaseRecord {
   readonly target: string;
-  readonly updateTime: string;
+  readonly updateTime: ExactTime & { readonly text: string };
   readonly text: string;
+}
+
+/** A recorded update time, when it is one Firestore could have given. */
+function recordedTime(value: unknown): ExactTime | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { seconds, nanoseconds } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(seconds) || !Number.isInteger(nanoseconds)) return undefined;
+  const time = { seconds: seconds as number, nanoseconds: nanoseconds as number };
+  if (time.nanoseconds < 0 || time.nanoseconds > 999_999_999) return undefined;
+  try {
+    timeText(time);
+  } catch {
+    return undefined;
+  }
+  return time;
 }
 
 export const baseFileOf = (file: string): string => `${file}.base.json`;
@@ -201,15 +219,11 @@ function readBase(context: CommandContext, file: string): BaseRecord | undefined
     parsed = undefined;
   }
   const record = parsed as Partial<Record<keyof BaseRecord, unknown>> | undefined;
-  if (
-    typeof record?.target !== 'string' ||
-    typeof record.updateTime !== 'string' ||
-    typeof record.text !== 'string' ||
-    parseTimeText(record.updateTime) === undefined
-  ) {
+  const updateTime = recordedTime(record?.updateTime);
+  if (typeof record?.target !== 'string' || typeof record.text !== 'string' || !updateTime) {
     throw new CommandError(`${printable(baseFile)} is not a record of catalogue:pull`);
   }
-  return { target: record.target, updateTime: record.updateTime, text: record.text };
+  return { target: record.target, updateTime: exactJson(updateTime), text: record.text };
 }
 
 function writeBase(context: CommandContext, file: string, record: BaseRecord): void {
@@ -243,7 +257,7 @@ const pull: Command = {
       writeText(context, file, text);
       writeBase(context, file, {
         target: targetName(target),
-        updateTime: timeText(updateTime),
+        updateTime: exactJson(updateTime),
         text,
       });
       context.print(
@@ -405,7 +419,7 @@ const publish: Command = {
         );
       }
     } else if (recorded !== undefined) {
-      base = parseTimeText(recorded.updateTime);
+      base = { seconds: recorded.updateTime.seconds, nanoseconds: recorded.updateTime.nanoseconds };
     }
     return withTarget(context, async (target) => {
       if (recorded !== undefined && recorded.target !== targetName(target)) {
@@ -422,7 +436,7 @@ const publish: Command = {
       // The next publish of this file starts from what it just wrote.
       writeBase(context, file, {
         target: targetName(target),
-        updateTime: timeText(outcome.updateTime),
+        updateTime: exactJson(outcome.updateTime),
         text,
       });
       return {
