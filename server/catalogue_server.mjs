@@ -230,8 +230,8 @@ async function sendFile(req, res, file, withBody, headers) {
  * default to sample/media and sample/pages. `origin` is what `$ORIGIN`
  * stands for; without it, the address another device reaches when the host
  * is 0.0.0.0 (see chooseOrigin), otherwise the server's own `url`.
- * `allowOrigins` are web origins besides the server's own host and the
- * loopback whose pages may open the catalogue socket (see isAllowedOrigin).
+ * `allowOrigins` are web origins besides the server's own host, `origin` and
+ * the loopback whose pages may open the catalogue socket (see isAllowedOrigin).
  * @param {{ file?: string, port?: number, host?: string, origin?: string, allowOrigins?: readonly string[], staticDir?: string, mediaDir?: string, pagesDir?: string, log?: (message: string) => void }} [options]
  * @returns {Promise<{ url: string, origin: string, port: number, close: () => Promise<void> }>}
  */
@@ -334,7 +334,7 @@ export async function startCatalogueServer(options = {}) {
     let answer;
     if (urlPath !== SOCKET_PATH) {
       answer = refusal(404, 'Not Found', 'Not found\n');
-    } else if (!isAllowedOrigin(req.headers.origin, req.headers.host, allowOrigins)) {
+    } else if (!isAllowedOrigin(req.headers.origin, req.headers.host, [origin, ...allowOrigins])) {
       log(`catalogue: socket refused to origin ${JSON.stringify(req.headers.origin)}`);
       answer = refusal(403, 'Forbidden', 'This origin may not open the catalogue socket\n');
     } else if (sockets.clients.size >= MAX_CLIENTS) {

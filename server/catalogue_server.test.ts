@@ -626,7 +626,14 @@ describe('catalogue socket against hostile and greedy clients', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'catalogue-socket-'));
     file = path.join(dir, 'catalogue.json');
     await writeFile(file, JSON.stringify(catalogue({ version: 0 })));
-    server = await startServer(['--file', file, '--allow-origin', 'https://app.example']);
+    server = await startServer([
+      '--file',
+      file,
+      '--allow-origin',
+      'https://app.example',
+      '--origin',
+      'https://tunnel.example',
+    ]);
   });
 
   afterEach(() => {
@@ -644,6 +651,7 @@ describe('catalogue socket against hostile and greedy clients', () => {
     ['its own origin', 'SELF', 'accepted'],
     ['a development server on the loopback', 'http://localhost:8081', 'accepted'],
     ['an origin it was told to allow', 'https://app.example', 'accepted'],
+    ['the origin it stands for as $ORIGIN, behind a proxy', 'https://tunnel.example', 'accepted'],
     ['another site', 'http://evil.example', 403],
     ['an opaque origin', 'null', 403],
   ])('answers a page of %s (Origin %p) with %p', async (_case, origin, expected) => {
