@@ -61,20 +61,27 @@ export function reminderOpeningOf(notification: unknown): Opening<number> {
   if (typeof text !== 'string' || !/^-?\d{1,16}$/.test(text)) {
     return ignored('reminder names no readable event id');
   }
-  const eventId = Number(text);
-  if (!Number.isSafeInteger(eventId)) return ignored('reminder event id is out of range');
+  const eventId = readableEventId(text);
+  if (eventId === undefined) return ignored('reminder event id is out of range');
   if (isReminder && id !== `${REMINDER_NOTIFICATION_PREFIX}${eventId}`) {
     return ignored('reminder id and event id disagree');
   }
   return { kind: 'open', value: eventId };
 }
 
+/** The event id a message's data names as text, as the publisher sends it; undefined otherwise. */
+function readableEventId(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^-?\d{1,16}$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
 /**
- * A push message that opened the app. Its content plays no part in the
- * reaction, but a payload that is not a message object, or too large to be
- * one, gets none.
+ * A push message that opened the app: the event it names (`data.eventId`), or undefined
+ * for a message about no event (one whose id cannot be read counts as such). A payload
+ * that is not a message object, or too large to be one, gets no reaction.
  */
-export function pushOpeningOf(message: unknown): Opening<true> {
+export function pushOpeningOf(message: unknown): Opening<number | undefined> {
   if (message === undefined || message === null) return { kind: 'other' };
   if (!isRecord(message)) return ignored('push message is not an object');
   const problem = tooBigOrBroken(message);
@@ -82,7 +89,7 @@ export function pushOpeningOf(message: unknown): Opening<true> {
   if (message.notification !== undefined && !isRecord(message.notification)) {
     return ignored('push notification part is not an object');
   }
-  return { kind: 'open', value: true };
+  return { kind: 'open', value: readableEventId(eventIdText(message)) };
 }
 
 /**

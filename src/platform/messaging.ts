@@ -7,6 +7,8 @@ export interface PushNotificationPart {
 export interface PushMessage {
   readonly messageId?: string;
   readonly notification?: PushNotificationPart;
+  /** The sender's data: the publisher's pushes name their event as `eventId`. */
+  readonly data?: Readonly<Record<string, unknown>>;
 }
 
 /** What is asked for; Android has one switch for all notifications and ignores the kinds. */

@@ -273,7 +273,7 @@ export class ReminderNotifier {
     this.pendingOpen = undefined;
     const event = this.store.get(allVideosDesc).find((candidate) => candidate.id === id);
     if (event === undefined) {
-      logger.warn(`Reminder of event ${id} ignored: the event is no longer in the catalogue`);
+      logger.warn(`Opening of event ${id} ignored: the event is no longer in the catalogue`);
       this.showToast(REMINDER_EVENT_GONE_TEXT);
       return;
     }

@@ -157,13 +157,16 @@ describe('firebaseMessagingBackgroundHandler', () => {
   });
 });
 
+const openEvent = jest.fn<void, [number]>();
+beforeEach(() => openEvent.mockClear());
+
 describe('setupInteractedMessage', () => {
   const launch = () => launchMessage.get(createAppStore());
 
   it('goes back to the start screen once for the message that launched the app', async () => {
     platform.getInitialNotification.mockResolvedValue({ notification: { title: 'Gol' } });
     captureListener(platform.onNotificationOpenedApp);
-    setupInteractedMessage(launch());
+    setupInteractedMessage(launch(), openEvent);
     await flush();
     expect(popTo.mock.calls).toEqual([['/inlive']]);
     expect(push).not.toHaveBeenCalled();
@@ -172,7 +175,7 @@ describe('setupInteractedMessage', () => {
   it('goes back to the start screen once per opening from a notification', async () => {
     platform.getInitialNotification.mockResolvedValue(null);
     const openings = captureListener(platform.onNotificationOpenedApp);
-    setupInteractedMessage(launch());
+    setupInteractedMessage(launch(), openEvent);
     await flush();
     expect(popTo).not.toHaveBeenCalled();
     openings.deliver({ notification: { title: 'Uno' } });
@@ -185,7 +188,7 @@ describe('setupInteractedMessage', () => {
     const lines: [LogLevel, string][] = [];
     const restore = setLogSink((level, line) => lines.push([level, line]));
     const openings = captureListener(platform.onNotificationOpenedApp);
-    setupInteractedMessage(launch());
+    setupInteractedMessage(launch(), openEvent);
     await flush();
     restore();
     expect(openings.subscribed()).toBe(true);
@@ -196,11 +199,11 @@ describe('setupInteractedMessage', () => {
   it('ends the subscription when stopped, and makes none when stopped early', async () => {
     platform.getInitialNotification.mockResolvedValue(null);
     const openings = captureListener(platform.onNotificationOpenedApp);
-    setupInteractedMessage(launch())();
+    setupInteractedMessage(launch(), openEvent)();
     await flush();
     expect(openings.subscribed()).toBe(false);
 
-    const stop = setupInteractedMessage(launch());
+    const stop = setupInteractedMessage(launch(), openEvent);
     await flush();
     stop();
     expect(openings.unsubscribe).toHaveBeenCalledTimes(1);
@@ -220,13 +223,29 @@ describe('setupInteractedMessage', () => {
     });
     captureListener(platform.onNotificationOpenedApp);
     const launched = launch();
-    const first = setupInteractedMessage(launched);
+    const first = setupInteractedMessage(launched, openEvent);
     if (afterReaction) await flush();
     first();
-    setupInteractedMessage(launched);
+    setupInteractedMessage(launched, openEvent);
     await flush();
     expect(popTo.mock.calls).toEqual([['/inlive']]);
     expect(platform.getInitialNotification).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a push message that names an event', () => {
+  it.each<[string, unknown, number[]]>([
+    ['its event id', { notification: { title: 'Perú 🆚 Chile' }, data: { eventId: '101' } }, [101]],
+    ['the smallest id', { data: { eventId: '-9007199254740991' } }, [-9007199254740991]],
+    ['no event id', { notification: { title: 'Gol' }, data: {} }, []],
+    ['an id that is a number, not the text sent', { data: { eventId: 101 } }, []],
+    ['an id that is not a plain integer', { data: { eventId: '1e3' } }, []],
+    ['an id beyond the safe integers', { data: { eventId: '9007199254740993' } }, []],
+    ['an id with a path in it', { data: { eventId: '101/../../more-optioms' } }, []],
+  ])('with %s opens the start screen, then that event', (_, message, opened) => {
+    _handleMessage(message, openEvent);
+    expect(popTo.mock.calls).toEqual([['/inlive']]);
+    expect(openEvent.mock.calls).toEqual(opened.map((id) => [id]));
   });
 });
 
@@ -245,7 +264,7 @@ describe('_handleMessage on bad input', () => {
     const lines: string[] = [];
     const restore = setLogSink((_level, line) => lines.push(line));
     try {
-      expect(() => _handleMessage(message)).not.toThrow();
+      expect(() => _handleMessage(message, openEvent)).not.toThrow();
     } finally {
       restore();
     }

@@ -72,16 +72,21 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
   await messaging.initializeDefaultApp();
 }
 
+/** Opens an event's detail once the catalogue says whether it is still there. */
+export type OpenEvent = (id: number) => void;
+
 /**
  * The reaction to a push message that opened the app: back to the start
- * screen already at the bottom of the stack, never one more copy of it.
- * A payload that is not a message gets no reaction.
+ * screen already at the bottom of the stack, never one more copy of it, then
+ * the detail of the event the message names, if any. A payload that is not a
+ * message gets no reaction.
  */
-export function _handleMessage(message: unknown): void {
+export function _handleMessage(message: unknown, openEvent: OpenEvent): void {
   const opening = pushOpeningOf(message);
   if (opening.kind === 'ignored') logger.warn(`Push opening ignored: ${opening.reason}`);
   if (opening.kind !== 'open') return;
   appRouter.popTo('/inlive');
+  if (opening.value !== undefined) openEvent(opening.value);
 }
 
 /**
@@ -117,15 +122,17 @@ export const launchMessage = holderAccessor(() => new LaunchMessage());
  * Handles the message that launched the app, then every opening from a
  * notification. The returned function ends the latter subscription.
  */
-export function setupInteractedMessage(launch: LaunchMessage): Unsubscribe {
+export function setupInteractedMessage(launch: LaunchMessage, openEvent: OpenEvent): Unsubscribe {
   let stopped = false;
   let unsubscribe: Unsubscribe | undefined;
   const run = async () => {
     const initial = await launch.read();
     // A wrapper stopped before the message was read leaves it to the next one.
     if (stopped) return;
-    if (initial !== null && launch.claim()) _handleMessage(initial);
-    unsubscribe = messaging.onNotificationOpenedApp(_handleMessage);
+    if (initial !== null && launch.claim()) _handleMessage(initial, openEvent);
+    unsubscribe = messaging.onNotificationOpenedApp((message) =>
+      _handleMessage(message, openEvent),
+    );
   };
   void run();
   return () => {
