@@ -69,13 +69,23 @@ function keystrokes(events: readonly CategoryPlay[], index: ReturnType<typeof bu
       for (let length = 1; length <= query.length; length++) {
         const filter: EventFilter = { query: query.slice(0, length), chip: undefined };
         samples.push(
-          timeOnce(() => startScreenRows({ displayed: events, index, filter, isFollowed })),
+          timeOnce(() =>
+            startScreenRows({ displayed: events, index, filter, isFollowed, isOnNow: () => false }),
+          ),
         );
       }
     }
     const chip: EventFilter = { query: 'real', chip: 'liga 7' };
     samples.push(
-      timeOnce(() => startScreenRows({ displayed: events, index, filter: chip, isFollowed })),
+      timeOnce(() =>
+        startScreenRows({
+          displayed: events,
+          index,
+          filter: chip,
+          isFollowed,
+          isOnNow: () => false,
+        }),
+      ),
     );
   }
   return samples;

@@ -62,6 +62,7 @@ describe('more options', () => {
     await screenshot(page, 'more-options-menu');
     assert.deepEqual(await menuRows(page), [
       'Inicio',
+      'Mis equipos',
       'Invitar amigos',
       '—',
       'Síguenos en Facebook',
@@ -206,6 +207,7 @@ describe('more options', () => {
     await page.getByRole('button', { name: 'Nuevo enlace' }).waitFor();
     assert.deepEqual(await menuRows(page), [
       'Inicio',
+      'Mis equipos',
       'Invitar amigos',
       '—',
       'Nuevo enlace',

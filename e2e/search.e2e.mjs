@@ -88,6 +88,7 @@ describe('finding an event', () => {
     await expectTitles(page, ALL);
     assert.deepEqual(await chips(page), [
       'Todos',
+      'En vivo',
       'Liga 1 Perú',
       'LaLiga',
       'Copa Libertadores',
@@ -110,7 +111,7 @@ describe('finding an event', () => {
       }),
     );
     await expectTitles(page, ['Atlético de Madrid 🆚 Sevilla FC', 'Getafe 🆚 Atlético de Madrid']);
-    await page.getByRole('button', { name: 'Amistosos', exact: true }).waitFor();
+    await page.getByRole('radio', { name: 'Amistosos', exact: true }).waitFor();
     await screenshot(page, 'search-3-catalogue-changed');
   });
 
@@ -129,7 +130,7 @@ describe('finding an event', () => {
   it('filters by the chip chosen, and lets it go on a second tap', async () => {
     const { page } = phone;
     // Exact: the cards' sentences name their category too.
-    const chip = page.getByRole('button', { name: 'Torneo Apertura', exact: true });
+    const chip = page.getByRole('radio', { name: 'Torneo Apertura', exact: true });
     await chip.click();
     await expectTitles(page, ['Universitario 🆚 Alianza Lima', 'Sporting Cristal 🆚 Melgar']);
     await screenshot(page, 'search-5-chip');

@@ -119,6 +119,7 @@ describe('startScreenRows', () => {
     const { events, index } = catalogue();
     const displayed = [events[3], events[0], events[2], events[1]] as CategoryPlay[];
     const view = startScreenRows({
+      isOnNow: () => false,
       displayed,
       index,
       filter: NO_FILTER,
@@ -141,7 +142,49 @@ describe('startScreenRows', () => {
     ],
   ] as const)('%s', (_case, isFollowed, filter, expected, empty) => {
     const { events, index } = catalogue();
-    const view = startScreenRows({ displayed: events, index, filter, isFollowed });
+    const view = startScreenRows({
+      displayed: events,
+      index,
+      filter,
+      isFollowed,
+      isOnNow: () => false,
+    });
+    expect(titles(view.rows)).toEqual(expected);
+    expect(view.empty).toBe(empty);
+  });
+
+  it.each<[string, EventFilter, (event: CategoryPlay) => boolean, (number | string)[], string]>([
+    [
+      'live events only',
+      { query: '', chip: undefined, live: true },
+      (e) => e.id === 2 || e.id === 3,
+      [2, 3],
+      'none',
+    ],
+    [
+      'live events of a search',
+      { query: 'melgar', chip: undefined, live: true },
+      (e) => e.id === 2 || e.id === 3,
+      [2],
+      'none',
+    ],
+    [
+      'live events when none is on',
+      { query: '', chip: undefined, live: true },
+      () => false,
+      [],
+      'no-match',
+    ],
+    ['every event without the live filter', NO_FILTER, () => false, [1, 2, 3, 4], 'none'],
+  ])('keeps %s', (_case, filter, isOnNow, expected, empty) => {
+    const { events, index } = catalogue();
+    const view = startScreenRows({
+      displayed: events,
+      index,
+      filter,
+      isFollowed: () => false,
+      isOnNow,
+    });
     expect(titles(view.rows)).toEqual(expected);
     expect(view.empty).toBe(empty);
   });
@@ -158,6 +201,7 @@ describe('startScreenRows', () => {
     const events = getAllVideosInLiveForOrderDesc(document.listCategories, undefined);
     const index = buildEventIndex(events, topCategoriesOf(document.listCategories));
     const view = startScreenRows({
+      isOnNow: () => false,
       displayed: events,
       index,
       filter: NO_FILTER,
@@ -174,6 +218,7 @@ describe('startScreenRows', () => {
   it('says that nothing is left when the list itself is empty, filter or not', () => {
     const { index } = catalogue();
     const view = startScreenRows({
+      isOnNow: () => false,
       displayed: [],
       index,
       filter: { query: 'boca', chip: undefined },

@@ -34,10 +34,14 @@ export interface FilterChip {
   readonly kind: ChipKind;
 }
 
-/** What the start screen is asked to show: a search text and at most one chip. */
+/**
+ * What the start screen is asked to show: a search text and at most one
+ * chip, or only the events on now (`live`, in place of a chip).
+ */
 export interface EventFilter {
   readonly query: string;
   readonly chip: string | undefined;
+  readonly live?: boolean;
 }
 
 export const NO_FILTER: EventFilter = { query: '', chip: undefined };
@@ -199,11 +203,11 @@ export function effectiveFilter(index: EventIndex, filter: EventFilter): EventFi
   if (filter.chip === undefined || index.chips.some((chip) => chip.key === filter.chip)) {
     return filter;
   }
-  return { query: filter.query, chip: undefined };
+  return { query: filter.query, chip: undefined, live: filter.live };
 }
 
 export function isFiltering(filter: EventFilter): boolean {
-  return filter.chip !== undefined || foldText(filter.query) !== '';
+  return filter.chip !== undefined || filter.live === true || foldText(filter.query) !== '';
 }
 
 /**

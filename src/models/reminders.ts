@@ -111,6 +111,12 @@ function without(reminders: ReminderSet, id: number): ReminderSet {
   return next;
 }
 
+/** Clears the reminder of an event id, if it has one. */
+export function clearReminder(reminders: ReminderSet, id: number): ReminderPlan {
+  if (!reminders.has(id)) return { reminders, actions: [] };
+  return { reminders: without(reminders, id), actions: [{ kind: 'cancel', id }] };
+}
+
 /** Sets the event's reminder when it has none, clears it when it has one. */
 export function toggleReminder(
   reminders: ReminderSet,
@@ -119,12 +125,7 @@ export function toggleReminder(
 ): ReminderPlan {
   const reminder = reminderOf(event);
   if (reminder === undefined) return { reminders, actions: [] };
-  if (reminders.has(reminder.id)) {
-    return {
-      reminders: without(reminders, reminder.id),
-      actions: [{ kind: 'cancel', id: reminder.id }],
-    };
-  }
+  if (reminders.has(reminder.id)) return clearReminder(reminders, reminder.id);
   if (!isRemindable(event, nowMs)) return { reminders, actions: [] };
   return {
     reminders: new Map(reminders).set(reminder.id, reminder),

@@ -51,10 +51,13 @@ export interface StartScreenInput {
   readonly index: EventIndex;
   readonly filter: EventFilter;
   readonly isFollowed: (event: CategoryPlay) => boolean;
+  /** Whether an event is on now; asked only while the filter keeps live events alone. */
+  readonly isOnNow: (event: CategoryPlay) => boolean;
 }
 
 /**
- * What the start screen shows: the events that pass the filter, those of
+ * What the start screen shows: the events that pass the filter (and are on
+ * now, when it asks for live events only), those of
  * followed teams and competitions first under "Siguiendo", each part in the
  * displayed order. Without follows among them the list is the plain one,
  * with no heading.
@@ -64,13 +67,15 @@ export function startScreenRows({
   index,
   filter,
   isFollowed,
+  isOnNow,
 }: StartScreenInput): StartScreenView {
   if (displayed.length === 0) return { rows: [], empty: 'finished' };
   const matches = eventMatcher(index, filter);
+  const liveOnly = filter.live === true;
   const followed: CategoryPlay[] = [];
   const others: CategoryPlay[] = [];
   for (const event of displayed) {
-    if (!matches(event)) continue;
+    if (!matches(event) || (liveOnly && !isOnNow(event))) continue;
     (isFollowed(event) ? followed : others).push(event);
   }
   if (followed.length === 0 && others.length === 0) {

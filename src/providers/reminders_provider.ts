@@ -13,6 +13,7 @@ import type { CategoryPlay } from '../models/category_play';
 import { tooLateText } from '../models/event_countdown';
 import { followedMatcher } from '../models/follows';
 import {
+  clearReminder,
   followDocument,
   followReminders,
   isRemindable,
@@ -134,26 +135,37 @@ export class ReminderNotifier {
   }
 
   private async toggleNow(event: CategoryPlay, id: number): Promise<void> {
-    const kept = this.store.get(remindersProvider).get(id);
-    const setting = kept === undefined;
-    let access: ReminderAccess | undefined;
-    if (setting) {
-      if (!isRemindable(event, Date.now())) {
-        this.showToast(tooLateTextOf(event));
-        return;
-      }
-      access = await this.askPermission();
+    if (this.store.get(remindersProvider).has(id)) {
+      this.clear(id);
+      return;
     }
+    if (!isRemindable(event, Date.now())) {
+      this.showToast(tooLateTextOf(event));
+      return;
+    }
+    const access = await this.askPermission();
     const plan = toggleReminder(this.store.get(remindersProvider), event, Date.now());
     if (plan.actions.length === 0) return;
     this.apply(plan);
-    if (kept?.auto === true) {
+    await this.confirmSet(access, id);
+  }
+
+  /** Clears the reminder of an event (from its bell, or from the list of reminders). */
+  async remove(id: number): Promise<void> {
+    await this.ready;
+    this.clear(id);
+  }
+
+  private clear(id: number): void {
+    const kept = this.store.get(remindersProvider).get(id);
+    if (kept === undefined) return;
+    this.apply(clearReminder(this.store.get(remindersProvider), id));
+    if (kept.auto === true) {
       // Cleared by hand: following the event's team must not set it again.
       const { declined } = this.store.get(followsProvider);
       followNotifier.get(this.store).setDeclined(new Set(declined).add(id));
     }
-    if (setting) await this.confirmSet(access, id);
-    else this.showToast(REMINDER_CLEARED_TEXT);
+    this.showToast(REMINDER_CLEARED_TEXT);
   }
 
   /**

@@ -4,6 +4,7 @@ import {
   AdditionalWebViewScreen,
   AdditonalScreen,
   MoreOptionsView,
+  MyTeamsScreen,
   PlayNoVideoScreen,
   PlayScreen,
   PlayingScreen,
@@ -19,6 +20,7 @@ export const PlayingScreenPage: ComponentType<ComponentProps<typeof PlayingScree
 export const PlayNoVideoPage: ComponentType<ComponentProps<typeof PlayNoVideoScreen>> =
   PlayNoVideoScreen;
 export const MoreOptionsPage: ComponentType<object> = MoreOptionsView;
+export const MyTeamsPage: ComponentType<object> = MyTeamsScreen;
 export const AdditionalPage: ComponentType<ComponentProps<typeof AdditonalScreen>> =
   AdditonalScreen;
 export const AdditionalWebViewPage: ComponentType<ComponentProps<typeof AdditionalWebViewScreen>> =

@@ -41,6 +41,7 @@ const pages = {
   PlayingScreenPage: deferred(() => loadPages().then((m) => m.PlayingScreen)),
   PlayNoVideoPage: deferred(() => loadPages().then((m) => m.PlayNoVideoScreen)),
   MoreOptionsPage: deferred(() => loadPages().then((m) => m.MoreOptionsView)),
+  MyTeamsPage: deferred(() => loadPages().then((m) => m.MyTeamsScreen)),
   AdditionalPage: deferred(() => loadPages().then((m) => m.AdditonalScreen)),
   AdditionalWebViewPage: deferred(() => loadPages().then((m) => m.AdditionalWebViewScreen)),
 };
@@ -49,6 +50,7 @@ export const PlayScreenPage: typeof Contract.PlayScreenPage = pages.PlayScreenPa
 export const PlayingScreenPage: typeof Contract.PlayingScreenPage = pages.PlayingScreenPage;
 export const PlayNoVideoPage: typeof Contract.PlayNoVideoPage = pages.PlayNoVideoPage;
 export const MoreOptionsPage: typeof Contract.MoreOptionsPage = pages.MoreOptionsPage;
+export const MyTeamsPage: typeof Contract.MyTeamsPage = pages.MyTeamsPage;
 export const AdditionalPage: typeof Contract.AdditionalPage = pages.AdditionalPage;
 export const AdditionalWebViewPage: typeof Contract.AdditionalWebViewPage =
   pages.AdditionalWebViewPage;
@@ -64,6 +66,7 @@ void ({
   PlayingScreenPage,
   PlayNoVideoPage,
   MoreOptionsPage,
+  MyTeamsPage,
   AdditionalPage,
   AdditionalWebViewPage,
   preloadDeferredScreens,

@@ -55,7 +55,7 @@ const listed = () =>
     node.props.testID === 'card' ? String(node.props.children) : `# ${node.props.children}`,
   );
 
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 
 beforeAll(() => Enviroment.load('APP_NAME=Tavenzo\n'));
 beforeEach(() => jest.useFakeTimers());
@@ -99,6 +99,7 @@ describe('the start screen with follows and filters', () => {
     const { source } = await renderScreen();
     expect(screen.getAllByTestId('filter-chip').map((c) => c.props.accessibilityLabel)).toEqual([
       'Todos',
+      'En vivo',
       'Liga 1 Perú',
       'LaLiga',
     ]);
@@ -115,6 +116,7 @@ describe('the start screen with follows and filters', () => {
     );
     expect(screen.getAllByTestId('filter-chip').map((c) => c.props.accessibilityLabel)).toEqual([
       'Todos',
+      'En vivo',
       'Copa América',
     ]);
   });
@@ -130,12 +132,12 @@ describe('the start screen with follows and filters', () => {
     await act(() => source.deliver(many));
     const chipNames = () =>
       screen.getAllByTestId('filter-chip').map((c) => String(c.props.accessibilityLabel));
-    expect(chipNames()).toEqual(['Todos', ...names.slice(0, FIRST_FRAME_CHIPS)]);
+    expect(chipNames()).toEqual(['Todos', 'En vivo', ...names.slice(0, FIRST_FRAME_CHIPS)]);
 
     await act(async () => {
       jest.advanceTimersByTime(LATEST_AFTER_PAINT_MS);
     });
-    expect(chipNames()).toEqual(['Todos', ...names]);
+    expect(chipNames()).toEqual(['Todos', 'En vivo', ...names]);
     const last = names.at(-1) as string;
     await fireEvent.press(chip(last));
     expect(listed()).toEqual([`${names.length - 1}|x`]);
@@ -143,8 +145,42 @@ describe('the start screen with follows and filters', () => {
     // Back after a catalogue with nothing listed: the chosen chip is in the first frame too.
     await act(() => source.deliver(documentJson([])));
     await act(() => source.deliver(many));
-    expect(chipNames()).toEqual(['Todos', ...names.slice(0, FIRST_FRAME_CHIPS), last]);
-    expect(chip(last).props.accessibilityState).toEqual({ selected: true });
+    expect(chipNames()).toEqual(['Todos', 'En vivo', ...names.slice(0, FIRST_FRAME_CHIPS), last]);
+    expect(chip(last)).toBeChecked();
+    expect(chip('Todos')).not.toBeChecked();
+  });
+
+  it('shows only the events on now under "En vivo", and all of them again under "Todos"', async () => {
+    const { store } = await renderScreen();
+    // 19:30: the 18:00 and 19:00 matches are on, the 21:00 one is not.
+    await act(() => store.set(dateTimeProvider, wallClock('2024-06-01T19:30:00')));
+    expect(chip('Todos')).toBeChecked();
+    await fireEvent.press(chip('En vivo'));
+    expect(chip('En vivo')).toBeChecked();
+    expect(chip('Todos')).not.toBeChecked();
+    expect(listed()).toEqual(['Universitario|Alianza Lima', 'Melgar|Cienciano']);
+
+    // A chosen competition takes the place of "En vivo".
+    await fireEvent.press(chip('LaLiga'));
+    expect(chip('En vivo')).not.toBeChecked();
+    expect(listed()).toEqual(['Atlético de Madrid|Sevilla FC']);
+
+    await fireEvent.press(chip('En vivo'));
+    await fireEvent.changeText(screen.getByLabelText('Buscar equipo o competición'), 'melgar');
+    expect(chip('En vivo')).toBeChecked();
+    expect(listed()).toEqual(['Melgar|Cienciano']);
+
+    await fireEvent.press(chip('Todos'));
+    await fireEvent.changeText(screen.getByLabelText('Buscar equipo o competición'), '');
+    expect(listed()).toHaveLength(3);
+  });
+
+  it('says that nothing is on when no event is live', async () => {
+    await renderScreen();
+    await fireEvent.press(chip('En vivo'));
+    expect(screen.getByText('Ningún evento coincide con el filtro')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Quitar filtro' }));
+    expect(listed()).toHaveLength(3);
   });
 
   it('offers no search while no event is listed', async () => {

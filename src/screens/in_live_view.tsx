@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InLiveViewState } from './in_live_view_state';
+import { eventStatusNewAt, wallClockSeconds } from '../config/helpers/date_helper';
 import type { AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import { indexedFollowMatcher, NO_FILTER } from '../models/event_filter';
@@ -13,6 +14,7 @@ import { type StartRow, type StartScreenView, startScreenRows } from '../models/
 import { leaveApp } from '../platform/back_key';
 import { ListScroller } from '../platform/list_scroller';
 import { allVideosDesc } from '../providers/data_providers';
+import { readNow } from '../providers/date_time_provider';
 import { eventFilterProvider, eventIndexProvider } from '../providers/event_filter_provider';
 import { followsProvider } from '../providers/follows_provider';
 import { BannerContainer } from './widgets/ads/banner_container';
@@ -113,7 +115,15 @@ export function InLiveView() {
   const { follows } = useAtomValue(followsProvider);
   const followKeys = useMemo(() => followKeySet(follows), [follows]);
   const isFollowed = indexedFollowMatcher(index, followKeys);
-  const view = startScreenRows({ displayed: displayedList, index, filter, isFollowed });
+  const nowSeconds = wallClockSeconds(readNow(store));
+  const view = startScreenRows({
+    displayed: displayedList,
+    index,
+    filter,
+    isFollowed,
+    isOnNow: (event) =>
+      eventStatusNewAt(event.start.wallSeconds, nowSeconds, event.eventDuration) === 'START',
+  });
   const { textTheme } = theme;
   // One function while the theme stays: scrolling redraws only the rows it hands new rows.
   const renderItem = useCallback<ListRenderItem<StartRow>>(

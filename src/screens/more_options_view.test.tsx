@@ -86,6 +86,7 @@ describe('MoreOptionsView', () => {
     expect(screen.getByRole('header', { name: 'Tavenzo' })).toBeOnTheScreen();
     expect(menuRows()).toEqual([
       'Inicio',
+      'Mis equipos',
       'Invitar amigos',
       DIVIDER,
       'Aviso',
@@ -125,7 +126,14 @@ describe('MoreOptionsView', () => {
 
   it('puts the two dividers next to each other without listed items', async () => {
     await renderMenu([item('apagado', { status: 'OFF' }), item('raro', { type: 'UNKNOWN' })]);
-    expect(menuRows()).toEqual(['Inicio', 'Invitar amigos', DIVIDER, DIVIDER, 'Versión']);
+    expect(menuRows()).toEqual([
+      'Inicio',
+      'Mis equipos',
+      'Invitar amigos',
+      DIVIDER,
+      DIVIDER,
+      'Versión',
+    ]);
   });
 
   it('follows a new document at once while open', async () => {
@@ -331,5 +339,12 @@ describe('"Invitar amigos"', () => {
       await act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByText(INVITATION_COPIED)).toBeNull();
     });
+  });
+
+  it('"Mis equipos" opens the list of what is followed above the menu', async () => {
+    const push = jest.spyOn(appRouter, 'push').mockImplementation(() => undefined);
+    await renderMenu([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Mis equipos' }));
+    expect(push).toHaveBeenCalledWith('/my-teams');
   });
 });

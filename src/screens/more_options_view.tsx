@@ -3,7 +3,9 @@ import { useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MY_TEAMS_TITLE } from './my_teams_screen';
 import { Enviroment } from '../config/constants/enviroment';
+import { appRouter } from '../config/router/app_router';
 import type { AppColorScheme, AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import type { AdditionalData } from '../models/additional_data';
@@ -12,7 +14,7 @@ import type { ShareOutcome } from '../platform/share';
 import { dataProvider } from '../providers/data_providers';
 import { _AdditionalData } from './widgets/more_options/additional_entries';
 import { AddressNoticeContext } from './widgets/more_options/address_notice';
-import { HomeIcon, InfoIcon, PersonAddIcon } from './widgets/more_options/menu_icons';
+import { HomeIcon, InfoIcon, PersonAddIcon, StarIcon } from './widgets/more_options/menu_icons';
 import { MENU_ICON_SIZE, MenuTile } from './widgets/more_options/menu_tile';
 import { PrivacyEntries } from './widgets/more_options/privacy_entries';
 import { Toast, useToast } from './widgets/more_options/share_toast';
@@ -49,6 +51,12 @@ export function _CustomSliverBody({
         label="Inicio"
         textTheme={textTheme}
         action={{ navigation: true, path: '/inlive' }}
+      />
+      <MenuTile
+        icon={<StarIcon size={MENU_ICON_SIZE} color={iconColor} />}
+        label={MY_TEAMS_TITLE}
+        labelStyle={textTheme.titleMedium}
+        onPress={() => appRouter.push('/my-teams')}
       />
       <_TitleMore1
         icon={<PersonAddIcon size={MENU_ICON_SIZE} color={iconColor} />}

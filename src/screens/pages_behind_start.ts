@@ -7,6 +7,7 @@
 export { AdditionalWebViewScreen } from './additional_webview_screen';
 export { AdditonalScreen } from './additonal_screen';
 export { MoreOptionsView } from './more_options_view';
+export { MyTeamsScreen } from './my_teams_screen';
 export { PlayNoVideoScreen } from './play_no_video';
 export { PlayScreen } from './play_screen';
 export { PlayingScreen } from './playing_screen';

@@ -4,6 +4,7 @@ import {
   AdditionalPage,
   AdditionalWebViewPage,
   MoreOptionsPage,
+  MyTeamsPage,
   PlayingScreenPage,
   PlayNoVideoPage,
   PlayScreenPage,
@@ -53,6 +54,7 @@ export const routeScreens: RouteScreens = {
   'additional-screen': ({ extra }) => <AdditionalPage item={extra} />,
   home: InLiveView,
   'additional-webview': ({ extra }) => <AdditionalWebViewPage item={extra} />,
+  'my-teams': () => <MyTeamsPage />,
   'not-found': NotFoundScreen,
   event: ({ params }) => <EventLinkScreen key={params?.id} id={params?.id} />,
 };

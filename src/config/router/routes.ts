@@ -75,6 +75,8 @@ export const routes = {
     extra: optional(toJson),
     offTable: true,
   },
+  // What the person follows and the reminders set, reached from the menu.
+  'my-teams': { path: '/my-teams', offTable: true },
   'not-found': { path: '/404', offTable: true },
   // An event's shared link, "/event/<id>": its detail, reached from outside the app.
   event: { path: '/event', offTable: true },

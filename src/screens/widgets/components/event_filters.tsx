@@ -8,6 +8,8 @@ import { useFirstFrameDrawn } from '../use_first_frame_drawn';
 
 export const SEARCH_PLACEHOLDER = 'Buscar equipo o competición';
 export const ALL_CHIP_LABEL = 'Todos';
+export const LIVE_CHIP_LABEL = 'En vivo';
+const CHIPS_LABEL = 'Filtrar eventos';
 
 /**
  * Chips drawn with the first frame, more than a phone's width holds: a large
@@ -26,11 +28,12 @@ function Chip({
 }) {
   const { colorScheme, textTheme, splashColor } = useAppTheme();
   return (
+    // One choice of the group, as a screen reader says it: "En vivo, marcado".
     <Pressable
       testID="filter-chip"
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       android_ripple={{ color: splashColor }}
       onPress={onPress}
       style={[
@@ -48,8 +51,9 @@ function Chip({
 }
 
 /**
- * The start screen's search field and its chips, one per category and
- * competition of the current catalogue. A tap on the chosen chip lets it go.
+ * The start screen's search field and its chips: all events, those on now,
+ * and one per category and competition of the current catalogue. A tap on
+ * the chosen chip lets it go.
  */
 export function EventFilters() {
   const { colorScheme, textTheme } = useAppTheme();
@@ -61,10 +65,12 @@ export function EventFilters() {
   const chips = allChips
     ? index.chips
     : index.chips.filter((item, i) => i < FIRST_FRAME_CHIPS || item.key === chip);
+  const live = filter.live === true;
   const choose = (next: FilterChip | undefined) =>
     setFilter({
       query: filter.query,
       chip: next === undefined || next.key === chip ? undefined : next.key,
+      live: false,
     });
   return (
     <View style={styles.filters}>
@@ -75,7 +81,7 @@ export function EventFilters() {
           placeholder={SEARCH_PLACEHOLDER}
           placeholderTextColor={colorScheme.secondary}
           value={filter.query}
-          onChangeText={(query) => setFilter({ query, chip: filter.chip })}
+          onChangeText={(query) => setFilter({ ...filter, query })}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -86,7 +92,7 @@ export function EventFilters() {
             accessibilityRole="button"
             accessibilityLabel="Borrar búsqueda"
             hitSlop={8}
-            onPress={() => setFilter({ query: '', chip: filter.chip })}
+            onPress={() => setFilter({ ...filter, query: '' })}
           >
             <Text style={textTheme.titleMedium}>✕</Text>
           </Pressable>
@@ -95,20 +101,27 @@ export function EventFilters() {
       {index.chips.length > 0 && (
         <ScrollView
           horizontal
+          accessibilityRole="radiogroup"
+          accessibilityLabel={CHIPS_LABEL}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
         >
           <Chip
             label={ALL_CHIP_LABEL}
-            selected={chip === undefined}
+            selected={chip === undefined && !live}
             onPress={() => choose(undefined)}
+          />
+          <Chip
+            label={LIVE_CHIP_LABEL}
+            selected={live}
+            onPress={() => setFilter({ query: filter.query, chip: undefined, live: !live })}
           />
           {chips.map((item) => (
             <Chip
               key={item.key}
               label={item.label}
-              selected={item.key === chip}
+              selected={!live && item.key === chip}
               onPress={() => choose(item)}
             />
           ))}

@@ -17,6 +17,7 @@ const PATHS = {
   description:
     'M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z',
   arrowBack: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  star: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
 } as const;
 
 function icon(path: string) {
@@ -37,3 +38,4 @@ export const ChevronRightIcon = icon(PATHS.chevronRight);
 export const ArrowBackIcon = icon(PATHS.arrowBack);
 export const PrivacyTipIcon = icon(PATHS.privacyTip);
 export const DescriptionIcon = icon(PATHS.description);
+export const StarIcon = icon(PATHS.star);
