@@ -48,17 +48,18 @@ describe('createContentSource without a catalogue address', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
-  it('passes the network on to the module, also what the system said before it loaded', async () => {
+  it('passes the network and the resume on to the module once it is loaded', async () => {
     const source = createContentSource(load);
     source.networkChanged?.(false);
     source.resumed?.();
     source.subscribe(jest.fn(), jest.fn());
     await settle();
-    expect(disableNetwork).toHaveBeenCalledTimes(1);
-    expect(enableNetwork).not.toHaveBeenCalled();
+    expect(disableNetwork).not.toHaveBeenCalled();
 
+    source.networkChanged?.(false);
     source.networkChanged?.(true);
     await settle();
+    expect(disableNetwork).toHaveBeenCalledTimes(1);
     expect(enableNetwork).toHaveBeenCalledTimes(1);
     source.resumed?.();
     await settle();

@@ -19,8 +19,6 @@ function onDemandFirestoreSource(
   load: () => Promise<FirestoreSourceModule>,
 ): ContentSource {
   let loaded: ContentSource | undefined;
-  // What the system said of the network before the module was there.
-  let online = true;
   return {
     subscribe(onNext, onError, onConnection): Unsubscribe {
       let stopped = false;
@@ -29,7 +27,6 @@ function onDemandFirestoreSource(
         ({ createFirestoreSource }) => {
           if (stopped) return;
           loaded = createFirestoreSource(collectionName, documentName, options);
-          if (!online) loaded.networkChanged?.(false);
           unsubscribe = loaded.subscribe(onNext, onError, onConnection);
         },
         (error: unknown) => {
@@ -42,7 +39,6 @@ function onDemandFirestoreSource(
       };
     },
     networkChanged(next) {
-      online = next;
       loaded?.networkChanged?.(next);
     },
     resumed() {

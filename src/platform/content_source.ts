@@ -25,8 +25,8 @@ export interface ContentSource {
   ): Unsubscribe;
   /**
    * What the system says of the network, for the sources that cannot hear
-   * it themselves: stop trying while there is none, reconnect at once when it
-   * is back.
+   * it themselves: once it is back, reconnect at once rather than at the next
+   * retry, as a connection that lived through the change may be dead.
    */
   networkChanged?(online: boolean): void;
   /** The app is in the foreground again: a connection that slept may be dead, so renew it. */

@@ -229,7 +229,7 @@ describe('createFirestoreSource against a Firestore server', () => {
     expect(queue.pending).toBe(0);
   });
 
-  it('tells the connection lost when the system turns the network off, and catches up when it is back', async () => {
+  it('keeps delivering through a renewed connection, and tells the connection back', async () => {
     await reference().set(catalogue([]));
     const queue = new SnapshotQueue();
     const connection: boolean[] = [];
@@ -240,15 +240,11 @@ describe('createFirestoreSource against a Firestore server', () => {
     await queue.next();
     await until(() => connection.at(-1) === true);
 
-    source.networkChanged?.(false);
-    await until(() => connection.at(-1) === false);
-    await reference().set(catalogue([{ name: 'tarde', type: 'VIDEO' }]));
-    await settle(300);
-    expect(queue.pending).toBe(0);
-
-    source.networkChanged?.(true);
-    expect((await queue.next()).data()).toEqual(catalogue([{ name: 'tarde', type: 'VIDEO' }]));
+    source.resumed?.();
+    await until(() => connection.includes(false));
     await until(() => connection.at(-1) === true);
+    await reference().set(catalogue([{ name: 'tarde', type: 'VIDEO' }]));
+    expect((await queue.next()).data()).toEqual(catalogue([{ name: 'tarde', type: 'VIDEO' }]));
     expect(queue.errors).toEqual([]);
     stop();
   });

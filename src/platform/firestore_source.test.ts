@@ -1,6 +1,7 @@
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import { disableNetwork, doc, enableNetwork, getFirestore, onSnapshot } from 'firebase/firestore';
 
+import type { ContentSource } from './content_source';
 import { createFirestoreSource } from './firestore_source';
 import { setLogSink } from '../config/helpers/logger';
 
@@ -93,48 +94,68 @@ describe('createFirestoreSource', () => {
       for (let i = 0; i < 10; i += 1) await Promise.resolve();
     };
 
-    it('turns the network off and on with the system, and renews it on resume while online', async () => {
+    it.each<[string, (source: ContentSource) => void, string[]]>([
+      [
+        'the network comes back',
+        (source) => {
+          source.networkChanged?.(false);
+          source.networkChanged?.(true);
+        },
+        ['off', 'on'],
+      ],
+      ['the app is resumed', (source) => source.resumed?.(), ['off', 'on']],
+      // The system may be wrong: the SDK keeps its connection and its own retries.
+      ['the network is reported lost', (source) => source.networkChanged?.(false), []],
+      [
+        'the network is reported, but was never lost',
+        (source) => source.networkChanged?.(true),
+        [],
+      ],
+      [
+        'the app is resumed without a network',
+        (source) => {
+          source.networkChanged?.(false);
+          source.resumed?.();
+        },
+        [],
+      ],
+    ])('renews the connection when %s', async (_, happen, expected) => {
       const source = createFirestoreSource('catalogues', 'main', options('x'));
       source.subscribe(jest.fn(), jest.fn());
-      source.networkChanged?.(false);
-      source.networkChanged?.(false);
-      source.resumed?.();
-      source.networkChanged?.(true);
-      source.resumed?.();
+      happen(source);
       await settle();
-      expect(switches()).toEqual(['off', 'on', 'off', 'on']);
-      expect(jest.mocked(disableNetwork).mock.calls[0]?.[0]).toEqual({ kind: 'firestore' });
+      expect(switches()).toEqual(expected);
+      if (expected.length > 0) {
+        expect(jest.mocked(disableNetwork).mock.calls[0]?.[0]).toEqual({ kind: 'firestore' });
+      }
     });
 
-    it('turns the network off at subscription when the system had none before', async () => {
+    it('renews nothing before it listens', async () => {
       const source = createFirestoreSource('catalogues', 'main', options('x'));
-      source.networkChanged?.(false);
+      source.resumed?.();
       await settle();
       expect(switches()).toEqual([]);
-      source.subscribe(jest.fn(), jest.fn());
-      await settle();
-      expect(switches()).toEqual(['off']);
     });
 
-    it('runs one switch after the other, and a failed one stops none that follow', async () => {
+    it('runs one renewal after the other, and turns the network on even when turning it off failed', async () => {
       const warnings: string[] = [];
       const restore = setLogSink((_level, message) => warnings.push(message));
-      let finishOff: () => void = () => undefined;
+      let failOff: () => void = () => undefined;
       jest
         .mocked(disableNetwork)
         .mockImplementationOnce(
-          () => new Promise<void>((_resolve, reject) => (finishOff = () => reject(new Error('x')))),
+          () => new Promise<void>((_resolve, reject) => (failOff = () => reject(new Error('x')))),
         );
       const source = createFirestoreSource('catalogues', 'main', options('x'));
       source.subscribe(jest.fn(), jest.fn());
-      source.networkChanged?.(false);
-      source.networkChanged?.(true);
+      source.resumed?.();
+      source.resumed?.();
       await settle();
       expect(switches()).toEqual(['off']);
-      finishOff();
+      failOff();
       await settle();
-      expect(switches()).toEqual(['off', 'on']);
-      expect(warnings).toEqual(['Firestore network could not be switched']);
+      expect(switches()).toEqual(['off', 'on', 'off', 'on']);
+      expect(warnings).toEqual(['Firestore connection could not be renewed']);
       restore();
     });
 

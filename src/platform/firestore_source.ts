@@ -19,8 +19,10 @@ import { logger } from '../config/helpers/logger';
  *
  * The SDK hears the network in a browser only; on a phone it learns of a
  * lost or regained network when its stream times out, a minute or more after
- * a handover. So the system's word on the network turns Firestore's network
- * off and on, and a return to the foreground renews its connection.
+ * a handover. So the network's return, as the system reports it, and the
+ * app's return to the foreground renew its connection: its network is turned
+ * off and on again. A network reported lost changes nothing: the system may
+ * be wrong, and the SDK keeps what it has either way.
  */
 export function createFirestoreSource(
   collectionName: string,
@@ -29,17 +31,22 @@ export function createFirestoreSource(
 ): ContentSource {
   let firestore: Firestore | undefined;
   let online = true;
-  // One change of the SDK's network at a time, in the order they were asked for.
-  let changes: Promise<void> = Promise.resolve();
+  // One renewal at a time; one asked for meanwhile follows it.
+  let renewals: Promise<void> = Promise.resolve();
 
-  const change = (steps: readonly ((db: Firestore) => Promise<void>)[]): void => {
+  const renew = (): void => {
     const db = firestore;
     if (db === undefined) return;
-    changes = changes
+    renewals = renewals
       .then(async () => {
-        for (const step of steps) await step(db);
+        try {
+          await disableNetwork(db);
+        } finally {
+          // Never left off, whatever turning it off did.
+          await enableNetwork(db);
+        }
       })
-      .catch((error: unknown) => logger.warn('Firestore network could not be switched', error));
+      .catch((error: unknown) => logger.warn('Firestore connection could not be renewed', error));
   };
 
   return {
@@ -48,7 +55,6 @@ export function createFirestoreSource(
         const app = getApps().length === 0 ? initializeApp(options) : getApp();
         const db = getFirestore(app);
         firestore = db;
-        if (!online) change([disableNetwork]);
         const reference = doc(db, collectionName, documentName);
         // Metadata-only changes (pending writes, cache state) are not new content.
         const stopContent = onSnapshot(
@@ -76,12 +82,12 @@ export function createFirestoreSource(
       }
     },
     networkChanged(next) {
-      if (next === online) return;
+      const back = next && !online;
       online = next;
-      change([next ? enableNetwork : disableNetwork]);
+      if (back) renew();
     },
     resumed() {
-      if (online) change([disableNetwork, enableNetwork]);
+      if (online) renew();
     },
   };
 }
