@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: VERSION,
   scheme: 'tavenzo',
   orientation: 'portrait',
+  // The app has one look, dark: light bar icons over its black screens, a black splash.
+  userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
   icon: './assets/icon.png',
   android: {
@@ -62,6 +64,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { androidAppId: settings.admobAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
     ],
     'expo-screen-orientation',
+    'expo-system-ui',
+    ['expo-status-bar', { style: 'light' }],
+    ['expo-navigation-bar', { style: 'light' }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#000000', image: './assets/icon.png', imageWidth: 200 },
+    ],
     // Picture-in-picture needs the activity to declare it.
     ['expo-video', { supportsPictureInPicture: true }],
     './plugins/with_notification_icon',

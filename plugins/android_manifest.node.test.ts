@@ -288,4 +288,45 @@ describe('the merged Android manifest (prebuild output and the libraries, as Gra
     const gradle = fs.readFileSync(appFile(release, 'build.gradle'), 'utf8');
     expect(gradle).toMatch(/minifyEnabled enableMinifyInReleaseBuilds$/m);
   });
+
+  it.each([
+    ['local', () => local],
+    ['release', () => release],
+  ])(
+    'makes the %s build dark only: light bar icons over black, a black splash with the app icon',
+    (_, build) => {
+      const resource = (...parts: string[]) =>
+        fs.readFileSync(appFile(build(), 'src', 'main', 'res', ...parts), 'utf8');
+      const valueOf = (xml: string, tag: string, name: string) =>
+        new RegExp(`<${tag} name="${name}"[^>]*>([^<]*)</${tag}>`).exec(xml)?.[1];
+      const styles = resource('values', 'styles.xml');
+      const colors = resource('values', 'colors.xml');
+      const theme = (name: string) =>
+        new RegExp(`<style name="${name}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? '';
+      const colour = (reference: string | undefined) =>
+        valueOf(colors, 'color', reference?.replace('@color/', '') ?? '');
+
+      expect(
+        valueOf(resource('values', 'strings.xml'), 'string', 'expo_system_ui_user_interface_style'),
+      ).toBe('dark');
+      const app = theme('AppTheme');
+      expect(valueOf(app, 'item', 'android:windowLightStatusBar')).toBe('false');
+      expect(valueOf(app, 'item', 'android:windowLightNavigationBar')).toBe('false');
+      expect(colour(valueOf(app, 'item', 'android:windowBackground'))).toBe('#000000');
+
+      const splash = theme('Theme.App.SplashScreen');
+      expect(colour(valueOf(splash, 'item', 'windowSplashScreenBackground'))).toBe('#000000');
+      expect(valueOf(splash, 'item', 'windowSplashScreenAnimatedIcon')).toBe(
+        '@drawable/splashscreen_logo',
+      );
+      // The app icon, drawn for each density.
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        expect(
+          fs.existsSync(
+            appFile(build(), 'src', 'main', 'res', `drawable-${density}`, 'splashscreen_logo.png'),
+          ),
+        ).toBe(true);
+      }
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logger } from './config/helpers/logger';
 import { dataNotifier, listCategoryPlayNotifier } from './providers/data_providers';
@@ -53,10 +54,11 @@ export function MainApp() {
     mainAppState.get(store);
   }, [store]);
   const loading = useAtomValue(initialLoadingProvider);
+  // One safe area for the pages and the overlay drawn over all of them.
   return (
-    <>
+    <SafeAreaProvider>
       {loading ? <FullScreenLoader color="#000000" /> : <AppNavigator />}
       <ReminderOverlay />
-    </>
+    </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { Linking, Share } from 'react-native';
+import { Dimensions, Linking, Share } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { INVITATION_COPIED, MoreOptionsView } from './more_options_view';
 import { additionalJson, type JsonRecord, parsedDocument } from '../../test/catalogue_builder';
@@ -72,9 +73,15 @@ beforeEach(() => {
   restoreLog = setLogSink((level, message) => logs.push([level, message]));
   browser.openBrowserAsync.mockReset().mockResolvedValue({ type: 'opened' });
 });
+let undo: (() => void)[] = [];
+/** Work to undo once the running test is over. */
+const afterThis = (work: () => void) => undo.push(work);
+
 afterEach(() => {
   restoreLog();
   jest.restoreAllMocks();
+  undo.forEach((work) => work());
+  undo = [];
 });
 
 describe('MoreOptionsView', () => {
@@ -224,6 +231,49 @@ describe('the entries', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByText('No alojamos transmisiones.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+  });
+
+  it('"SHOW-MODAL" scrolls a long text between its title and "Cerrar", clear of the bars', async () => {
+    const long = 'No alojamos transmisiones. '.repeat(400);
+    const store = createAppStore();
+    store.set(dataProvider, contentOf([item('Aviso legal', { type: 'SHOW-MODAL', body: long })]));
+    // Large type and a landscape phone with three-button navigation at its side.
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    afterThis(() => Dimensions.set(before));
+    await act(() =>
+      Dimensions.set({
+        window: { width: 915, height: 412, scale: 2, fontScale: 2 },
+        screen: { width: 915, height: 412, scale: 2, fontScale: 2 },
+      }),
+    );
+    await render(
+      <Provider store={store}>
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 915, height: 412 },
+            insets: { top: 24, bottom: 0, left: 0, right: 48 },
+          }}
+        >
+          <MoreOptionsView />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Aviso legal' }));
+
+    const body = screen.getByTestId('dialog-body');
+    expect(body.type).toBe('RCTScrollView');
+    expect(within(body).getByText(long.trim(), { exact: false })).toBeOnTheScreen();
+    // The title and the button stay outside what scrolls; the box never outgrows the scrim.
+    expect(within(body).queryByRole('header')).toBeNull();
+    expect(within(body).queryByRole('button', { name: 'Cerrar' })).toBeNull();
+    expect(body).toHaveStyle({ flexShrink: 1 });
+    expect(screen.getByTestId('info-dialog')).toHaveStyle({ maxHeight: '100%' });
+    expect(screen.getByTestId('dialog-scrim')).toHaveStyle({
+      paddingTop: 24 + 24,
+      paddingBottom: 24,
+      paddingLeft: 40,
+      paddingRight: 48 + 40,
+    });
   });
 
   it('"SHOW-MODAL" closes on the system back button and has an empty text without body', async () => {

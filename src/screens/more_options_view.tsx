@@ -122,8 +122,9 @@ export function MoreOptionsView() {
           screenHeight={height}
           scrollY={scrollY}
         />
+        {/* In the safe area's own box, clear of the navigation bar. */}
+        <Toast text={toast} />
       </View>
-      <Toast text={toast} />
     </SafeAreaView>
   );
 }

@@ -1,5 +1,7 @@
 import notifee from '@notifee/react-native';
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReminderOverlay } from './reminder_overlay';
 import { categoryJson, documentJson, eventJson } from '../../../../test/catalogue_builder';
@@ -42,7 +44,54 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** A landscape phone with three-button navigation: a bar at the side, a cut-out at the other. */
+const landscapeBars = {
+  frame: { x: 0, y: 0, width: 915, height: 412 },
+  insets: { top: 24, bottom: 16, left: 48, right: 40 },
+};
+
+type HostElement = ReturnType<typeof screen.getByTestId>;
+
+/** Whether `element` is laid out in a box that keeps the insets clear on every side. */
+function clearOfInsets(element: HostElement): boolean {
+  let node: HostElement | null = element;
+  while (node !== null && node.props.testID !== 'inset-overlay') node = node.parent;
+  const padded = node?.parent;
+  if (padded === null || padded === undefined) return false;
+  const style = StyleSheet.flatten(padded.props.style) as Record<string, unknown>;
+  return (
+    style.position === 'absolute' &&
+    style.paddingTop === 24 &&
+    style.paddingBottom === 16 &&
+    style.paddingLeft === 48 &&
+    style.paddingRight === 40
+  );
+}
+
 describe('ReminderOverlay', () => {
+  it('keeps the banner, the advice and the confirmation clear of the bars and the side insets', async () => {
+    store.set(reminderBannerProvider, notice);
+    store.set(reminderToastProvider, REMINDER_SET_TEXT);
+    store.set(reminderAdviceProvider, {
+      text: NOTIFICATIONS_OFF_TEXT,
+      actionLabel: NOTIFICATION_SETTINGS_LABEL,
+      opens: 'notification-settings',
+    });
+    await renderInApp(
+      <SafeAreaProvider initialMetrics={landscapeBars}>
+        <ReminderOverlay />
+      </SafeAreaProvider>,
+      { store },
+    );
+    for (const shown of [
+      screen.getByTestId('reminder-banner'),
+      screen.getByTestId('reminder-advice'),
+      screen.getByText(REMINDER_SET_TEXT),
+    ]) {
+      expect(clearOfInsets(shown)).toBe(true);
+    }
+  });
+
   it('shows nothing without a banner or a confirmation', async () => {
     await renderInApp(<ReminderOverlay />, { store });
     expect(screen.toJSON()).toBeNull();

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { InsetOverlay } from './inset_overlay';
 import {
   reminderAdviceProvider,
   reminderBannerProvider,
@@ -22,13 +23,11 @@ export function ReminderOverlay() {
   const toast = useAtomValue(reminderToastProvider);
   const banner = useAtomValue(reminderBannerProvider);
   const advice = useAtomValue(reminderAdviceProvider);
+  if (banner === undefined && advice === undefined && toast === undefined) return null;
   return (
-    <>
+    <InsetOverlay>
       {banner !== undefined && (
-        <View
-          testID="reminder-banner"
-          style={[styles.banner, { top: (StatusBar.currentHeight ?? 0) + 8 }]}
-        >
+        <View testID="reminder-banner" style={styles.banner}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Recordatorio: ${banner.title}`}
@@ -81,13 +80,14 @@ export function ReminderOverlay() {
         </View>
       )}
       <Toast text={toast} />
-    </>
+    </InsetOverlay>
   );
 }
 
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
+    top: 8,
     left: 8,
     right: 8,
     flexDirection: 'row',

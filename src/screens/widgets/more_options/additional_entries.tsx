@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenItemAddress } from './address_notice';
 import { ChevronRightIcon } from './menu_icons';
@@ -41,6 +42,7 @@ export const _RedirectionShare = function RedirectionShare({ item, textTheme }: 
  */
 export const _ShowModal = function ShowModal({ item, textTheme }: EntryProps) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   return (
@@ -51,10 +53,24 @@ export const _ShowModal = function ShowModal({ item, textTheme }: EntryProps) {
         transparent
         animationType="fade"
         statusBarTranslucent
+        navigationBarTranslucent
         onRequestClose={close}
       >
-        <View testID="dialog-scrim" style={styles.scrim}>
+        {/* The dialog is drawn under the bars too: it keeps clear of them and of cut-outs. */}
+        <View
+          testID="dialog-scrim"
+          style={[
+            styles.scrim,
+            {
+              paddingTop: insets.top + DIALOG_MARGIN,
+              paddingBottom: insets.bottom + DIALOG_MARGIN,
+              paddingLeft: insets.left + DIALOG_SIDE_MARGIN,
+              paddingRight: insets.right + DIALOG_SIDE_MARGIN,
+            },
+          ]}
+        >
           <View
+            testID="info-dialog"
             accessibilityViewIsModal
             aria-modal
             role="dialog"
@@ -64,7 +80,10 @@ export const _ShowModal = function ShowModal({ item, textTheme }: EntryProps) {
             <Text accessibilityRole="header" style={textTheme.titleLarge}>
               {item.title}
             </Text>
-            <Text style={[textTheme.bodyMedium, styles.dialogText]}>{item.body ?? ''}</Text>
+            {/* A long text, or large type, scrolls between the title and "Cerrar". */}
+            <ScrollView testID="dialog-body" style={styles.dialogBody}>
+              <Text style={textTheme.bodyMedium}>{item.body ?? ''}</Text>
+            </ScrollView>
             <Pressable
               accessibilityRole="button"
               onPress={close}
@@ -144,16 +163,25 @@ export function _AdditionalData({
   );
 }
 
+const DIALOG_MARGIN = 24;
+const DIALOG_SIDE_MARGIN = 40;
+
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    paddingHorizontal: 40,
   },
-  dialog: { width: '100%', maxWidth: 560, minWidth: 280, borderRadius: 28, padding: 24 },
-  dialogText: { marginTop: 16, marginBottom: 24 },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    minWidth: 280,
+    maxHeight: '100%',
+    borderRadius: 28,
+    padding: 24,
+  },
+  dialogBody: { flexGrow: 0, flexShrink: 1, marginTop: 16, marginBottom: 24 },
   filledButton: {
     alignSelf: 'flex-end',
     minHeight: 48,
