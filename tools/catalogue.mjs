@@ -1,4 +1,4 @@
-// npm run catalogue:<command> -- … : the publisher's commands (pull, diff, publish,
+// npm run catalogue:<command> -- … : the publisher's commands (pull, diff, probe, publish,
 // history, rollback); `--help` on any of them tells its arguments and options.
 import { createRequire } from 'node:module';
 import readline from 'node:readline/promises';

@@ -84,9 +84,9 @@ describe('the catalogue command line', () => {
 
   it.each([
     [
-      ['probe'],
+      ['push'],
       2,
-      'catalogue: unknown command "probe"; one of pull, diff, publish, history, rollback\n',
+      'catalogue: unknown command "push"; one of pull, diff, probe, publish, history, rollback\n',
     ],
     [['history'], 1, expect.stringMatching(/^catalogue:history: no credentials: .*\n$/)],
   ])('ends %j with exit code %d and one line', async (args, code, stderr) => {

@@ -139,7 +139,7 @@ const LAYOUT_NUMBER = /^\s*-?\d+(\.\d+)?\s*$/;
 const FAR_DAYS = 365;
 
 /** Every record of the tree, depth first, with its path. */
-function allRecords(document: DocumentDb): { record: CategoryPlay; path: string }[] {
+export function allRecords(document: DocumentDb): { record: CategoryPlay; path: string }[] {
   const found: { record: CategoryPlay; path: string }[] = [];
   const stack = document.listCategories
     .map((record, index) => ({ record, path: `listCategories[${index}]` }))

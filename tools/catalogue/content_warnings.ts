@@ -198,7 +198,7 @@ export function recordWarnings(
 }
 
 /** Types whose `body` is an address: opened outside the app, or framed ("WEB-VIEW"). */
-const ADDRESS_TYPES = new Set(['LINK-RED', 'LINK-RED-OTHER-SCREEN', 'WEB-VIEW']);
+export const ADDRESS_TYPES = new Set(['LINK-RED', 'LINK-RED-OTHER-SCREEN', 'WEB-VIEW']);
 
 /** Warnings about a menu item's title and address, each naming its path. */
 export function itemWarnings(

@@ -33,6 +33,7 @@ import {
   type PublishRequest,
   versionOf,
 } from './publish_catalogue';
+import { formatProbe, probeAll, type ProbeRow, probeTargets } from './stream_probe';
 import { cleartextHostsOf } from '../../plugins/build_settings.js';
 
 /**
@@ -385,6 +386,62 @@ const PUBLISH_OPTIONS: Readonly<Record<string, OptionSpec>> = {
   },
 };
 
+const PROBE_OPTIONS: Readonly<Record<string, OptionSpec>> = {
+  concurrency: {
+    type: 'string',
+    value: 'N',
+    description: 'requests in flight at most',
+    default: '8',
+  },
+  timeout: {
+    type: 'string',
+    value: 'MS',
+    description: 'how long one request may take, in milliseconds',
+    default: '10000',
+  },
+};
+
+/** Probes every address of the file the app would open; a file the app cannot read is refused. */
+async function probeFile(context: CommandContext, text: string): Promise<ProbeRow[]> {
+  const concurrency = positiveInteger(context, 'concurrency', 64);
+  const timeoutMs = positiveInteger(context, 'timeout', 120_000);
+  const version = readVersion(text, checkOptionsOf(context));
+  if (version.kind !== 'document') {
+    throw new CommandError(
+      `not probed: ${version.kind === 'broken' ? version.error : 'no document'}`,
+    );
+  }
+  const rows = await probeAll(probeTargets(version.document), { concurrency, timeoutMs });
+  context.print(formatProbe(rows));
+  return rows;
+}
+
+const deadCount = (rows: readonly ProbeRow[]) => rows.filter((row) => row.result === 'dead').length;
+
+const probe: Command = {
+  name: 'probe',
+  summary:
+    'Requests every stream option and menu link of FILE that the app would open: the status and ' +
+    'content type, an HLS playlist down to its first segment, a framed page answering HTML. ' +
+    'Each is ok, slow (no answer in time) or dead; addresses that are not http(s) are dead unasked.',
+  args: [{ name: 'FILE', description: 'the catalogue file' }],
+  options: {
+    strict: { type: 'boolean', description: 'exit 1 when any address is dead' },
+    ...PROBE_OPTIONS,
+    ...READ_OPTIONS,
+  },
+  async run(context) {
+    const rows = await probeFile(context, readText(context, context.args[0] ?? ''));
+    const dead = deadCount(rows);
+    if (context.flag('strict') && dead > 0) {
+      throw new CommandError(`${dead} of ${rows.length} addresses are dead`, EXIT.failed, {
+        json: { rows },
+      });
+    }
+    return { rows };
+  },
+};
+
 const publish: Command = {
   name: 'publish',
   summary:
@@ -400,13 +457,30 @@ const publish: Command = {
     },
     force: { type: 'boolean', description: 'overwrite whatever is live' },
     'allow-warnings': { type: 'boolean', description: "publish in spite of the check's warnings" },
+    probe: {
+      type: 'boolean',
+      description:
+        'probe the addresses first (as catalogue:probe) and publish nothing if any is dead',
+    },
     ...PUBLISH_OPTIONS,
+    ...PROBE_OPTIONS,
     ...TARGET_OPTIONS,
     ...READ_OPTIONS,
   },
   async run(context) {
     const file = context.args[0] ?? '';
     const text = readText(context, file);
+    if (context.flag('probe')) {
+      const rows = await probeFile(context, text);
+      const dead = deadCount(rows);
+      if (dead > 0) {
+        throw new CommandError(
+          `not published: ${dead} of ${rows.length} addresses are dead (see catalogue:probe)`,
+          EXIT.failed,
+          { json: { rows } },
+        );
+      }
+    }
     const baseText = context.string('base');
     const recorded = baseText === undefined ? readBase(context, file) : undefined;
     let base: ExactTime | undefined;
@@ -505,4 +579,4 @@ const rollback: Command = {
 };
 
 /** Every publisher's command, by the name after "catalogue:". */
-export const COMMANDS: readonly Command[] = [pull, diff, publish, history, rollback];
+export const COMMANDS: readonly Command[] = [pull, diff, probe, publish, history, rollback];
