@@ -1,5 +1,6 @@
 // The detail screen on a store of its own, with the ad SDK answered through its own emitter.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { SharedEventEmitter } from 'react-native-google-mobile-ads/src/internal/SharedEventEmitter';
 import NativeRewardedModule from 'react-native-google-mobile-ads/src/specs/modules/NativeRewardedModule';
 
@@ -30,12 +31,25 @@ export function eventOf(fields: JsonRecord): CategoryPlay {
   return event;
 }
 
-export async function renderScreen(event: CategoryPlay | undefined, clock = LIVE) {
+/** The detail screen; `metrics` gives it a window and system insets of its own. */
+export async function renderScreen(
+  event: CategoryPlay | undefined,
+  clock = LIVE,
+  metrics?: Metrics,
+) {
   const store = createAppStore();
   store.set(videoProvider, event);
   store.set(dateTimeProvider, wallClock(clock));
   store.set(adsConsentProvider, { canRequestAds: true, privacyOptionsRequired: false });
-  return renderInApp(<PlayScreen />, { store });
+  const page =
+    metrics === undefined ? (
+      <PlayScreen />
+    ) : (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PlayScreen />
+      </SafeAreaProvider>
+    );
+  return renderInApp(page, { store });
 }
 
 /** An option's button by its label; its name goes on to say what it opens ("Play 1, vídeo"). */

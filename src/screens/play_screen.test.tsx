@@ -115,6 +115,25 @@ describe('PlayScreen', () => {
 });
 
 describe('PlayScreen: the rewarded-ad gate', () => {
+  it('keeps its dialogs clear of the bars and cut-outs, and scrolls the text of large type', async () => {
+    await renderScreen(eventOf({}), LIVE, {
+      frame: { x: 0, y: 0, width: 915, height: 412 },
+      insets: { top: 24, bottom: 0, left: 32, right: 48 },
+    });
+    await fireEvent.press(optionButton('Play 1'));
+    expect(screen.getByTestId('confirm-dialog-scrim')).toHaveStyle({
+      paddingTop: 24 + 24,
+      paddingBottom: 24,
+      paddingLeft: 32 + 24,
+      paddingRight: 48 + 24,
+    });
+    const body = screen.getByTestId('confirm-dialog-body');
+    expect(body.type).toBe('RCTScrollView');
+    expect(within(body).getByText(/^Para seguir disfrutando/)).toBeOnTheScreen();
+    expect(within(body).queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('confirm-dialog')).toHaveStyle({ maxHeight: '100%' });
+  });
+
   it.each([
     ['"Cancelar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('confirm-dialog-barrier'))],

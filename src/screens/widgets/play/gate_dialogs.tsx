@@ -1,5 +1,14 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from '../../../config/theme/app_theme';
 import { argb } from '../../../config/theme/argb';
@@ -46,6 +55,14 @@ export function GateDialogs({
   const { textTheme, colorScheme } = theme;
   // The theme's green is too dark for text on the dialog; this one keeps AA contrast.
   const action = [textTheme.labelLarge, { color: DIALOG_ACTION_COLOR }];
+  // The dialogs are drawn under the system bars too: they keep clear of them and of cut-outs.
+  const insets = useSafeAreaInsets();
+  const clearOfBars = {
+    paddingTop: insets.top + SCRIM_MARGIN,
+    paddingBottom: insets.bottom + SCRIM_MARGIN,
+    paddingLeft: insets.left + SCRIM_MARGIN,
+    paddingRight: insets.right + SCRIM_MARGIN,
+  };
   return (
     <>
       <Modal
@@ -53,9 +70,10 @@ export function GateDialogs({
         transparent
         animationType="fade"
         statusBarTranslucent
+        navigationBarTranslucent
         onRequestClose={onCancel}
       >
-        <View style={styles.scrim}>
+        <View testID="confirm-dialog-scrim" style={[styles.scrim, clearOfBars]}>
           <Pressable
             testID="confirm-dialog-barrier"
             accessibilityRole="button"
@@ -70,7 +88,10 @@ export function GateDialogs({
             <Text accessibilityRole="header" style={textTheme.headlineSmall}>
               {CONFIRM_TITLE}
             </Text>
-            <Text style={textTheme.bodyMedium}>{CONFIRM_BODY}</Text>
+            {/* Large type scrolls between the title and the buttons. */}
+            <ScrollView testID="confirm-dialog-body" style={styles.body}>
+              <Text style={textTheme.bodyMedium}>{CONFIRM_BODY}</Text>
+            </ScrollView>
             <View style={styles.actions}>
               <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
                 <Text style={action}>Cancelar</Text>
@@ -88,10 +109,11 @@ export function GateDialogs({
         transparent
         animationType="none"
         statusBarTranslucent
+        navigationBarTranslucent
         // A tap outside does not close it, so no second option can be chosen while an ad loads.
         onRequestClose={onLeave}
       >
-        <View testID="loading-dialog" style={styles.scrim}>
+        <View testID="loading-dialog" style={[styles.scrim, clearOfBars]}>
           <ActivityIndicator
             accessibilityLabel="Cargando anuncio"
             size="large"
@@ -103,15 +125,24 @@ export function GateDialogs({
   );
 }
 
+const SCRIM_MARGIN = 24;
+
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
     backgroundColor: 'rgba(0,0,0,0.54)',
   },
-  dialog: { maxWidth: 560, width: '100%', borderRadius: 20, padding: 24, gap: 16 },
+  dialog: {
+    maxWidth: 560,
+    width: '100%',
+    maxHeight: '100%',
+    borderRadius: 20,
+    padding: 24,
+    gap: 16,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: {
     minHeight: 48,
