@@ -161,6 +161,79 @@ async function walkScreens(page, appUrl, suffix, results) {
   await shot('10-not-found');
 }
 
+/**
+ * The states a person opens on top of the screens: the chosen chip, a reminder's notice, a
+ * toast, the follow state and its section, "Mis equipos", a link's notice and the offline one.
+ */
+async function walkStates(page, appUrl, results) {
+  const shot = (name) => screenshot(page, `a11y-state-${name}`);
+  const card = (side) => page.getByRole('button', { name: new RegExp(`^${side}\\b`) });
+  const detail = page.getByTestId('play-screen');
+
+  await page.goto(`${appUrl}/inlive`);
+  await card('Universitario').waitFor();
+  await page.getByRole('radio', { name: 'En vivo', exact: true }).click();
+  await page.getByRole('radio', { name: 'En vivo', checked: true }).waitFor();
+  await audit(page, 'inlive-live-chip', results);
+  await shot('1-live-chip');
+  await page.getByRole('radio', { name: 'Todos', exact: true }).click();
+
+  // Notifications are not allowed here: the page says its reminders show only while it is open.
+  await page.getByRole('button', { name: /^Recordarme el inicio de Flamengo/ }).click();
+  const advice = page.getByTestId('reminder-advice');
+  await advice.waitFor();
+  await audit(page, 'inlive-reminder-advice', results);
+  await shot('2-reminder-advice');
+  await advice.getByRole('button', { name: 'Entendido' }).click();
+  await advice.waitFor({ state: 'detached' });
+
+  await card('Universitario').click();
+  await detail.getByRole('button', { name: 'Compartir evento' }).click();
+  await page.getByRole('status').getByText('Enlace copiado').waitFor();
+  await audit(page, 'detail-toast', results);
+  await shot('3-detail-toast');
+
+  await detail.getByRole('button', { name: 'Seguir Torneo Apertura' }).click();
+  await detail.getByRole('button', { name: 'Siguiendo Torneo Apertura' }).waitFor();
+  await audit(page, 'detail-following', results);
+  await shot('4-detail-following');
+
+  await page.goto(`${appUrl}/inlive`);
+  await page.getByRole('heading', { name: 'Siguiendo' }).waitFor();
+  await audit(page, 'inlive-following', results);
+  await shot('5-inlive-following');
+
+  await page.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('button', { name: 'Mis equipos' }).click();
+  await page.getByRole('button', { name: 'Dejar de seguir Torneo Apertura' }).waitFor();
+  await audit(page, 'my-teams', results);
+  await shot('6-my-teams');
+  await page.getByRole('button', { name: 'Dejar de seguir Torneo Apertura' }).click();
+  for (const remove of await page.getByRole('button', { name: /^Quitar recordatorio/ }).all()) {
+    await remove.click();
+  }
+  await page.getByTestId('my-teams-empty').waitFor();
+  await audit(page, 'my-teams-empty', results);
+  await shot('7-my-teams-empty');
+
+  await page.goto(`${appUrl}/event/999`);
+  await page
+    .getByTestId('in-live-view')
+    .getByRole('button', { name: /^Universitario\b/ })
+    .waitFor();
+  await audit(page, 'inlive-link-notice', results);
+  await shot('8-link-notice');
+
+  await page.context().setOffline(true);
+  try {
+    await page.getByText(/^Sin conexión/).waitFor();
+    await audit(page, 'inlive-offline-notice', results);
+    await shot('9-offline-notice');
+  } finally {
+    await page.context().setOffline(false);
+  }
+}
+
 describe('accessibility', () => {
   let app;
   let phone;
@@ -200,6 +273,22 @@ describe('accessibility', () => {
 
   it('has no serious or critical violation on any screen', async () => {
     await walkScreens(phone.page, app.url, '', results);
+    assertNoBlocking(results);
+  });
+
+  it('has no serious or critical violation with dialogs, toasts, notices and follows open', async () => {
+    const context = await phone.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'es-PE',
+      timezoneId: 'America/Lima',
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    const page = await context.newPage();
+    try {
+      await walkStates(page, app.url, results);
+    } finally {
+      await context.close();
+    }
     assertNoBlocking(results);
   });
 

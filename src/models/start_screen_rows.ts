@@ -94,3 +94,13 @@ export function startScreenRows({
   }
   return { rows, empty: 'none' };
 }
+
+/**
+ * Where the section headings stand among the rows, as one text: it changes
+ * when a section comes or goes, or when cards move from one to the other.
+ */
+export function sectionsOf(view: StartScreenView): string {
+  return view.rows
+    .flatMap((row, index) => (row.kind === 'heading' ? [`${row.key}@${index}`] : []))
+    .join(' ');
+}

@@ -6,7 +6,7 @@ import { FakeContentSource } from '../../test/fake_content_source';
 import { inListOrder } from '../../test/list_order';
 import { renderInApp } from '../../test/render';
 import { Enviroment } from '../config/constants/enviroment';
-import { EMPTY_FOLLOWS } from '../models/follows';
+import { EMPTY_FOLLOWS, type Follow } from '../models/follows';
 import { dataNotifier, listCategoryPlayNotifier } from '../providers/data_providers';
 import { dateTimeProvider } from '../providers/date_time_provider';
 import { followsProvider } from '../providers/follows_provider';
@@ -82,6 +82,31 @@ describe('the start screen with follows and filters', () => {
       '# Más eventos',
       'Universitario|Alianza Lima',
       'Melgar|Cienciano',
+    ]);
+  });
+
+  it('keeps each heading before its cards in the order screen readers read, as follows change', async () => {
+    const { store } = await renderScreen();
+    const inTreeOrder = () =>
+      screen
+        .queryAllByTestId(/^(card|list-heading)$/)
+        .map((node) =>
+          node.props.testID === 'card' ? String(node.props.children) : `# ${node.props.children}`,
+        );
+    const follow = (follows: readonly Follow[]) =>
+      act(() => store.set(followsProvider, { ...EMPTY_FOLLOWS, follows, loaded: true }));
+    await follow([{ kind: 'competition', name: 'LaLiga' }]);
+    expect(inTreeOrder()).toEqual(listed());
+    await follow([
+      { kind: 'competition', name: 'LaLiga' },
+      { kind: 'team', name: 'Melgar' },
+    ]);
+    expect(inTreeOrder()).toEqual([
+      '# Siguiendo',
+      'Melgar|Cienciano',
+      'Atlético de Madrid|Sevilla FC',
+      '# Más eventos',
+      'Universitario|Alianza Lima',
     ]);
   });
 

@@ -10,7 +10,12 @@ import type { AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import { indexedFollowMatcher, NO_FILTER } from '../models/event_filter';
 import { followKeySet } from '../models/follows';
-import { type StartRow, type StartScreenView, startScreenRows } from '../models/start_screen_rows';
+import {
+  sectionsOf,
+  type StartRow,
+  type StartScreenView,
+  startScreenRows,
+} from '../models/start_screen_rows';
 import { leaveApp } from '../platform/back_key';
 import { ListScroller } from '../platform/list_scroller';
 import { allVideosDesc } from '../providers/data_providers';
@@ -84,8 +89,11 @@ function _livePlay(
     );
   }
   // Rows that leave the screen are recycled: a mounted card is handed another event.
+  // A list whose sections change is drawn afresh, so each heading stays before its
+  // cards in the order a screen reader reads them (new rows go after the others).
   return (
     <FlashList
+      key={sectionsOf(view)}
       testID="start-list"
       style={styles.list}
       data={view.rows}

@@ -271,4 +271,24 @@ describe('PlayScreen: the rewarded-ad gate', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(session.logs).toEqual([['debug', `STATUS: ${status}`]]);
   });
+
+  it('names the confirmation dialog after its title', async () => {
+    await renderScreen(eventOf({}));
+    await fireEvent.press(optionButton('Play 1'));
+    const dialog = screen.getByTestId('confirm-dialog');
+    expect(dialog.props.role).toBe('dialog');
+    expect(dialog).toHaveAccessibleName('¡Tu Apoyo Nos Ayuda!');
+  });
+
+  it('reads back, the sides and the start times before the options', async () => {
+    await renderScreen(eventOf({ name: 'Perú|Chile' }));
+    const read = screen
+      .getAllByText(/^(Perú|Chile|Play \d+)/)
+      .map((text) => String(text.props.children).split(',')[0]);
+    expect(read).toEqual(['Perú', 'Chile', 'Play 1']);
+    const controls = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+    expect(controls.indexOf('Volver')).toBeLessThan(
+      controls.findIndex((l) => l.startsWith('Play 1')),
+    );
+  });
 });

@@ -90,6 +90,17 @@ export function PlayScreen() {
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
       <View style={styles.page}>
+        {/* First, so that it is read first: back, the sides, then the options under it. */}
+        <_CustomSliverAppBar
+          event={event}
+          scrollY={scrollY}
+          expandedHeight={expandedHeight}
+          screenWidth={width}
+          textTheme={theme.textTheme}
+          onShared={(outcome) => {
+            if (outcome === 'copied') showToast(LINK_COPIED_TEXT);
+          }}
+        />
         <Animated.ScrollView
           testID="play-list"
           alwaysBounceVertical
@@ -113,16 +124,6 @@ export function PlayScreen() {
             showDialogConfirm={(record) => state.showDialogConfirm(record)}
           />
         </Animated.ScrollView>
-        <_CustomSliverAppBar
-          event={event}
-          scrollY={scrollY}
-          expandedHeight={expandedHeight}
-          screenWidth={width}
-          textTheme={theme.textTheme}
-          onShared={(outcome) => {
-            if (outcome === 'copied') showToast(LINK_COPIED_TEXT);
-          }}
-        />
         <Toast text={toast} />
       </View>
       <GateDialogs

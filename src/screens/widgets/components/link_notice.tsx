@@ -19,8 +19,8 @@ export function LinkNotice() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cerrar aviso"
-        hitSlop={8}
         onPress={() => setNotice(undefined)}
+        style={styles.close}
       >
         <Text style={textTheme.titleMedium}>✕</Text>
       </Pressable>
@@ -35,9 +35,12 @@ const styles = StyleSheet.create({
     gap: 12,
     marginHorizontal: 12,
     marginBottom: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 2,
+    paddingVertical: 2,
     borderRadius: 12,
   },
-  text: { flex: 1 },
+  text: { flex: 1, paddingVertical: 8 },
+  // A 48 × 48 target around the cross.
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -60,8 +60,8 @@ export function ReminderOverlay() {
           <View style={styles.adviceActions}>
             <Pressable
               accessibilityRole="button"
-              hitSlop={8}
               onPress={() => reminderNotifier.get(store).dismissAdvice()}
+              style={styles.adviceButton}
             >
               <Text style={styles.adviceDismiss}>
                 {advice.actionLabel === undefined ? ADVICE_TAKEN_LABEL : 'Ahora no'}
@@ -70,8 +70,8 @@ export function ReminderOverlay() {
             {advice.actionLabel !== undefined && (
               <Pressable
                 accessibilityRole="button"
-                hitSlop={8}
                 onPress={() => void reminderNotifier.get(store).openAdvisedSettings()}
+                style={styles.adviceButton}
               >
                 <Text style={styles.adviceAction}>{advice.actionLabel}</Text>
               </Pressable>
@@ -119,7 +119,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   adviceText: { color: '#ffffff', fontSize: 14 },
-  adviceActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
+  adviceActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginBottom: -8 },
+  // 48 high and wide at the least: the smallest touch target.
+  adviceButton: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   adviceDismiss: { color: '#d8e6da', fontSize: 14, fontWeight: 'bold' },
   adviceAction: { color: '#7be08f', fontSize: 14, fontWeight: 'bold' },
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../config/theme/app_theme_context';
+import { useAnnouncement } from '../use_announcement';
 
 const TOAST_DURATION_MS = 2500;
 
@@ -25,19 +26,27 @@ export function useToast(
   return [text, show];
 }
 
-/** The message at the foot of the screen, over the content. */
+/**
+ * The message at the foot of the screen, over the content, said by screen
+ * readers as it appears. In the browser the live region stays on the page
+ * while empty: a region that comes with its text is not always read.
+ */
 export function Toast({ text }: { readonly text: string | undefined }) {
   const { textTheme, colorScheme } = useAppTheme();
-  if (text === undefined) return null;
+  useAnnouncement(text);
+  if (text === undefined && Platform.OS !== 'web') return null;
   return (
-    <View pointerEvents="none" style={styles.overlay}>
-      <View
-        accessibilityLiveRegion="polite"
-        role="status"
-        style={[styles.toast, { backgroundColor: colorScheme.onSurface }]}
-      >
-        <Text style={[textTheme.bodyMedium, { color: colorScheme.surface }]}>{text}</Text>
-      </View>
+    <View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      role="status"
+      style={styles.overlay}
+    >
+      {text !== undefined && (
+        <View style={[styles.toast, { backgroundColor: colorScheme.onSurface }]}>
+          <Text style={[textTheme.bodyMedium, { color: colorScheme.surface }]}>{text}</Text>
+        </View>
+      )}
     </View>
   );
 }

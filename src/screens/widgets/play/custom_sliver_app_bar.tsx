@@ -196,11 +196,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Drawn over the list that follows it, which scrolls under it.
   header: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     overflow: 'hidden',
     backgroundColor: '#000000',
   },

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppThemeData } from '../../../config/theme/app_theme';
+import { useAppTheme } from '../../../config/theme/app_theme_context';
 import type { CategoryPlay } from '../../../models/category_play';
 import { type Follow, followablesOf, isFollowing } from '../../../models/follows';
 import { followNotifier, followsProvider } from '../../../providers/follows_provider';
@@ -43,6 +44,8 @@ export interface FollowButtonsProps {
  */
 export function FollowButtons({ event, theme }: FollowButtonsProps) {
   const store = useStore();
+  // Dark on the accent, as a chosen chip: white on it is too faint to read.
+  const onAccent = useAppTheme().colorScheme.onPrimary;
   const { follows } = useAtomValue(followsProvider);
   const offered = followablesOf(event);
   if (offered.length === 0) return null;
@@ -63,7 +66,7 @@ export function FollowButtons({ event, theme }: FollowButtonsProps) {
               following && { backgroundColor: theme.accent },
             ]}
           >
-            <Text style={theme.textTheme.labelLarge}>
+            <Text style={[theme.textTheme.labelLarge, following && { color: onAccent }]}>
               {following ? '✓ ' : '+ '}
               {followLabel(follow, following)}
             </Text>

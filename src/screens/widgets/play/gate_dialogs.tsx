@@ -83,6 +83,9 @@ export function GateDialogs({
           />
           <View
             testID="confirm-dialog"
+            // The modal window around it is what keeps the screen below out of reach.
+            role="dialog"
+            aria-label={CONFIRM_TITLE}
             style={[styles.dialog, { backgroundColor: theme.card.surfaceTintColor }]}
           >
             <Text accessibilityRole="header" style={textTheme.headlineSmall}>

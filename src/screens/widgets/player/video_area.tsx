@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 import { StreamVideoView } from '../../../platform/video_player';
 import type { PlayingScreenState } from '../../playing_screen_state';
+import { useAnnouncement } from '../use_announcement';
 
 export const STREAM_ERROR_TEXT =
   'Error de transmisión ... \n recargar nuevamente   \n si el error persiste vuelva atras y seleccione otra opción';
@@ -43,9 +44,12 @@ export function VideoArea({ state }: { readonly state: PlayingScreenState }) {
 /** What the player shows in place of a stream that failed: a video, a page or an address. */
 export function StreamError() {
   const { textTheme } = useAppTheme();
+  useAnnouncement(STREAM_ERROR_TEXT);
   return (
     <View style={styles.centred}>
-      <Text style={[textTheme.bodyMedium, styles.error]}>{STREAM_ERROR_TEXT}</Text>
+      <Text role="alert" style={[textTheme.bodyMedium, styles.error]}>
+        {STREAM_ERROR_TEXT}
+      </Text>
     </View>
   );
 }
