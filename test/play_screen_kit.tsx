@@ -1,8 +1,8 @@
 // The detail screen on a store of its own, with the ad SDK answered through its own emitter.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { SharedEventEmitter } from 'react-native-google-mobile-ads/src/internal/SharedEventEmitter';
 import NativeRewardedModule from 'react-native-google-mobile-ads/src/specs/modules/NativeRewardedModule';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { eventJson, type JsonRecord, parsedDocument, wallClock } from './catalogue_builder';
 import { renderInApp } from './render';
