@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type CommandIo, runCommand } from '../tools/catalogue/cli';
+import { type Command, type CommandIo, runCommand } from '../tools/catalogue/cli';
 import { COMMANDS } from '../tools/catalogue/publisher_commands';
 
 /**
@@ -33,13 +33,15 @@ export interface RunOptions {
 export const scratchFolder = (): string =>
   fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-commands-'));
 
+/** Runs a command of COMMANDS by name, or one made for the test (`command`). */
 export async function runCatalogue(
-  name: string,
+  name: string | Command,
   argv: readonly string[],
   options: RunOptions = {},
 ): Promise<CommandRun> {
-  const command = COMMANDS.find((candidate) => candidate.name === name);
-  if (command === undefined) throw new Error(`no command ${name}`);
+  const command =
+    typeof name === 'string' ? COMMANDS.find((candidate) => candidate.name === name) : name;
+  if (command === undefined) throw new Error(`no command ${String(name)}`);
   const stdout: string[] = [];
   const stderr: string[] = [];
   const asked: string[] = [];

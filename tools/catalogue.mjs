@@ -1,5 +1,5 @@
 // npm run catalogue:<command> -- … : the publisher's commands (pull, diff, probe, publish,
-// history, rollback); `--help` on any of them tells its arguments and options.
+// history, rollback, notify); `--help` on any of them tells its arguments and options.
 import { createRequire } from 'node:module';
 import readline from 'node:readline/promises';
 

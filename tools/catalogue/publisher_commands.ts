@@ -20,12 +20,14 @@ import {
 import {
   type CatalogueTarget,
   exactTimeOf,
+  oneLine,
   openTarget,
   readLive,
   targetName,
   toLayout,
 } from './firestore_access';
 import { type ExactTime, layoutText, parseTimeText, timeText } from './local_layout';
+import { findEvent, followersPush, type MessagingSetup, openSender } from './notify_followers';
 import {
   DEFAULT_KEEP,
   publishCatalogue,
@@ -35,6 +37,7 @@ import {
 } from './publish_catalogue';
 import { formatProbe, probeAll, type ProbeRow, probeTargets } from './stream_probe';
 import { cleartextHostsOf } from '../../plugins/build_settings.js';
+import { parseEventId } from '../../src/models/event_link';
 
 /**
  * The publisher's commands, each a `Command` of the shared core: pull, diff, publish,
@@ -578,5 +581,119 @@ const rollback: Command = {
   },
 };
 
+/** The catalogue the event is read from: --file, or the live document. */
+async function notifyVersion(context: CommandContext) {
+  const check = checkOptionsOf(context);
+  const file = context.string('file');
+  if (file !== undefined) {
+    return { where: printable(file), version: readVersion(readText(context, file), check) };
+  }
+  return withTarget(context, async (target) => ({
+    where: targetName(target),
+    version: versionOf(await readLive(target), check),
+  }));
+}
+
+/** catalogue:notify, reaching the messaging service as `setup` says. */
+export function notifyCommand(setup: MessagingSetup): Command {
+  return {
+    name: 'notify',
+    summary:
+      "Sends one push to the followers of the event's teams and competition (their topics, " +
+      'joined in one condition, so each phone gets it once); a tap opens the event. ' +
+      'The event is read from the live document, or from --file.',
+    args: [],
+    options: {
+      event: { type: 'string', value: 'ID', description: 'the id of the event' },
+      title: {
+        type: 'string',
+        value: 'TEXT',
+        description: 'the title (default "A 🆚 B empieza pronto")',
+      },
+      body: {
+        type: 'string',
+        value: 'TEXT',
+        description: 'the text under it (default the competition and the start in Lima)',
+      },
+      file: {
+        type: 'string',
+        value: 'FILE',
+        description: 'read the event from this catalogue file',
+      },
+      'dry-run': {
+        type: 'boolean',
+        description: 'have the service check the push, and deliver nothing',
+      },
+      ...TARGET_OPTIONS,
+      ...READ_OPTIONS,
+    },
+    async run(context) {
+      const eventText = context.string('event');
+      if (eventText === undefined) throw new CommandError('give the event: --event ID', EXIT.usage);
+      const parsed = parseEventId(eventText);
+      if (!parsed.ok) {
+        throw new CommandError(
+          `--event ${JSON.stringify(eventText)} is not an event id (${parsed.problem})`,
+          EXIT.usage,
+        );
+      }
+      const id = parsed.id;
+      const dryRun = context.flag('dry-run');
+      const sender = openSender(setup, context.string('project'), context.io.env);
+      try {
+        const { where, version } = await notifyVersion(context);
+        if (version.kind !== 'document') {
+          throw new CommandError(
+            version.kind === 'missing'
+              ? `${where} does not exist; nothing sent`
+              : `cannot read ${where}: ${version.error}; nothing sent`,
+          );
+        }
+        const found = findEvent(version.document, id);
+        if ('problem' in found)
+          throw new CommandError(`${found.problem} in ${where}; nothing sent`);
+        const push = followersPush(found.event, id, {
+          title: context.string('title'),
+          body: context.string('body'),
+        });
+        context.print(`to: ${push.message.condition}`);
+        context.print(`title: ${printable(push.title)}`);
+        context.print(`body: ${printable(push.body)}`);
+        let messageId: string;
+        try {
+          messageId = await sender.send(push.message, dryRun);
+        } catch (error) {
+          throw new CommandError(`not sent: ${printable(oneLine(error))}`);
+        }
+        context.print(
+          dryRun
+            ? `checked by the service, not delivered (--dry-run): ${printable(messageId)}`
+            : `sent to the followers of event ${id}: ${printable(messageId)}`,
+        );
+        return {
+          project: sender.project,
+          eventId: String(id),
+          condition: push.message.condition,
+          topics: push.topics,
+          title: push.title,
+          body: push.body,
+          messageId,
+          dryRun,
+        };
+      } finally {
+        await sender.close();
+      }
+    },
+  };
+}
+
 /** Every publisher's command, by the name after "catalogue:". */
-export const COMMANDS: readonly Command[] = [pull, diff, probe, publish, history, rollback];
+export const COMMANDS: readonly Command[] = [
+  pull,
+  diff,
+  probe,
+  publish,
+  history,
+  rollback,
+  notifyCommand({}),
+];
