@@ -86,7 +86,7 @@ describe('the catalogue command line', () => {
     [
       ['push'],
       2,
-      'catalogue: unknown command "push"; one of pull, diff, probe, publish, history, rollback\n',
+      'catalogue: unknown command "push"; one of pull, diff, probe, publish, history, rollback, notify\n',
     ],
     [['history'], 1, expect.stringMatching(/^catalogue:history: no credentials: .*\n$/)],
   ])('ends %j with exit code %d and one line', async (args, code, stderr) => {
