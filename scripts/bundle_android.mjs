@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TOP = 12;
 
@@ -45,29 +47,6 @@ function isBytecode(file) {
   return head.equals(HERMES_MAGIC);
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-/** Decodes one source-map segment's base64 VLQ fields. */
-function decodeSegment(text) {
-  const fields = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`bad source map character ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return fields;
-}
-
 /**
  * Bytes of function bytecode per source, from the Hermes source map: its one line is
  * the bytecode, its columns are offsets, and each mapped segment runs to the next one.
@@ -75,22 +54,16 @@ function decodeSegment(text) {
  */
 export function bytesPerSource(map) {
   const sizes = new Map();
-  const [bytecode = ''] = map.mappings.split(';');
-  let column = 0;
-  let source = 0;
+  // Segments come decoded with absolute columns and source indexes.
+  const [bytecode = []] = decode(map.mappings);
   let previous;
-  const close = (end) => {
-    if (previous === undefined) return;
-    const name = map.sources[previous.source] ?? '(unmapped)';
-    sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - previous.column));
-  };
-  for (const segmentText of bytecode.split(',')) {
-    if (segmentText === '') continue;
-    const fields = decodeSegment(segmentText);
-    column += fields[0];
-    if (fields.length < 4) continue;
-    source += fields[1];
-    close(column);
+  for (const segment of bytecode) {
+    if (segment.length < 4) continue;
+    const [column, source] = segment;
+    if (previous !== undefined) {
+      const name = map.sources[previous.source] ?? '(unmapped)';
+      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, column - previous.column));
+    }
     previous = { source, column };
   }
   return sizes;

@@ -1,4 +1,4 @@
-import { duplicatePackages } from './bundle_android.mjs';
+import { bytesPerSource, duplicatePackages } from './bundle_android.mjs';
 
 describe('duplicatePackages', () => {
   it.each([
@@ -33,5 +33,21 @@ describe('duplicatePackages', () => {
     ],
   ])('%s', (_case, sources, expected) => {
     expect(duplicatePackages(sources)).toEqual(expected);
+  });
+});
+
+describe('bytesPerSource', () => {
+  // Hermes maps have one line; its columns are bytecode offsets.
+  it.each<[string, string, string[], Record<string, number>]>([
+    ['no segment', '', ['a.js'], {}],
+    // a.js at 0, b.js at 10, a.js again at 30: the last one runs to no end.
+    ['consecutive sources', 'AAAA,UCAA,oBDAA', ['a.js', 'b.js'], { 'a.js': 10, 'b.js': 20 }],
+    // An unmapped segment at 14 leaves b.js running until the next mapped one at 30.
+    ['an unmapped segment', 'AAAA,UCAA,I,gBDAA', ['a.js', 'b.js'], { 'a.js': 10, 'b.js': 20 }],
+    // Only the first line is bytecode.
+    ['a second line', 'AAAA,KCAA;AAAA,gBAAA', ['a.js', 'b.js'], { 'a.js': 5 }],
+    ['a source index beyond the list', 'AAAA,KEAA,KAAA', ['a.js'], { 'a.js': 5, '(unmapped)': 5 }],
+  ])('%s', (_case, mappings, sources, expected) => {
+    expect(Object.fromEntries(bytesPerSource({ mappings, sources }))).toEqual(expected);
   });
 });
