@@ -135,7 +135,7 @@ describe('a new deployment of the web app', () => {
     if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('takes over at once and serves the new app shell, keeping one precache', async () => {
+  it('takes over at once, offers the open page a reload onto the new code, and serves it offline with one precache', async () => {
     const { page } = phone;
     await page.goto(`${server.url}/inlive`);
     await card(page, 'Guardado').waitFor();
@@ -144,12 +144,11 @@ describe('a new deployment of the web app', () => {
 
     const site = path.join(dir, 'site');
     const index = path.join(site, 'index.html');
-    fs.writeFileSync(
-      index,
-      fs
-        .readFileSync(index, 'utf8')
-        .replace('<head>', '<head><meta name="deployment" content="2">'),
-    );
+    const html = fs.readFileSync(index, 'utf8');
+    fs.writeFileSync(index, html.replace('<head>', '<head><meta name="deployment" content="2">'));
+    // New code in the start-up chunk, which keeps its name.
+    const entry = path.join(site, /<script src="\/([^"]+)"/.exec(html)[1]);
+    fs.appendFileSync(entry, '\nwindow.__deployment = 2;\n');
     await writeServiceWorker(site);
 
     await page.evaluate(() => {
@@ -167,6 +166,15 @@ describe('a new deployment of the web app', () => {
       firstWorker,
     );
 
+    // The open page still runs the code it started with, and says so.
+    await page.getByText('Hay una nueva versión').waitFor();
+    assert.equal(await page.evaluate(() => window.__deployment), undefined);
+    await screenshot(page, 'offline-6-new-version-offered');
+    await page.getByRole('button', { name: 'Actualizar' }).click();
+    await page.waitForFunction(() => window.__deployment === 2);
+    await card(page, 'Guardado').waitFor();
+    assert.equal(await page.getByText('Hay una nueva versión').count(), 0);
+
     await page.context().setOffline(true);
     await page.reload();
     await card(page, 'Guardado').waitFor();
@@ -179,7 +187,7 @@ describe('a new deployment of the web app', () => {
       (await caches.keys()).filter((name) => name.includes('precache')),
     );
     assert.equal(precaches.length, 1, `one precache: ${precaches.join(', ')}`);
-    await screenshot(page, 'offline-6-new-deployment-offline');
+    await screenshot(page, 'offline-7-new-deployment-offline');
     await page.context().setOffline(false);
   });
 });

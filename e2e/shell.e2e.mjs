@@ -82,6 +82,50 @@ describe('application shell', () => {
     assert.equal(new URL(page.url()).pathname, '/inlive');
   });
 
+  it('is served with its security headers, compressed, and cached by name', async () => {
+    const { page } = phone;
+    const index = await fetch(`${app.url}/inlive`, { headers: { 'Accept-Encoding': 'br' } });
+    const policy = index.headers.get('content-security-policy') ?? '';
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.match(policy, /script-src 'self'(;|$)/);
+    assert.match(policy, /frame-src 'self' https:/);
+    assert.deepEqual(
+      ['x-content-type-options', 'x-frame-options', 'referrer-policy', 'cache-control'].map(
+        (name) => index.headers.get(name),
+      ),
+      ['nosniff', 'DENY', 'strict-origin-when-cross-origin', 'no-cache'],
+    );
+    const html = await index.text();
+    assert.match(html, /<meta http-equiv="Content-Security-Policy" content="default-src 'self';/);
+    assert.match(html, /<meta name="description" content="[^"]{50,}"/);
+
+    const [script] = /\/_expo\/static\/js\/web\/[^"]+\.js/.exec(html) ?? [];
+    const chunk = await fetch(`${app.url}${script}`, { headers: { 'Accept-Encoding': 'br' } });
+    assert.deepEqual(
+      [chunk.status, chunk.headers.get('content-encoding'), chunk.headers.get('cache-control')],
+      [200, 'br', 'public, max-age=31536000, immutable'],
+    );
+    const missing = await fetch(`${app.url}/_expo/static/js/web/missing-0f3a.js`);
+    assert.equal(missing.status, 404);
+    const robots = await fetch(`${app.url}/robots.txt`);
+    assert.deepEqual([robots.status, await robots.text()], [200, 'User-agent: *\nAllow: /\n']);
+
+    // No other page may frame the app.
+    await page.goto('about:blank');
+    await page.setContent(`<iframe src="${app.url}/inlive" title="app"></iframe>`);
+    const framed = page.frames().find((frame) => frame !== page.mainFrame());
+    await page.waitForFunction(() => document.querySelector('iframe') !== null);
+    await framed?.waitForLoadState();
+    assert.equal(
+      await framed
+        ?.evaluate(() => document.querySelector('[data-testid="in-live-view"]') !== null)
+        .catch(() => false),
+      false,
+    );
+    await page.goto(`${app.url}/inlive`);
+    await page.locator(START_SCREEN).waitFor();
+  });
+
   it('raised no page errors', () => {
     assert.deepEqual(phone.errors, []);
   });

@@ -1,8 +1,10 @@
 // Shared pieces of the end-to-end suite: the catalogue server, the browser, screenshots.
+import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -90,6 +92,10 @@ export function readSample() {
   return fs.readFileSync(SAMPLE_CATALOGUE, 'utf8');
 }
 
+/** Refusals of the served content security policy in any page of this file's scenarios. */
+const policyRefusals = [];
+after(() => assert.deepEqual(policyRefusals, [], 'the content security policy refused nothing'));
+
 function chromiumPath() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
@@ -132,6 +138,13 @@ export async function openPhone({ clock } = {}) {
   }
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // What the content security policy refuses is an error of the page, in every scenario.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
+      errors.push(message.text());
+      policyRefusals.push(message.text());
+    }
+  });
   return { browser, page, errors };
 }
 

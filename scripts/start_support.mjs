@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { envValue } from './static_host.mjs';
+
 /**
  * The env file to package: when it names a catalogue address, the app is
  * told to take the one it was served from ("/"), which holds from any port
@@ -13,9 +15,7 @@ import path from 'node:path';
  */
 export function servedEnvFile(envFile) {
   const text = fs.readFileSync(envFile, 'utf8');
-  const match = /^[ \t]*(?:export[ \t]+)?CATALOGUE_URL[ \t]*=[ \t]*(.*)$/m.exec(text);
-  const value = match?.[1]?.trim() ?? '';
-  if (value === '' || value === "''" || value === '""') return envFile;
+  if ((envValue(text, 'CATALOGUE_URL') ?? '') === '') return envFile;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-start-'));
   const served = path.join(dir, 'served.env');
   // The first occurrence of a key wins.

@@ -13,19 +13,20 @@
  * PORT and HOST of the environment stand in for missing --port and --host.
  */
 import { Buffer } from 'node:buffer';
-import { createReadStream, watch } from 'node:fs';
+import { watch } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
+import Negotiator from 'negotiator';
+import send from 'send';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { jsonText, parseCatalogue, wireMessage } from './catalogue_resolve.mjs';
 import { changeDebouncer, readUntilWhole } from './change_debounce.mjs';
-import { contentTypeOf, parseRange, safeSegments } from './file_requests.mjs';
+import { contentTypeOf, isCompressible, isFileLikePath, safeSegments } from './file_requests.mjs';
 import {
   chooseOrigin,
   DEFAULT_HOST,
@@ -41,6 +42,13 @@ import {
   MAX_PAYLOAD_BYTES,
   refusal,
 } from './socket_policy.mjs';
+import {
+  contentSecurityPolicy,
+  HEADERS_FILE,
+  headersFor,
+  parseHeadersFile,
+  webHeaderRules,
+} from './web_headers.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_FILE = path.join(PROJECT_ROOT, 'sample', 'catalogue.json');
@@ -63,11 +71,18 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const JSON_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
 // The web build's players fetch media with XHR, possibly from another origin in development.
 const SAMPLE_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' };
+// Nothing keeps a miss: the file may be there on the next request.
+const MISSING_HEADERS = { 'Cache-Control': 'no-store' };
+/** Compressed copies the export writes beside a text file, in the order they are preferred. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
 
 /**
  * @typedef {import('./catalogue_resolve.mjs').CatalogueState} CatalogueState
  * @typedef {{ text: string } | { reason: string }} CatalogueRead
- * @typedef {{ path: string, size: number }} FoundFile
+ * @typedef {{ root: string, path: string }} FoundFile real paths, `path` inside `root`
  */
 
 /**
@@ -161,7 +176,7 @@ async function findFile(dir, relativePath, withIndex) {
       real = path.join(real, 'index.html');
       info = await stat(real);
     }
-    return info.isFile() ? { path: real, size: info.size } : undefined;
+    return info.isFile() ? { root, path: real } : undefined;
   } catch {
     return undefined;
   }
@@ -175,53 +190,115 @@ async function findFile(dir, relativePath, withIndex) {
  * @param {boolean} withBody false for HEAD
  * @param {Record<string, string>} [headers]
  */
-function send(res, status, contentType, body, withBody, headers = {}) {
+function reply(res, status, contentType, body, withBody, headers = {}) {
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
+    'X-Content-Type-Options': 'nosniff',
     ...headers,
   });
   res.end(withBody ? body : undefined);
 }
 
 /**
- * Sends a file, or the byte range its Range header asks for.
+ * The copy of `file` to send for the request's Accept-Encoding: a
+ * compressed one the export wrote beside it, when the client takes it.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {FoundFile} file
+ * @returns {Promise<{ path: string, encoding: string | undefined }>}
+ */
+async function chooseEncoding(req, file) {
+  const { mtimeMs } = await stat(file.path);
+  const present = [];
+  for (const { name, suffix } of ENCODINGS) {
+    try {
+      const copy = await stat(file.path + suffix);
+      // A copy older than its file was made from another version of it.
+      if (copy.isFile() && copy.mtimeMs >= mtimeMs) present.push(name);
+    } catch {
+      // No such copy.
+    }
+  }
+  const chosen = new Negotiator(req).encoding([...present, 'identity']);
+  const encoding = ENCODINGS.find(({ name }) => name === chosen);
+  return encoding === undefined
+    ? { path: file.path, encoding: undefined }
+    : { path: file.path + encoding.suffix, encoding: encoding.name };
+}
+
+/**
+ * Sends a file, or the byte range its Range header asks for (send answers
+ * ranges, HEAD and conditional requests). With `compressed`, a text file
+ * goes as the compressed copy the client takes.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {FoundFile} file
- * @param {boolean} withBody false for HEAD
  * @param {Record<string, string>} headers
+ * @param {{ compressed?: boolean }} [options]
+ * @returns {Promise<void>}
  */
-async function sendFile(req, res, file, withBody, headers) {
-  // Without validators an If-Range can never be shown to match: send the whole file.
-  const range =
-    req.headers['if-range'] === undefined ? parseRange(req.headers.range, file.size) : undefined;
-  if (range === 'unsatisfiable') {
-    send(res, 416, TEXT, 'Range not satisfiable\n', withBody, {
-      ...headers,
-      'Content-Range': `bytes */${file.size}`,
-    });
-    return;
+async function sendFile(req, res, file, headers, { compressed = false } = {}) {
+  const variant =
+    compressed && isCompressible(file.path)
+      ? await chooseEncoding(req, file)
+      : { path: file.path, encoding: undefined };
+  const suffix = /^\s*bytes=\s*-(\d+)\s*$/i.exec(req.headers.range ?? '');
+  if (suffix !== null && Number(suffix[1]) > 0) {
+    // A suffix longer than the file asks for all of it, which send's range parser refuses.
+    const { size } = await stat(variant.path);
+    if (size > 0 && Number(suffix[1]) > size) delete req.headers.range;
   }
-  const { start, end } = range ?? { start: 0, end: file.size - 1 };
-  res.writeHead(range === undefined ? 200 : 206, {
-    'Content-Type': contentTypeOf(file.path),
-    'Content-Length': end - start + 1,
-    'Accept-Ranges': 'bytes',
-    ...(range === undefined ? {} : { 'Content-Range': `bytes ${start}-${end}/${file.size}` }),
-    ...headers,
+  const relative = path.relative(file.root, variant.path).split(path.sep);
+  const stream = send(req, relative.map(encodeURIComponent).join('/'), {
+    root: file.root,
+    dotfiles: 'allow',
+    index: false,
+    cacheControl: false,
   });
-  if (!withBody || end < start) {
-    res.end();
-    return;
-  }
+  await new Promise((resolve) => {
+    stream.on('headers', (response) => {
+      response.setHeader('Content-Type', contentTypeOf(file.path));
+      // Never read as another type than the one given.
+      response.setHeader('X-Content-Type-Options', 'nosniff');
+      if (compressed && isCompressible(file.path)) response.setHeader('Vary', 'Accept-Encoding');
+      if (variant.encoding !== undefined) response.setHeader('Content-Encoding', variant.encoding);
+      for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+    });
+    stream.on(
+      'error',
+      (/** @type {Error & { status?: number, headers?: Record<string, string> }} */ error) => {
+        if (res.headersSent) {
+          res.destroy();
+        } else {
+          for (const name of res.getHeaderNames()) res.removeHeader(name);
+          const status = error.status ?? 500;
+          const text =
+            status === 416
+              ? 'Range not satisfiable\n'
+              : status === 404
+                ? 'Not found\n'
+                : 'Request failed\n';
+          reply(res, status, TEXT, text, req.method !== 'HEAD', { ...headers, ...error.headers });
+        }
+        resolve(undefined);
+      },
+    );
+    // Players drop range requests they no longer need all the time: a closed response is done.
+    res.once('close', () => resolve(undefined));
+    stream.pipe(res);
+  });
+}
+
+/**
+ * @param {string} file the static folder's `_headers`
+ * @returns {Promise<import('./web_headers.mjs').HeaderRule[]>}
+ */
+async function readHeaderRules(file) {
   try {
-    await pipeline(createReadStream(file.path, { start, end }), res);
+    return parseHeadersFile(await readFile(file, 'utf8'));
   } catch (error) {
-    // Players drop range requests they no longer need all the time.
-    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ERR_STREAM_PREMATURE_CLOSE') {
-      throw error;
-    }
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ENOENT') throw error;
+    return webHeaderRules(contentSecurityPolicy());
   }
 }
 
@@ -241,6 +318,9 @@ export async function startCatalogueServer(options = {}) {
   const log = options.log ?? ((message) => console.log(message));
   const staticRoot =
     options.staticDir === undefined ? undefined : await realpath(path.resolve(options.staticDir));
+  // The headers the export wrote for static hosts, or those of a policy of the app's origin alone.
+  const headerRules =
+    staticRoot === undefined ? [] : await readHeaderRules(path.join(staticRoot, HEADERS_FILE));
   const mounts = [
     { prefix: '/media/', dir: path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR) },
     { prefix: '/pages/', dir: path.resolve(options.pagesDir ?? DEFAULT_PAGES_DIR) },
@@ -270,7 +350,7 @@ export async function startCatalogueServer(options = {}) {
   const server = createServer((req, res) => {
     handleRequest(req, res).catch((error) => {
       log(`catalogue: request failed (${error.message})`);
-      if (!res.headersSent) send(res, 500, TEXT, 'Internal error\n', true);
+      if (!res.headersSent) reply(res, 500, TEXT, 'Internal error\n', true);
       else res.destroy();
     });
   });
@@ -279,51 +359,58 @@ export async function startCatalogueServer(options = {}) {
   async function handleRequest(req, res) {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
-      send(res, 405, TEXT, 'Method not allowed\n', true, { Allow: 'GET, HEAD' });
+      reply(res, 405, TEXT, 'Method not allowed\n', true, { Allow: 'GET, HEAD' });
       return;
     }
     const withBody = method === 'GET';
     const urlPath = (req.url ?? '/').split('?')[0]?.split('#')[0] ?? '/';
     if (!urlPath.startsWith('/')) {
-      send(res, 400, TEXT, 'Bad request\n', withBody);
+      reply(res, 400, TEXT, 'Bad request\n', withBody);
       return;
     }
     if (urlPath === '/health') {
-      send(res, 200, TEXT, 'ok\n', withBody, JSON_HEADERS);
+      reply(res, 200, TEXT, 'ok\n', withBody, JSON_HEADERS);
       return;
     }
     if (urlPath === '/catalogue.json') {
       if (current.type === 'document') {
-        send(res, 200, JSON_TYPE, jsonText(current.data), withBody, JSON_HEADERS);
+        reply(res, 200, JSON_TYPE, jsonText(current.data), withBody, JSON_HEADERS);
       } else {
-        send(res, 404, JSON_TYPE, currentText, withBody, JSON_HEADERS);
+        reply(res, 404, JSON_TYPE, currentText, withBody, JSON_HEADERS);
       }
       return;
     }
     const mount = mounts.find(({ prefix }) => urlPath.startsWith(prefix));
     if (mount !== undefined) {
       const found = await findFile(mount.dir, urlPath.slice(mount.prefix.length), false);
-      if (found === 'unsafe') send(res, 400, TEXT, 'Bad request\n', withBody);
-      else if (found === undefined) send(res, 404, TEXT, 'Not found\n', withBody);
-      else await sendFile(req, res, found, withBody, SAMPLE_HEADERS);
+      if (found === 'unsafe') reply(res, 400, TEXT, 'Bad request\n', withBody);
+      else if (found === undefined) reply(res, 404, TEXT, 'Not found\n', withBody, MISSING_HEADERS);
+      else await sendFile(req, res, found, SAMPLE_HEADERS);
       return;
     }
-    if (staticRoot === undefined) {
-      send(res, 404, TEXT, 'Not found\n', withBody);
+    if (staticRoot === undefined || urlPath === `/${HEADERS_FILE}`) {
+      reply(res, 404, TEXT, 'Not found\n', withBody, MISSING_HEADERS);
       return;
     }
     const found = await findFile(staticRoot, urlPath.slice(1), true);
     if (found === 'unsafe') {
-      send(res, 400, TEXT, 'Bad request\n', withBody);
+      reply(res, 400, TEXT, 'Bad request\n', withBody);
       return;
     }
-    // The app routes by URL path (/inlive, /play …): unknown paths get its index page.
-    const served = found ?? (await findFile(staticRoot, 'index.html', false));
+    // The app routes by URL path (/inlive, /play …): unknown paths get its index page;
+    // a missing file does not, or a cache would keep the page in its place.
+    const served =
+      found ??
+      (isFileLikePath(urlPath) ? undefined : await findFile(staticRoot, 'index.html', false));
     if (served === undefined || served === 'unsafe') {
-      send(res, 404, TEXT, 'Not found\n', withBody);
+      reply(res, 404, TEXT, 'Not found\n', withBody, {
+        ...headersFor(headerRules, '/index.html'),
+        ...MISSING_HEADERS,
+      });
       return;
     }
-    await sendFile(req, res, served, withBody, { 'Cache-Control': 'no-cache' });
+    const rulePath = found === undefined ? '/index.html' : urlPath;
+    await sendFile(req, res, served, headersFor(headerRules, rulePath), { compressed: true });
   }
 
   const allowOrigins = options.allowOrigins ?? [];

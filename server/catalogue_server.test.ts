@@ -3,11 +3,12 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { mkdir, rename, symlink, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, rename, symlink, unlink, utimes, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import WebSocket from 'ws';
 
@@ -124,6 +125,46 @@ const catalogue = (extra: Record<string, unknown> = {}) => ({
 /** 1000 bytes that show which offset each one came from. */
 const MEDIA_BYTES = Array.from({ length: 100 }, (_, i) => `${i}`.padStart(9, '-') + '|').join('');
 
+/** A start-up chunk, large enough that its compressed copies differ from it. */
+const ENTRY = `console.log(${JSON.stringify('en vivo '.repeat(200))});`;
+/** What the export writes for a static host; the server answers by it. */
+const HEADERS_FILE = [
+  '# security, then caching',
+  '/*',
+  "  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'",
+  '  X-Frame-Options: DENY',
+  '/_expo/static/*',
+  '  Cache-Control: public, max-age=31536000, immutable',
+  '/',
+  '  Cache-Control: no-cache',
+  '/index.html',
+  '  Cache-Control: no-cache',
+  '',
+].join('\n');
+
+/** A request whose body comes back as bytes, for compressed replies. */
+function getBytes(
+  baseUrl: string,
+  rawPath: string,
+  headers: Record<string, string>,
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}> {
+  return new Promise((resolve, reject) => {
+    const req = request(baseUrl, { path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('catalogue server', () => {
   let dir: string;
   let file: string;
@@ -148,6 +189,18 @@ describe('catalogue server', () => {
     await mkdir(path.join(web, '_expo'), { recursive: true });
     await writeFile(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(path.join(web, '_expo', 'app.js'), 'console.log(1);');
+    const chunks = path.join(web, '_expo', 'static', 'js', 'web');
+    await mkdir(chunks, { recursive: true });
+    await writeFile(path.join(chunks, 'entry-1a2b.js'), ENTRY);
+    await writeFile(path.join(chunks, 'entry-1a2b.js.br'), brotliCompressSync(ENTRY));
+    await writeFile(path.join(chunks, 'entry-1a2b.js.gz'), gzipSync(ENTRY));
+    await writeFile(path.join(chunks, 'plain-3c4d.js'), ENTRY);
+    // A copy left from an older version of its file.
+    await writeFile(path.join(chunks, 'stale-5e6f.js.br'), brotliCompressSync('old();'));
+    await writeFile(path.join(chunks, 'stale-5e6f.js'), ENTRY);
+    const hourAgo = new Date(Date.now() - 3_600_000);
+    await utimes(path.join(chunks, 'stale-5e6f.js.br'), hourAgo, hourAgo);
+    await writeFile(path.join(web, '_headers'), HEADERS_FILE);
     const media = path.join(dir, 'media');
     await mkdir(path.join(media, 'hls'), { recursive: true });
     for (const name of [
@@ -285,6 +338,91 @@ describe('catalogue server', () => {
   });
 
   it.each([
+    '/_expo/static/js/web/missing-0f3a.js',
+    '/_expo/static/js/web/entry-1a2b.js.map',
+    '/favicon.ico',
+    '/assets/assets/image/logo.9be7.png',
+    '/inlive.js',
+    '/a/b%2Ejs',
+    '/_headers',
+  ])(
+    'answers a missing file %s with 404, never the index page, and lets nothing keep it',
+    async (missing) => {
+      const reply = await get(url(), missing);
+      expect([reply.status, reply.body, reply.headers['cache-control']]).toEqual([
+        404,
+        'Not found\n',
+        'no-store',
+      ]);
+    },
+  );
+
+  it.each<[string, string | undefined, (body: Buffer) => Buffer]>([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip, deflate, br;q=0.5', 'gzip', gunzipSync],
+    ['gzip;q=0, br;q=0', undefined, (body) => body],
+    ['identity', undefined, (body) => body],
+  ])('sends the copy compressed for Accept-Encoding %j', async (accept, encoding, decode) => {
+    const reply = await getBytes(url(), '/_expo/static/js/web/entry-1a2b.js', {
+      'Accept-Encoding': accept,
+    });
+    expect([reply.status, reply.headers['content-encoding'], reply.headers.vary]).toEqual([
+      200,
+      encoding,
+      'Accept-Encoding',
+    ]);
+    expect(reply.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(reply.headers['content-length']).toBe(`${reply.body.length}`);
+    expect(decode(reply.body).toString()).toBe(ENTRY);
+    if (encoding !== undefined) expect(reply.body.length).toBeLessThan(ENTRY.length / 4);
+  });
+
+  it.each(['/_expo/static/js/web/plain-3c4d.js', '/_expo/static/js/web/stale-5e6f.js'])(
+    'sends %s, without a compressed copy as new as itself, as it is',
+    async (chunk) => {
+      const reply = await getBytes(url(), chunk, { 'Accept-Encoding': 'br, gzip' });
+      expect([reply.status, reply.headers['content-encoding'], reply.body.toString()]).toEqual([
+        200,
+        undefined,
+        ENTRY,
+      ]);
+    },
+  );
+
+  it.each([
+    ['/_expo/static/js/web/entry-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/inlive', 'no-cache'],
+    ['/event/101', 'no-cache'],
+  ])('serves %s with the headers its _headers file gives it', async (appPath, cacheControl) => {
+    const reply = await get(url(), appPath, { headers: { 'Accept-Encoding': 'br' } });
+    expect([
+      reply.status,
+      reply.headers['cache-control'],
+      reply.headers['content-security-policy'],
+      reply.headers['x-frame-options'],
+      reply.headers['x-content-type-options'],
+    ]).toEqual([
+      200,
+      cacheControl,
+      "default-src 'self'; frame-ancestors 'none'",
+      'DENY',
+      'nosniff',
+    ]);
+  });
+
+  it('answers a request that has its copy already with 304', async () => {
+    const first = await get(url(), '/_expo/static/js/web/entry-1a2b.js');
+    const etag = first.headers.etag;
+    expect(typeof etag).toBe('string');
+    const again = await get(url(), '/_expo/static/js/web/entry-1a2b.js', {
+      headers: { 'If-None-Match': `${etag}` },
+    });
+    expect([again.status, again.body]).toEqual([304, '']);
+  });
+
+  it.each([
     ['/media/clip.mp4', 'video/mp4'],
     ['/media/clip.m3u8', 'application/vnd.apple.mpegurl'],
     ['/media/hls/clip0.ts', 'video/mp2t'],
@@ -312,12 +450,25 @@ describe('catalogue server', () => {
 
   it.each<[string, number, string | undefined, [number, number] | undefined]>([
     ['bytes=0-9', 206, 'bytes 0-9/1000', [0, 10]],
+    ['bytes=0-0', 206, 'bytes 0-0/1000', [0, 1]],
+    ['bytes=999-999', 206, 'bytes 999-999/1000', [999, 1000]],
     ['bytes=990-', 206, 'bytes 990-999/1000', [990, 1000]],
     ['bytes=-25', 206, 'bytes 975-999/1000', [975, 1000]],
+    ['bytes=-1000', 206, 'bytes 0-999/1000', [0, 1000]],
     ['bytes=500-4000', 206, 'bytes 500-999/1000', [500, 1000]],
+    ['bytes=0-1,2-3', 206, 'bytes 0-3/1000', [0, 4]],
+    // Longer than the file: all of it.
+    ['bytes=-5000', 200, undefined, [0, 1000]],
     ['bytes=1000-', 416, 'bytes */1000', undefined],
+    ['bytes=1000-1001', 416, 'bytes */1000', undefined],
+    ['bytes=-0', 416, 'bytes */1000', undefined],
+    ['bytes=20-10', 416, 'bytes */1000', undefined],
+    ['bytes=-', 416, 'bytes */1000', undefined],
+    ['bytes=a-b', 416, 'bytes */1000', undefined],
     ['bytes=0-1,4-5', 200, undefined, [0, 1000]],
+    ['Bytes = 10 - 19', 200, undefined, [0, 1000]],
     ['pages=1', 200, undefined, [0, 1000]],
+    ['', 200, undefined, [0, 1000]],
   ])('answers Range %s with %i', async (range, status, contentRange, slice) => {
     const reply = await get(url(), '/media/clip.mp4', { headers: { Range: range } });
     expect([reply.status, reply.headers['content-range']]).toEqual([status, contentRange]);
@@ -341,6 +492,14 @@ describe('catalogue server', () => {
 
     const empty = await get(url(), '/media/empty');
     expect([empty.status, empty.headers['content-length'], empty.body]).toEqual([200, '0', '']);
+    for (const range of ['bytes=0-', 'bytes=-1', 'bytes=0-0']) {
+      const emptyRange = await get(url(), '/media/empty', { headers: { Range: range } });
+      expect([range, emptyRange.status, emptyRange.headers['content-range']]).toEqual([
+        range,
+        416,
+        'bytes */0',
+      ]);
+    }
   });
 
   it.each([

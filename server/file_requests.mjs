@@ -1,6 +1,6 @@
 /**
  * The pure part of serving files: which file a request path may name, its
- * content type, and which bytes a Range header asks for.
+ * content type, and which files are worth compressing.
  */
 
 /** @type {Readonly<Record<string, string>>} */
@@ -66,31 +66,25 @@ export function safeSegments(relativePath) {
   return segments;
 }
 
-/**
- * @typedef {{ start: number, end: number }} ByteRange inclusive bounds
- */
+/** Text files: the export writes a compressed copy of each beside it. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
 
 /**
- * The byte range a `Range` header asks of a file of `size` bytes:
- * a range, 'unsatisfiable' (answer 416), or undefined when the header is
- * absent, malformed or asks for several ranges (answer with the whole file).
- * @param {string | undefined} header
- * @param {number} size
- * @returns {ByteRange | 'unsatisfiable' | undefined}
+ * @param {string} fileName
+ * @returns {boolean}
  */
-export function parseRange(header, size) {
-  if (header === undefined) return undefined;
-  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
-  if (!match) return undefined;
-  const [, first = '', last = ''] = match;
-  if (first === '' && last === '') return undefined;
-  if (first === '') {
-    const length = Number(last);
-    if (length === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - length), end: size - 1 };
-  }
-  const start = Number(first);
-  if (last !== '' && Number(last) < start) return undefined;
-  if (start >= size) return 'unsatisfiable';
-  return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
+export function isCompressible(fileName) {
+  const dot = fileName.lastIndexOf('.');
+  return dot > fileName.lastIndexOf('/') && COMPRESSIBLE.has(fileName.slice(dot).toLowerCase());
+}
+
+/**
+ * Whether a request path names a file (its last segment has a dot, also an
+ * escaped one) rather than a page of the app, so that a missing one is
+ * answered 404 and never with the app's index page. App paths have no dot.
+ * @param {string} urlPath
+ * @returns {boolean}
+ */
+export function isFileLikePath(urlPath) {
+  return /\.|%2e/i.test(urlPath.slice(urlPath.lastIndexOf('/') + 1));
 }

@@ -1,4 +1,4 @@
-import { contentTypeOf, parseRange, safeSegments } from './file_requests.mjs';
+import { contentTypeOf, isCompressible, isFileLikePath, safeSegments } from './file_requests.mjs';
 
 describe('contentTypeOf', () => {
   it.each([
@@ -47,35 +47,40 @@ describe('safeSegments', () => {
   });
 });
 
-describe('parseRange', () => {
-  const SIZE = 1000;
-  it.each<[string | undefined, ReturnType<typeof parseRange>]>([
-    [undefined, undefined],
-    ['bytes=0-99', { start: 0, end: 99 }],
-    ['bytes=0-0', { start: 0, end: 0 }],
-    ['bytes=500-', { start: 500, end: 999 }],
-    ['bytes=900-5000', { start: 900, end: 999 }],
-    ['bytes=-100', { start: 900, end: 999 }],
-    ['bytes=-5000', { start: 0, end: 999 }],
-    ['Bytes = 10 - 19', { start: 10, end: 19 }],
-    ['bytes=999-999', { start: 999, end: 999 }],
-    ['bytes=1000-', 'unsatisfiable'],
-    ['bytes=1000-1001', 'unsatisfiable'],
-    ['bytes=-0', 'unsatisfiable'],
-    ['bytes=20-10', undefined],
-    ['bytes=-', undefined],
-    ['bytes=0-1,5-6', undefined],
-    ['items=0-1', undefined],
-    ['bytes=a-b', undefined],
-    ['', undefined],
-  ])('%j of 1000 bytes → %j', (header, expected) => {
-    expect(parseRange(header, SIZE)).toEqual(expected);
+describe('isCompressible', () => {
+  it.each([
+    ['index.html', true],
+    ['_expo/static/js/web/index-1a2b.js', true],
+    ['sw.js', true],
+    ['app.CSS', true],
+    ['metadata.json', true],
+    ['robots.txt', true],
+    ['icon.svg', true],
+    ['logo.png', false],
+    ['clip.mp4', false],
+    ['font.woff2', false],
+    ['index.js.br', false],
+    ['a.js/README', false],
+  ])('%s → %s', (name, expected) => {
+    expect(isCompressible(name)).toBe(expected);
   });
+});
 
-  it.each([['bytes=0-'], ['bytes=-1'], ['bytes=0-0']])(
-    '%s of an empty file is unsatisfiable',
-    (header) => {
-      expect(parseRange(header, 0)).toBe('unsatisfiable');
-    },
-  );
+describe('isFileLikePath', () => {
+  it.each([
+    ['/_expo/static/js/web/missing-0f3a.js', true],
+    ['/favicon.ico', true],
+    ['/robots.txt', true],
+    ['/.well-known', true],
+    ['/a/b%2Ejs', true],
+    ['/sw.js', true],
+    ['/', false],
+    ['/inlive', false],
+    ['/event/101', false],
+    ['/more-optioms/deeper', false],
+    ['/v1.2/inlive', false],
+    ['/assets/', false],
+  ])('%s → %s', (urlPath, expected) => {
+    expect(isFileLikePath(urlPath)).toBe(expected);
+  });
 });

@@ -13,6 +13,7 @@ import { reminderNotifier } from './providers/reminders_provider';
 import { type AppStore, holderAccessor } from './providers/store';
 import { categoryPlayNotifier } from './providers/video_provider';
 import { AppNavigator } from './screens/app_navigator';
+import { AppUpdateNotice } from './screens/widgets/app_update_notice';
 import { ReminderOverlay } from './screens/widgets/components/reminder_overlay';
 import { FullScreenLoader } from './screens/widgets/full_screen_loader';
 
@@ -59,6 +60,7 @@ export function MainApp() {
     <SafeAreaProvider>
       {loading ? <FullScreenLoader color="#000000" /> : <AppNavigator />}
       <ReminderOverlay />
+      <AppUpdateNotice />
     </SafeAreaProvider>
   );
 }
