@@ -92,6 +92,17 @@ describe('app shell cache in the browser', () => {
     expect(page.appShellUpdate.getSnapshot()).toBe(false);
   });
 
+  it('offers a reload when a new deployment follows the first worker of a first visit', () => {
+    env.NODE_ENV = 'production';
+    installBrowser('complete', { controlled: false });
+    const page = loadPage();
+    page.registerAppShellCache();
+    onControllerChange?.();
+    expect(page.appShellUpdate.getSnapshot()).toBe(false);
+    onControllerChange?.();
+    expect(page.appShellUpdate.getSnapshot()).toBe(true);
+  });
+
   it('offers nothing in a browser without service workers', () => {
     env.NODE_ENV = 'production';
     Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });

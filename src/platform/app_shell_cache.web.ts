@@ -15,18 +15,19 @@ export const appShellUpdate: typeof Contract.appShellUpdate = {
 /**
  * Registers the exported build's service worker once the page has loaded, so
  * it never competes with the first start. Development servers have none.
- * A page that a worker already served and that another worker then takes
- * over (a new deployment, which claims open pages at once) still runs the
- * old code: it is offered a reload. The first worker of a page claims it
+ * A page that a worker serves and that another worker then takes over (a
+ * new deployment, which claims open pages at once) still runs the old code:
+ * it is offered a reload. The first worker of a first visit claims the page
  * too, with nothing to update.
  */
 export const registerAppShellCache: typeof Contract.registerAppShellCache = () => {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
-  const servedByWorker = container.controller !== null;
+  let servedByWorker = container.controller !== null;
   container.addEventListener('controllerchange', () => {
     if (servedByWorker) updated.set(true);
+    servedByWorker = true;
   });
   const register = () => {
     container.register(SERVICE_WORKER_URL).catch((error: unknown) => {
