@@ -56,7 +56,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
   },
-  web: { bundler: 'metro', output: 'single', lang: 'es', backgroundColor: '#000000' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'es',
+    backgroundColor: '#000000',
+    favicon: './assets/icon.png',
+  },
   plugins: [
     '@react-native-firebase/app',
     [

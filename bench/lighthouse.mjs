@@ -1,11 +1,23 @@
 // Lighthouse's own figures for a first visit on a phone: its default mobile
 // mode (a simulated slow 4G connection and a CPU four times slower, so the
 // figures do not depend on this machine's speed), each run in a fresh
-// Chromium profile, with nothing cached and no service worker yet.
+// Chromium profile, with nothing cached and no service worker yet. Part of
+// `npm run bench:web`; alone, on the last bench build:
+//
+//   node bench/lighthouse.mjs [--runs 3] [--dist dist/bench]
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+
+import { packagedPort } from './web_support.mjs';
+import { startCatalogueServer } from '../server/catalogue_server.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
@@ -36,7 +48,14 @@ function scriptBytes(lhr) {
 async function runOnce(url) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'],
+    // As Playwright starts it for the e2e suite: the machine runs as root, without a sandbox.
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
   try {
     const result = await lighthouse(url, {
@@ -114,4 +133,43 @@ export async function printLighthouse(url, runs) {
   }
   const failed = [...new Set(results.flatMap((r) => r.failed))];
   console.log(`audits below 0.9: ${failed.length === 0 ? 'none' : failed.join(', ')}`);
+}
+
+/**
+ * Lighthouse on the start screen of the sample catalogue, with `dist`
+ * served on `port` (the catalogue address the build packages).
+ * @param {string} dist
+ * @param {number} port
+ * @param {number} runs
+ */
+export async function lighthouseOfSample(dist, port, runs) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-lighthouse-'));
+  const file = path.join(dir, 'catalogue.json');
+  fs.copyFileSync(path.join(ROOT, 'sample', 'catalogue.json'), file);
+  const app = await startCatalogueServer({
+    file,
+    port,
+    host: '127.0.0.1',
+    staticDir: dist,
+    log: () => undefined,
+  });
+  try {
+    await printLighthouse(`${app.url}/inlive`, runs);
+  } finally {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '3' },
+      dist: { type: 'string', default: path.join(ROOT, 'dist', 'bench') },
+    },
+  });
+  const dist = path.resolve(values.dist);
+  const port = packagedPort(dist);
+  if (port === undefined) throw new Error(`No catalogue address in ${dist}: run npm run bench:web`);
+  await lighthouseOfSample(dist, port, Math.max(1, Number(values.runs)));
 }

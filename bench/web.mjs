@@ -2,9 +2,10 @@
 // catalogue server on a free port and measures both in Chromium, unthrottled and
 // with the CPU slowed 4× (a stand-in for a mid-range phone): start-up bundle,
 // evaluation, first card, JS heap, main thread at rest, scrolling. Prints medians
-// with their ranges and the ratios to the blank page; never fails on a time.
+// with their ranges and the ratios to the blank page, then Lighthouse's figures
+// for the sample in its mobile mode; never fails on a time.
 //
-//   node bench/web.mjs [--runs 5] [--no-build]
+//   node bench/web.mjs [--runs 5] [--no-build] [--lighthouse-runs 3]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -14,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 
+import { lighthouseOfSample } from './lighthouse.mjs';
 import { bigCatalogue, packagedPort, scrollProbe } from './web_support.mjs';
 import { openPhone } from '../e2e/support.mjs';
 import { buildWeb } from '../scripts/build_web.mjs';
@@ -34,9 +36,14 @@ const SCROLL_STEP_PX = 30;
 const FRAME_MS = 1000 / 60;
 
 const { values: options } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean' } },
+  options: {
+    runs: { type: 'string', default: '5' },
+    'no-build': { type: 'boolean' },
+    'lighthouse-runs': { type: 'string', default: '3' },
+  },
 });
 const RUNS = Math.max(1, Number(options.runs));
+const LIGHTHOUSE_RUNS = Math.max(0, Number(options['lighthouse-runs']));
 
 async function freePort() {
   const server = net.createServer();
@@ -367,6 +374,5 @@ async function main() {
     Object.values(byRate).flatMap((runs) => runs.flatMap((run) => run.errors)),
   );
   if (errors.length > 0) console.log(`page errors: ${[...new Set(errors)].join(' | ')}`);
+  if (LIGHTHOUSE_RUNS > 0) await lighthouseOfSample(dist, port, LIGHTHOUSE_RUNS);
 }
-
-await main();

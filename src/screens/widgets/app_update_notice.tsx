@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    top: 12,
+    bottom: 24,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
