@@ -376,3 +376,5 @@ async function main() {
   if (errors.length > 0) console.log(`page errors: ${[...new Set(errors)].join(' | ')}`);
   if (LIGHTHOUSE_RUNS > 0) await lighthouseOfSample(dist, port, LIGHTHOUSE_RUNS);
 }
+
+await main();
