@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { at, CLOCK_START, MINUTE, openPhone, screenshot, startApp } from './support.mjs';
+import {
+  at,
+  CLOCK_START,
+  MINUTE,
+  openPhone,
+  screenshot,
+  startApp,
+  takePolicyRefusals,
+} from './support.mjs';
 
 const ERROR_TEXT = /^Error de transmisión \.\.\./;
 
@@ -266,6 +274,10 @@ describe('player', () => {
       await page.clock.runFor(10_000);
     }
     assert.equal(await player(page).getByTestId('stream-fallback').count(), 0);
+    // The app's policy frames web addresses only: tel:, intent: and market: never load.
+    const refused = takePolicyRefusals();
+    assert.ok(refused.length >= 3, refused.join('\n'));
+    assert.ok(refused.every((text) => /^Framing .* violates .*"frame-src /.test(text)));
 
     await player(page).getByRole('button', { name: 'Recargar' }).click();
     await (await pageFrame(page)).getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();

@@ -92,9 +92,17 @@ export function readSample() {
   return fs.readFileSync(SAMPLE_CATALOGUE, 'utf8');
 }
 
-/** Refusals of the served content security policy in any page of this file's scenarios. */
+/**
+ * Refusals of the served content security policy in any page of this file's scenarios: the
+ * app works within its policy, so each is a fault unless a scenario takes it as expected.
+ */
 const policyRefusals = [];
 after(() => assert.deepEqual(policyRefusals, [], 'the content security policy refused nothing'));
+
+/** The policy's refusals so far, which the scenario that provoked them answers for. */
+export function takePolicyRefusals() {
+  return policyRefusals.splice(0);
+}
 
 function chromiumPath() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -138,10 +146,8 @@ export async function openPhone({ clock } = {}) {
   }
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // What the content security policy refuses is an error of the page, in every scenario.
   page.on('console', (message) => {
     if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
-      errors.push(message.text());
       policyRefusals.push(message.text());
     }
   });
