@@ -321,7 +321,7 @@ describe('catalogue:notify', () => {
       'an event switched off',
       ['--event', '6', '--file', 'catalogue.json'],
       1,
-      'event 6 is switched off: the app does not show it, so a tap could not open it in catalogue.json; nothing sent',
+      'event 6 in catalogue.json is switched off: the app does not show it, so a tap could not open it; nothing sent',
     ],
     ['no file', ['--event', '7', '--file', 'none.json'], 1, 'cannot read none.json: no such file'],
     [

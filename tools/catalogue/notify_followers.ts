@@ -43,18 +43,14 @@ const MAX_PAYLOAD_BYTES = 4096;
 export function findEvent(
   document: DocumentDb,
   id: number,
-): { readonly event: CategoryPlay } | { readonly problem: string } {
+): { readonly event: CategoryPlay } | { readonly missing: 'absent' | 'switched off' } {
   const listed = getAllVideosInLiveForOrderDesc(document.listCategories, undefined);
   const event = listed.find((record) => record.id === id);
   if (event !== undefined) return { event };
   const hidden = allRecords(document).some(
     ({ record }) => record.type === 'VIDEO' && record.id === id,
   );
-  return {
-    problem: hidden
-      ? `event ${id} is switched off: the app does not show it, so a tap could not open it`
-      : `no event ${id}`,
-  };
+  return { missing: hidden ? 'switched off' : 'absent' };
 }
 
 /** The topics of the event's teams and competition, as the phone subscribes to them. */

@@ -650,8 +650,13 @@ export function notifyCommand(setup: MessagingSetup): Command {
           );
         }
         const found = findEvent(version.document, id);
-        if ('problem' in found)
-          throw new CommandError(`${found.problem} in ${where}; nothing sent`);
+        if ('missing' in found) {
+          throw new CommandError(
+            found.missing === 'absent'
+              ? `no event ${id} in ${where}; nothing sent`
+              : `event ${id} in ${where} is switched off: the app does not show it, so a tap could not open it; nothing sent`,
+          );
+        }
         const push = followersPush(found.event, id, {
           title: context.string('title'),
           body: context.string('body'),

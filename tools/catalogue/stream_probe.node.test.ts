@@ -23,6 +23,21 @@ const held: http.ServerResponse[] = [];
 /** Every path the slow server was asked for. */
 const asked: string[] = [];
 
+/** Answers of the second server other than none at all. */
+const SPECIAL: Record<string, (response: http.ServerResponse) => void> = {
+  '/moved.m3u8': (response) =>
+    response.writeHead(302, { location: `${server.url}/media/clip.m3u8` }).end(),
+  '/to-file': (response) => response.writeHead(302, { location: 'file:///etc/passwd' }).end(),
+  '/plain.m3u8': (response) =>
+    response
+      .writeHead(200, { 'content-type': 'text/plain' })
+      .end(`#EXTM3U\n#EXTINF:2.0,\n${server.url}/media/clip0.ts\n#EXT-X-ENDLIST\n`),
+  '/huge.m3u8': (response) => {
+    response.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
+    response.end(`#EXTM3U\n${'#EXT-X-COMMENT\n'.repeat(200_000)}`);
+  },
+};
+
 beforeAll(async () => {
   folder = scratchFolder();
   const media = path.join(folder, 'media');
@@ -50,7 +65,9 @@ beforeAll(async () => {
   });
   slow = http.createServer((request, response) => {
     asked.push(request.url ?? '');
-    held.push(response);
+    const special = SPECIAL[request.url ?? ''];
+    if (special === undefined) held.push(response);
+    else special(response);
   });
   await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
   slowUrl = `http://127.0.0.1:${(slow.address() as AddressInfo).port}`;
@@ -179,6 +196,28 @@ describe('catalogue:probe', () => {
         result,
         reason: expect.stringMatching(reason),
       }),
+    ]);
+  });
+
+  it.each([
+    [
+      'a redirect, resolving the playlist entries against where it led',
+      '/moved.m3u8|FORMAT',
+      'ok',
+      /HLS playlist of 3 segments/,
+    ],
+    ['a redirect to another scheme', '/to-file|WEB', 'dead', /^the address: no answer: /],
+    [
+      'a playlist served as plain text',
+      '/plain.m3u8|FORMAT',
+      'ok',
+      /HLS playlist of 1 segment; the first answers video\/mp2t/,
+    ],
+    ['a playlist too long to be one', '/huge.m3u8|FORMAT', 'dead', /the address is over 2 MiB/],
+  ])('%s', async (_name, option, result, reason) => {
+    const run = await probe(catalogue([`${slowUrl}${option}`]));
+    expect(run.rows).toEqual([
+      expect.objectContaining({ result, reason: expect.stringMatching(reason) }),
     ]);
   });
 
