@@ -101,6 +101,10 @@ class FakeAdService {
 /** Lets the gate's awaits run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+// The ad load's deadline runs on the fake clock: a load a test leaves unanswered keeps no timer.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 /**
  * Lets the gate's awaits run, then requires the pass to be over: a pass that
  * hangs fails right here instead of at the test timeout.

@@ -29,6 +29,14 @@ class FakePlayer implements StreamPlayer {
 
 const URL = 'https://cdn.example/live.m3u8';
 
+const states: PlayingScreenState[] = [];
+// The stall watchdog ticks on the fake clock; every state's screen goes away after its test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  states.splice(0).forEach((state) => state.dispose());
+  jest.useRealTimers();
+});
+
 function started() {
   const players: FakePlayer[] = [];
   const state = new PlayingScreenState(URL, (url) => {
@@ -37,6 +45,7 @@ function started() {
     players.push(player);
     return player;
   });
+  states.push(state);
   const redraws = jest.fn();
   state.subscribe(redraws);
   state.start();
@@ -162,8 +171,6 @@ describe('PlayingScreenState', () => {
   });
 
   describe('a stream that stops advancing', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
     const seconds = (count: number) => jest.advanceTimersByTime(count * 1000);
 
     type Step = (player: FakePlayer) => void;
