@@ -27,6 +27,8 @@ describe('application shell', () => {
   it('shows the loader with its two messages while there is no catalogue', async () => {
     const { page } = phone;
     await page.goto(`${app.url}/`);
+    // The app's own loader, which takes over from the one the index page draws.
+    await page.locator('.start-loader').waitFor({ state: 'detached' });
     await page.getByText(FIRST).waitFor();
     await screenshot(page, 'shell-loader-first');
     await page.clock.runFor(MESSAGE_STEP_MS + 100);
@@ -34,6 +36,20 @@ describe('application shell', () => {
     await page.clock.runFor(MESSAGE_STEP_MS - 100);
     await page.getByText(SECOND).waitFor();
     await screenshot(page, 'shell-loader-second');
+  });
+
+  it('draws the loader from the index page alone while its scripts are on their way', async () => {
+    const page = await phone.browser.newPage({ viewport: { width: 412, height: 915 } });
+    try {
+      await page.route('**/_expo/static/js/**', () => {});
+      await page.goto(`${app.url}/inlive`, { waitUntil: 'commit' });
+      const loader = page.getByRole('progressbar', { name: 'Cargando' });
+      await loader.waitFor();
+      assert.equal(await loader.textContent(), 'Cargando');
+      await screenshot(page, 'shell-loader-before-scripts');
+    } finally {
+      await page.close();
+    }
   });
 
   it('hands over to /inlive when the catalogue is served', async () => {

@@ -60,7 +60,42 @@ export function withHeadTags(html, policy) {
 }
 
 /**
- * Writes the policy into the index page, and `_headers` and `robots.txt` beside it.
+ * The loader's first look, drawn by the index page itself: on a slow
+ * connection the page shows it while the scripts arrive, and the app's own
+ * loader, which looks the same, replaces it when the app first renders.
+ */
+const START_LOADER_STYLE =
+  '<style id="start-loader">' +
+  'body{margin:0}' +
+  '.start-loader{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background-color:#000000}' +
+  '.start-spinner{box-sizing:border-box;width:36px;height:36px;border-radius:50%;border:4px solid rgba(255,251,254,0.2);border-top-color:#FFFBFE;animation:start-turn 0.8s linear infinite}' +
+  '.start-message{margin-top:10px;color:#FFFBFE;font-size:14px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}' +
+  '@keyframes start-turn{to{transform:rotate(360deg)}}' +
+  '@media (prefers-reduced-motion:reduce){.start-spinner{animation:none}}' +
+  '</style>';
+const START_LOADER =
+  '<div class="start-loader" role="progressbar" aria-label="Cargando">' +
+  '<div class="start-spinner"></div><div class="start-message">Cargando</div></div>';
+
+/**
+ * The index page with the loader's first look in its empty root element;
+ * a page that has it already is returned as it is.
+ * @param {string} html
+ * @returns {string}
+ */
+export function withStartLoader(html) {
+  if (html.includes('id="start-loader"')) return html;
+  if (!/<div id="root"><\/div>/.test(html) || !/<\/head>/.test(html)) {
+    throw new Error('the index page has no empty root element');
+  }
+  return html
+    .replace('</head>', `${START_LOADER_STYLE}</head>`)
+    .replace('<div id="root"></div>', `<div id="root">${START_LOADER}</div>`);
+}
+
+/**
+ * Writes the policy and the loader's first look into the index page, and `_headers` and
+ * `robots.txt` beside it.
  * @param {string} dir the export
  * @param {{ catalogueUrl?: string }} options the catalogue address the build packages
  */
@@ -68,10 +103,8 @@ export function writeStaticHostFiles(dir, { catalogueUrl }) {
   const extraSources = catalogueSources(catalogueUrl);
   const index = path.join(dir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
-  fs.writeFileSync(
-    index,
-    withHeadTags(html, contentSecurityPolicy({ extraSources, forMeta: true })),
-  );
+  const policy = contentSecurityPolicy({ extraSources, forMeta: true });
+  fs.writeFileSync(index, withStartLoader(withHeadTags(html, policy)));
   const rules = webHeaderRules(contentSecurityPolicy({ extraSources }));
   fs.writeFileSync(path.join(dir, HEADERS_FILE), headersFileText(rules));
   fs.writeFileSync(path.join(dir, 'robots.txt'), ROBOTS);

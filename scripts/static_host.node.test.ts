@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { compressExport, envValue, withHeadTags, writeStaticHostFiles } from './static_host.mjs';
+import {
+  compressExport,
+  envValue,
+  withHeadTags,
+  withStartLoader,
+  writeStaticHostFiles,
+} from './static_host.mjs';
 
 describe('envValue', () => {
   it.each<[string, string | undefined]>([
@@ -48,7 +54,10 @@ describe('the static host files of an export', () => {
 
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'static-host-'));
-    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head></head><body></body></html>');
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<html><head></head><body><div id="root"></div></body></html>',
+    );
     fs.mkdirSync(path.join(dir, 'js'));
     fs.writeFileSync(path.join(dir, 'js', 'big.js'), 'console.log("en vivo");\n'.repeat(200));
     fs.writeFileSync(path.join(dir, 'js', 'small.js'), 'x();');
@@ -64,6 +73,7 @@ describe('the static host files of an export', () => {
       "connect-src 'self' https: wss: http://10.0.0.2:8787 ws://10.0.0.2:8787",
     );
     expect(html).not.toContain('frame-ancestors');
+    expect(html).toContain('<div id="root"><div class="start-loader"');
     const headers = fs.readFileSync(path.join(dir, '_headers'), 'utf8');
     expect(headers).toContain("frame-ancestors 'none'");
     expect(headers).toContain('X-Frame-Options: DENY');
@@ -80,5 +90,30 @@ describe('the static host files of an export', () => {
     expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, 'js', 'big.js.gz')))).toEqual(big);
     expect(fs.existsSync(path.join(dir, 'js', 'small.js.br'))).toBe(false);
     expect(fs.existsSync(path.join(dir, 'logo.png.br'))).toBe(false);
+  });
+});
+
+describe('withStartLoader', () => {
+  const PAGE =
+    '<html><head><style id="expo-reset">#root{display:flex}</style></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
+
+  it('draws the loader in the empty root, styled from the head, before any script runs', () => {
+    const html = withStartLoader(PAGE);
+    const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('<script'));
+    expect(root).toContain('role="progressbar" aria-label="Cargando"');
+    expect(root).toContain('>Cargando</div>');
+    expect(html.indexOf('<style id="start-loader">')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('draws it once, however often the export is finished', () => {
+    const twice = withStartLoader(withStartLoader(PAGE));
+    expect(twice.match(/class="start-loader"/g)).toHaveLength(1);
+    expect(twice.match(/<style id="start-loader">/g)).toHaveLength(1);
+  });
+
+  it('refuses a page whose root is not the empty one the app renders into', () => {
+    expect(() => withStartLoader('<html><head></head><body><main></main></body></html>')).toThrow(
+      'the index page has no empty root element',
+    );
   });
 });
