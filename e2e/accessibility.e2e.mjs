@@ -292,6 +292,69 @@ describe('accessibility', () => {
     assertNoBlocking(results);
   });
 
+  it('at 200 % text with motion on, wraps titles, shortens the search hint and never splits a word of a side', async () => {
+    const context = await phone.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'es-PE',
+      timezoneId: 'America/Lima',
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }';
+        document.head.append(style);
+      });
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${app.url}/inlive`);
+      const card = page.getByRole('button', { name: /^Universitario\b/ });
+      await card.waitFor();
+      assert.equal(
+        await page
+          .getByRole('textbox', { name: 'Buscar equipo o competición' })
+          .getAttribute('placeholder'),
+        'Buscar',
+      );
+      assert.equal(
+        await page.getByTestId('marquee-track').count(),
+        0,
+        'no title scrolls out of sight',
+      );
+      await screenshot(page, 'a11y-12-inlive-text-200-motion');
+
+      await card.click();
+      const names = page.getByTestId('play-screen').getByTestId('team-name');
+      await names.first().waitFor();
+      // A word drawn on two lines has two boxes.
+      const split = await names.evaluateAll((texts) =>
+        texts.flatMap((text) => {
+          const node = text.firstChild;
+          const words = [];
+          for (const match of text.textContent.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            if (range.getClientRects().length > 1) words.push(match[0]);
+          }
+          return words;
+        }),
+      );
+      assert.deepEqual(split, [], 'no word of a side is split across lines');
+      const cut = await names.evaluateAll((texts) =>
+        texts
+          .filter((text) => text.scrollWidth > text.clientWidth + 1)
+          .map((text) => text.textContent),
+      );
+      assert.deepEqual(cut, [], 'no side is cut');
+      await screenshot(page, 'a11y-13-detail-text-200-motion');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('reads a card as one sentence', async () => {
     const { page } = phone;
     await page.goto(`${app.url}/inlive`);

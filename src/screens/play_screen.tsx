@@ -11,6 +11,7 @@ import { appRouter } from '../config/router/app_router';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import { RewardedAdHost } from '../platform/rewarded_ad_host';
 import { loadRewardedAd, type RewardedAdSettings } from '../platform/rewarded_ads';
+import { useTextScale } from '../platform/text_scale';
 import { adsConsentProvider } from '../providers/ads_consent_provider';
 import { readNow } from '../providers/date_time_provider';
 import { videoProvider } from '../providers/video_provider';
@@ -32,6 +33,7 @@ export function PlayScreen() {
   const store = useStore();
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
+  const textScale = useTextScale();
   const selected = useAtomValue(videoProvider);
   const [presence] = useState(() => new ScreenPresence());
   const [state] = useState(
@@ -97,6 +99,7 @@ export function PlayScreen() {
           expandedHeight={expandedHeight}
           screenWidth={width}
           textTheme={theme.textTheme}
+          textScale={textScale}
           onShared={(outcome) => {
             if (outcome === 'copied') showToast(LINK_COPIED_TEXT);
           }}

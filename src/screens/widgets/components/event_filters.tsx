@@ -5,8 +5,11 @@ import { useAppTheme } from '../../../config/theme/app_theme_context';
 import { effectiveFilter, type FilterChip } from '../../../models/event_filter';
 import { eventFilterProvider, eventIndexProvider } from '../../../providers/event_filter_provider';
 import { useFirstFrameDrawn } from '../use_first_frame_drawn';
+import { useLargeText } from './large_text';
 
 export const SEARCH_PLACEHOLDER = 'Buscar equipo o competición';
+/** What large text leaves room for; the field's name stays the whole one. */
+export const SHORT_SEARCH_PLACEHOLDER = 'Buscar';
 export const ALL_CHIP_LABEL = 'Todos';
 export const LIVE_CHIP_LABEL = 'En vivo';
 const CHIPS_LABEL = 'Filtrar eventos';
@@ -61,6 +64,7 @@ export function EventFilters() {
   const [filter, setFilter] = useAtom(eventFilterProvider);
   const { chip } = effectiveFilter(index, filter);
   const allChips = useFirstFrameDrawn();
+  const largeText = useLargeText();
   // The chosen chip is always among them.
   const chips = allChips
     ? index.chips
@@ -78,7 +82,7 @@ export function EventFilters() {
         <TextInput
           testID="event-search"
           accessibilityLabel={SEARCH_PLACEHOLDER}
-          placeholder={SEARCH_PLACEHOLDER}
+          placeholder={largeText ? SHORT_SEARCH_PLACEHOLDER : SEARCH_PLACEHOLDER}
           placeholderTextColor={colorScheme.secondary}
           value={filter.query}
           onChangeText={(query) => setFilter({ ...filter, query })}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { useLargeText } from './large_text';
 import { marqueeTimings, maxScrollOffset } from './marquee_cycle';
 import { MarqueeTrack } from './marquee_track';
 import { useReduceMotion } from './reduce_motion';
@@ -30,6 +31,8 @@ interface Widths {
 export function MarqueeText({ text, style, scrollSeconds, restSeconds }: MarqueeTextProps) {
   const { colorScheme } = useAppTheme();
   const reduceMotion = useReduceMotion();
+  // Large text would leave most of a title out of sight between scrolls.
+  const wraps = useLargeText() || reduceMotion;
   const [widths, setWidths] = useState<Widths>({ content: 0, view: 0 });
   const timings = marqueeTimings(scrollSeconds, restSeconds);
   const maxOffset = text === '' ? 0 : maxScrollOffset(widths.content, widths.view);
@@ -43,7 +46,7 @@ export function MarqueeText({ text, style, scrollSeconds, restSeconds }: Marquee
   };
 
   const textStyle = [styles.text, { color: colorScheme.onSurface, fontSize: style.fontSize }];
-  if (reduceMotion) {
+  if (wraps) {
     return (
       <Text testID="marquee-text" style={textStyle}>
         {text}

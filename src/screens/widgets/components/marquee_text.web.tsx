@@ -1,5 +1,6 @@
 import { percentKeyframes, restartedKeyframes } from './animation_keyframes';
 import { cssClass, cssColor, cssKeyframes, TEXT_BASE, VIEW_BASE } from './dom_sheet.web';
+import { useLargeText } from './large_text';
 import { marqueeKeyframes, marqueeTimings, type MarqueeTimings } from './marquee_cycle';
 import type * as Contract from './marquee_text';
 import { useReduceMotion } from './reduce_motion';
@@ -72,10 +73,12 @@ export const MarqueeText: typeof Contract.MarqueeText = ({
 }) => {
   const { colorScheme } = useAppTheme();
   const reduceMotion = useReduceMotion();
+  // Large text would leave most of a title out of sight between scrolls.
+  const wraps = useLargeText() || reduceMotion;
   // A new text starts its own cycle, also in a view that showed another one before.
   const form = useRestartingForm(text);
   const textClass = textClassOf(colorScheme.onSurface, style.fontSize);
-  if (reduceMotion) {
+  if (wraps) {
     return (
       <div data-testid="marquee-text" dir="auto" className={textClass}>
         {text}

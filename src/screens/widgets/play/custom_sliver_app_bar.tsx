@@ -16,6 +16,7 @@ import { appRouter } from '../../../config/router/app_router';
 import type { AppThemeData } from '../../../config/theme/app_theme';
 import type { CategoryPlay } from '../../../models/category_play';
 import { teamNamesOf } from '../../../models/stream_option';
+import { fontSizeToFitWords, LARGE_TEXT_SCALE } from '../components/large_text';
 import { ReminderBell } from '../components/reminder_bell';
 import { getRowHours } from '../widget_row_hours';
 import { BackArrowIcon, HomeOutlinedIcon } from './play_icons';
@@ -29,18 +30,38 @@ export const EXPANDED_HEIGHT_SHARE = 0.35;
 export const COLLAPSED_HEIGHT = 56;
 
 const TEAM_BLOCK_SHARE = 0.3;
+const LARGE_TEXT_TEAM_BLOCK_SHARE = 0.45;
 const WHITE = '#ffffff';
 const HOURS_TEXT: TextStyle = { color: WHITE, fontSize: 9 };
 const ICON_SIZE = 20;
 
 const background = require('../../../../assets/loaders/fondo.jpeg') as number;
 
-/** One side of the event: a ball above its name, on at most two lines. */
-export function getIconTeam(screenWidth: number, name: string, textTheme: TextTheme): ReactElement {
+/**
+ * One side of the event: a ball above its name, on at most two lines. Large
+ * text gets a wider block, and a name's longest word a size it fits at, so
+ * lines break between words, never inside one.
+ */
+export function getIconTeam(
+  screenWidth: number,
+  name: string,
+  textTheme: TextTheme,
+  textScale = 1,
+): ReactElement {
+  const large = textScale >= LARGE_TEXT_SCALE;
+  const width = (large ? LARGE_TEXT_TEAM_BLOCK_SHARE : TEAM_BLOCK_SHARE) * screenWidth;
+  const { fontSize = 14, lineHeight = fontSize } = textTheme.titleSmall;
+  const fitted = fontSizeToFitWords(name, width, fontSize, textScale);
+  const nameStyle =
+    fitted === fontSize ? null : { fontSize: fitted, lineHeight: (lineHeight * fitted) / fontSize };
   return (
-    <View testID="team-block" style={[styles.team, { width: TEAM_BLOCK_SHARE * screenWidth }]}>
+    <View testID="team-block" style={[styles.team, { width }]}>
       <Text style={[textTheme.titleMedium, styles.centred]}>⚽</Text>
-      <Text style={[textTheme.titleSmall, styles.centred]} numberOfLines={2}>
+      <Text
+        testID="team-name"
+        style={[textTheme.titleSmall, styles.centred, nameStyle]}
+        numberOfLines={2}
+      >
         {name}
       </Text>
     </View>
@@ -56,6 +77,8 @@ export interface CustomGradientProps {
   readonly textTheme: TextTheme;
   /** How a share of the event ended, for the screen to say. */
   readonly onShared?: (outcome: ShareOutcome) => void;
+  /** How much larger the system draws text (1 at its default size). */
+  readonly textScale?: number;
 }
 
 /** The header's content: the back and home bar with the date, the sides and their start times. */
@@ -66,6 +89,7 @@ export function _CustomGradient({
   screenWidth,
   textTheme,
   onShared = () => undefined,
+  textScale = 1,
 }: CustomGradientProps): ReactElement {
   const shown = event !== undefined && teams.length > 0 ? event : undefined;
   const [home = '', away] = teams;
@@ -111,8 +135,8 @@ export function _CustomGradient({
         />
       ) : (
         <View style={styles.teams}>
-          {getIconTeam(screenWidth, home, textTheme)}
-          {away !== undefined && getIconTeam(screenWidth, away, textTheme)}
+          {getIconTeam(screenWidth, home, textTheme, textScale)}
+          {away !== undefined && getIconTeam(screenWidth, away, textTheme, textScale)}
         </View>
       )}
       {shown !== undefined && away !== undefined && (
@@ -132,6 +156,7 @@ export interface CustomSliverAppBarProps {
   readonly screenWidth: number;
   readonly textTheme: TextTheme;
   readonly onShared?: (outcome: ShareOutcome) => void;
+  readonly textScale?: number;
 }
 
 /**
@@ -145,6 +170,7 @@ export function _CustomSliverAppBar({
   screenWidth,
   textTheme,
   onShared,
+  textScale,
 }: CustomSliverAppBarProps): ReactElement {
   const travel = expandedHeight - COLLAPSED_HEIGHT;
   const height = scrollY.interpolate({
@@ -181,6 +207,7 @@ export function _CustomSliverAppBar({
           screenWidth={screenWidth}
           textTheme={textTheme}
           onShared={onShared}
+          textScale={textScale}
         />
       </Animated.View>
     </Animated.View>
