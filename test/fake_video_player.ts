@@ -15,6 +15,7 @@ export class FakeVideoPlayer extends globalThis.expo.SharedObject<VideoPlayerEve
   muted = false;
   playing = false;
   currentTime = 0;
+  isLive = false;
   loop = true;
   released = false;
   readonly play = jest.fn();

@@ -32,6 +32,10 @@ export class ExpoStreamPlayer implements StreamPlayer {
     return !this._released && this.native.playing;
   }
 
+  get live(): boolean {
+    return !this._released && this.native.isLive;
+  }
+
   onStatusChange(listener: Parameters<StreamPlayer['onStatusChange']>[0]): () => void {
     const subscription = this.native.addListener('statusChange', ({ status, error }) =>
       listener({ status, error: error?.message }),

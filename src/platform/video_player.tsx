@@ -17,6 +17,8 @@ export interface StreamPlayer {
   readonly currentTime: number;
   /** Whether playback is on (it may still wait for data); off once the user pauses. */
   readonly playing: boolean;
+  /** Whether the stream is live, as far as the player knows now (not after an error). */
+  readonly live: boolean;
   /** Calls `listener` on every change of the player's status; the result stops it. */
   onStatusChange(listener: (change: StreamStatusChange) => void): () => void;
   play(): void;

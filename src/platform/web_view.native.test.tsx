@@ -1,7 +1,10 @@
+import { runInNewContext } from 'vm';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { WebPage } from './web_view.native';
+import { driveAppState } from '../../test/app_state';
 import { fakeWebPage } from '../../test/fake_web_page';
 
 type Stub = Record<string, jest.Mock>;
@@ -96,6 +99,54 @@ describe('WebPage on the phone', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
     },
   );
+
+  it("lets the page's own full-screen button show its video over the whole screen", async () => {
+    await render(<WebPage url={PAGE} navigation="initial-only" testID="page" />);
+    expect(screen.getByTestId('page').props.allowsFullscreenVideo).toBe(true);
+  });
+
+  it('pauses the media of the page, and of its frames it can reach, when the app leaves', async () => {
+    const app = driveAppState();
+    await render(<WebPage url={PAGE} navigation="initial-only" testID="page" />);
+    commands().injectJavaScript?.mockClear();
+    app.moveAppTo('inactive');
+    expect(commands().injectJavaScript).not.toHaveBeenCalled();
+    app.moveAppTo('background');
+    expect(commands().injectJavaScript).toHaveBeenCalledTimes(1);
+
+    // The script, run against a page: a video, a sound, a frame of its origin, one of another.
+    const media = () => ({ pause: jest.fn() });
+    const video = media();
+    const sound = media();
+    const framed = media();
+    const fakeDocument = (shown: object[], frames: object[]) => ({
+      querySelectorAll: (selector: string) => (selector.includes('iframe') ? frames : shown),
+    });
+    const sameOrigin = { contentDocument: fakeDocument([framed], []) };
+    const foreign = {
+      get contentDocument(): never {
+        throw new Error('SecurityError');
+      },
+    };
+    const script = commands().injectJavaScript?.mock.calls[0]?.[1] as string;
+    runInNewContext(script, { document: fakeDocument([video, sound], [foreign, sameOrigin]) });
+    expect([video, sound, framed].map((shown) => shown.pause.mock.calls.length)).toEqual([1, 1, 1]);
+
+    app.moveAppTo('active');
+    expect(commands().injectJavaScript).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing of a page that is gone when the app leaves', async () => {
+    const app = driveAppState();
+    const { unmount } = await render(
+      <WebPage url={PAGE} navigation="initial-only" testID="page" />,
+    );
+    await unmount();
+    commands().injectJavaScript?.mockClear();
+    app.moveAppTo('background');
+    expect(commands().injectJavaScript).not.toHaveBeenCalled();
+    expect(app.listenerCount()).toBe(0);
+  });
 
   it('reloads the page when the reload token changes, and only then', async () => {
     const page = (token: number) => (

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { decideNavigation, decideUnknownFrameNavigation } from './web_navigation';
@@ -17,6 +17,28 @@ type OnMessage = NonNullable<WebViewProps['onMessage']>;
 // Every address passes the library's own filter, which would hand the refused ones to
 // the OS before the decision below is asked.
 const ANY_ORIGIN = ['*'];
+
+/**
+ * Run in the page when the app goes to the background: its media stop. A web page has no
+ * picture-in-picture, and Android's web view plays on behind other apps. Frames of the page
+ * on another origin are out of its reach. Plain ES5: it runs in the page.
+ */
+const PAUSE_MEDIA_SCRIPT = `(function () {
+  function pauseIn(doc) {
+    var media = doc.querySelectorAll('video, audio');
+    for (var i = 0; i < media.length; i++) {
+      try { media[i].pause(); } catch (e) {}
+    }
+    var frames = doc.querySelectorAll('iframe, frame');
+    for (var j = 0; j < frames.length; j++) {
+      var inner = null;
+      try { inner = frames[j].contentDocument; } catch (e) { inner = null; }
+      if (inner) pauseIn(inner);
+    }
+  }
+  try { pauseIn(document); } catch (e) {}
+})();
+true;`;
 
 /** Whether a request says it is the top frame's; Android's never says. */
 const toldTopFrame = (request: { readonly isTopFrame?: boolean }) => request.isTopFrame;
@@ -40,6 +62,13 @@ export const WebPage: typeof Contract.WebPage = ({
     () => pageGuardScript(navigation, url, guardToken),
     [navigation, url, guardToken],
   );
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'background') webView.current?.injectJavaScript(PAUSE_MEDIA_SCRIPT);
+    });
+    return () => subscription.remove();
+  }, []);
 
   useEffect(() => {
     if (reloadToken === shownToken.current) return;
@@ -83,6 +112,8 @@ export const WebPage: typeof Contract.WebPage = ({
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       mediaPlaybackRequiresUserAction={false}
+      // The page's own full-screen button shows its video over the whole screen.
+      allowsFullscreenVideo
       injectedJavaScriptBeforeContentLoaded={guardScript}
       // Every frame where the platform can; Android runs it in the top frame only.
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}

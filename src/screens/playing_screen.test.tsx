@@ -110,6 +110,28 @@ describe('PlayingScreen with a "FORMAT" stream', () => {
     );
   });
 
+  it('opens a live stream that fell behind its window again before it shows the error', async () => {
+    const { players } = await show('FORMAT');
+    const first = players()[0];
+    if (first === undefined) throw new Error('no player');
+    first.isLive = true;
+    await act(() => first.report('readyToPlay'));
+    // expo-video forgets that the stream is live as it reports the error.
+    first.isLive = false;
+    await act(() => first.report('error', 'Playback error: BEHIND_LIVE_WINDOW'));
+    expect(errorText()).toBeNull();
+    expect(first.released).toBe(true);
+    expect(players()).toHaveLength(2);
+    expect(players()[1]?.source).toEqual({ uri: STREAM });
+    expect(screen.getByTestId('playing-progress')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stream-fallback')).toBeNull();
+
+    await act(() => players()[1]?.report('readyToPlay'));
+    expect(screen.getByTestId('playing-video').props.player).toBe(
+      players()[1]?.__expo_shared_object_id__,
+    );
+  });
+
   it('shows the error text when the stream cannot be opened', async () => {
     const { players } = await show('FORMAT');
     await act(() => players()[0]?.report('error', 'HTTP 404'));

@@ -8,6 +8,7 @@ class FakePlayer implements StreamPlayer {
   status: StreamStatus = 'loading';
   currentTime = 0;
   playing = false;
+  live = false;
   released = false;
   readonly play = jest.fn();
   private readonly listeners = new Set<(change: StreamStatusChange) => void>();
@@ -23,6 +24,8 @@ class FakePlayer implements StreamPlayer {
 
   report(status: StreamStatus, error?: string): void {
     this.status = status;
+    // As expo-video does: an error makes the player forget what it knew of the stream.
+    if (status === 'error') this.live = false;
     this.listeners.forEach((listener) => listener({ status, error }));
   }
 }
@@ -221,5 +224,65 @@ describe('PlayingScreenState', () => {
       expect(players).toHaveLength(2);
       expect(phase()).toBe('loading');
     });
+  });
+});
+
+describe('PlayingScreenState with a live stream', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A live stream that opened and played, then failed, as one paused too long does. */
+  function liveThenFailed() {
+    const run = started();
+    const first = run.players[0];
+    if (first === undefined) throw new Error('no player');
+    first.live = true;
+    first.report('readyToPlay');
+    jest.advanceTimersByTime(20 * 60_000);
+    first.report('error', 'BehindLiveWindowException');
+    return run;
+  }
+
+  it('opens a live stream that failed again, at its live edge, before showing the error', () => {
+    const { players, phase, shownPlayer } = liveThenFailed();
+    expect(players).toHaveLength(2);
+    expect(players[0]?.released).toBe(true);
+    expect(phase()).toBe('loading');
+    expect(shownPlayer()).toBe(players[1]);
+
+    players[1]?.report('readyToPlay');
+    expect(phase()).toBe('playing');
+    expect(players[1]?.play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number, VideoPhase, number]>([
+    ['at once', 0, 'error', 2],
+    ['59 s after the restart', 59_000, 'error', 2],
+    ['a minute after the restart', 60_000, 'loading', 3],
+  ])('shows the error of a restarted stream that fails again %s', (_case, ms, shown, made) => {
+    const { players, phase } = liveThenFailed();
+    players[1]!.live = true;
+    players[1]?.report('readyToPlay');
+    jest.advanceTimersByTime(ms);
+    players[1]?.report('error', 'Source error');
+    expect(phase()).toBe(shown);
+    expect(players).toHaveLength(made);
+  });
+
+  it('shows the error of a stream that never said it was live at once', () => {
+    const { players, phase } = started();
+    players[0]?.report('readyToPlay');
+    players[0]?.report('error', 'Source error');
+    expect(phase()).toBe('error');
+    expect(players).toHaveLength(1);
+  });
+
+  it('restarts nothing for a failure that arrives after the screen was left', () => {
+    const { state, players } = started();
+    players[0]!.live = true;
+    players[0]?.report('readyToPlay');
+    state.dispose();
+    players[0]?.report('error', 'late');
+    expect(players).toHaveLength(1);
   });
 });

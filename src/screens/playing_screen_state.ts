@@ -4,6 +4,12 @@ import type { StreamPlayer, StreamStatusChange } from '../platform/video_player'
 /** A stream whose position stands still this long, while it should play, has failed. */
 const STALL_SECONDS = 15;
 const WATCH_PERIOD_MS = 1000;
+/**
+ * A live stream that fails is opened again, at its live edge, before it counts as failed:
+ * after a long pause it has fallen behind the window its server still holds. Once within
+ * this time, so a stream that fails again at once shows its error.
+ */
+const LIVE_RESTART_GAP_MS = 60_000;
 
 /** What the player's area shows: the progress indicator, the player, or the error text. */
 export type VideoPhase = 'loading' | 'playing' | 'error';
@@ -32,6 +38,9 @@ export class PlayingScreenState {
   private _stopListening: (() => void) | undefined;
   private readonly _watchdog = new PeriodicTimer(WATCH_PERIOD_MS);
   private _lastPosition = 0;
+  /** The current stream was live when it last opened: the player forgets it on an error. */
+  private _live = false;
+  private _liveRestartedAt: number | undefined;
   private _stillSeconds = 0;
   private _snapshot: VideoSnapshot = {
     phase: 'loading',
@@ -119,6 +128,13 @@ export class PlayingScreenState {
 
   private _onStatus(player: StreamPlayer, change: StreamStatusChange): void {
     if (!this._shown || player !== this._videoPlayer) return;
+    if (change.status === 'readyToPlay' && player.live) this._live = true;
+    if (change.status === 'error' && this._mayRestartLive()) {
+      this._liveRestartedAt = Date.now();
+      this._releasePlayer();
+      this._initializeVideoPlayer();
+      return;
+    }
     this._hasError = change.status === 'error';
     // The error text replaces the picture, whose view then reports no return from the window.
     if (this._hasError) this._inPictureInPicture = false;
@@ -127,6 +143,11 @@ export class PlayingScreenState {
       player.play();
     }
     this._redraw();
+  }
+
+  private _mayRestartLive(): boolean {
+    const last = this._liveRestartedAt;
+    return this._live && (last === undefined || Date.now() - last >= LIVE_RESTART_GAP_MS);
   }
 
   private _releasePlayer(): void {
