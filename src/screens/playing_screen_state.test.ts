@@ -228,9 +228,6 @@ describe('PlayingScreenState', () => {
 });
 
 describe('PlayingScreenState with a live stream', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   /** A live stream that opened and played, then failed, as one paused too long does. */
   function liveThenFailed() {
     const run = started();
