@@ -76,11 +76,37 @@ describe('createContentSource without a catalogue address', () => {
 });
 
 describe('createContentSource with a catalogue address', () => {
-  it('never loads the Firestore source', () => {
+  /** Stands in for the platform's socket, so no connection leaves the test. */
+  class RecordedSocket {
+    static readonly opened: RecordedSocket[] = [];
+    onopen = null;
+    onmessage = null;
+    onerror = null;
+    onclose = null;
+    closed = false;
+    constructor(readonly url: string) {
+      RecordedSocket.opened.push(this);
+    }
+    close(): void {
+      this.closed = true;
+    }
+  }
+  const platformSocket = globalThis.WebSocket;
+  beforeEach(() => {
+    globalThis.WebSocket = RecordedSocket as unknown as typeof WebSocket;
+  });
+  afterEach(() => {
+    globalThis.WebSocket = platformSocket;
+  });
+
+  it("listens to the catalogue server's socket and never loads the Firestore source", () => {
     Enviroment.load('CATALOGUE_URL=http://127.0.0.1:8787\n');
     const loadFirestore = jest.fn(load);
     const unsubscribe = createContentSource(loadFirestore).subscribe(jest.fn(), jest.fn());
     unsubscribe();
     expect(loadFirestore).not.toHaveBeenCalled();
+    expect(RecordedSocket.opened.map(({ url, closed }) => [url, closed])).toEqual([
+      ['ws://127.0.0.1:8787/catalogue', true],
+    ]);
   });
 });
