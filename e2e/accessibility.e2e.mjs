@@ -124,7 +124,7 @@ async function walkScreens(page, appUrl, suffix, results) {
 
   await page.goto(`${appUrl}/inlive`);
   await card('Universitario').click();
-  await page.waitForURL(/\/play$/);
+  await page.waitForURL(/\/event\/\d+$/);
   await page.getByRole('button', { name: 'Play 1' }).waitFor();
   await audit(page, `detail${suffix}`, results);
   await shot('5-detail');

@@ -51,7 +51,8 @@ describe('sharing an event as a link', () => {
     const { page } = phone;
     await page.goto(`${app.url}/inlive`);
     await page.getByRole('button', { name: /^Sporting Cristal\b.*Melgar/ }).click();
-    await page.waitForURL(/\/play$/);
+    // The detail stands at the address its link names.
+    await page.waitForURL(/\/event\/102$/);
     await expectDetailOf(page, 'Melgar');
     await page.getByRole('button', { name: 'Compartir evento' }).click();
     await page.getByText('Enlace copiado').waitFor();

@@ -39,7 +39,7 @@ const cardBox = (page, home, away) =>
 
 async function openDetail(page, home, away) {
   await card(page, home, away).click();
-  await page.waitForURL(/\/play$/);
+  await page.waitForURL(/\/event\/\d+$/);
   await page.getByTestId('play-screen').getByRole('button', { name: 'Play 1' }).waitFor();
 }
 
@@ -112,7 +112,7 @@ describe('following a team', () => {
     await banner.waitFor();
     await screenshot(page, 'follows-4-reminder-banner');
     await banner.click();
-    await page.waitForURL(/\/play$/);
+    await page.waitForURL(/\/event\/\d+$/);
   });
 
   it('cancels on unfollow the reminders it set, not the one set by hand', async () => {

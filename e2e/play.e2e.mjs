@@ -53,7 +53,7 @@ describe('event detail and the rewarded-ad gate', () => {
   it('opens the detail of a live event with its sides and one button per option', async () => {
     const { page } = phone;
     await cardOf(page, LIVE, 'en directo').click();
-    await page.waitForURL(/\/play$/);
+    await page.waitForURL(/\/event\/\d+$/);
     const options = page.getByRole('button', { name: /^Play \d+, / });
     await options.first().waitFor();
     // Each name says what the option opens: "Play 1, vídeo".
@@ -81,7 +81,7 @@ describe('event detail and the rewarded-ad gate', () => {
     await screenshot(page, 'play-confirm-dialog');
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByText(CONFIRM_TITLE).waitFor({ state: 'detached' });
-    assert.equal(pathOf(page), '/play');
+    assert.match(pathOf(page), /^\/event\/\d+$/);
     assert.equal(await page.getByTestId('test-ad').count(), 0, 'no ad was shown');
     await page.getByRole('button', { name: 'Play 1' }).waitFor();
   });
@@ -91,7 +91,7 @@ describe('event detail and the rewarded-ad gate', () => {
     await page.getByRole('button', { name: 'Play 1' }).click();
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await page.getByTestId('test-ad-reward').waitFor();
-    assert.equal(pathOf(page), '/play', 'nothing opens before the reward');
+    assert.match(pathOf(page), /^\/event\/\d+$/, 'nothing opens before the reward');
     await screenshot(page, 'play-test-ad');
     await page.getByTestId('test-ad-reward').click();
     await page.waitForURL(/\/playing$/);
@@ -104,7 +104,7 @@ describe('event detail and the rewarded-ad gate', () => {
   it('returns to the detail with the browser back button', async () => {
     const { page } = phone;
     await page.goBack();
-    await page.waitForURL(/\/play$/);
+    await page.waitForURL(/\/event\/\d+$/);
     await page.getByRole('button', { name: 'Play 1' }).waitFor();
     assert.equal(await page.getByText(CONFIRM_TITLE).count(), 0);
     await screenshot(page, 'play-back-to-detail');
@@ -117,7 +117,7 @@ describe('event detail and the rewarded-ad gate', () => {
     await page.getByTestId('test-ad-close').click();
     await page.getByTestId('test-ad').waitFor({ state: 'detached' });
     await page.getByText(CONFIRM_TITLE).waitFor({ state: 'detached' });
-    assert.equal(pathOf(page), '/play');
+    assert.match(pathOf(page), /^\/event\/\d+$/);
   });
 
   it('sends a finished event to the no-video page without an ad', async () => {
@@ -129,7 +129,7 @@ describe('event detail and the rewarded-ad gate', () => {
       cardOf(page, OVER, 'finalizado'),
     );
     await cardOf(page, OVER, 'finalizado').click();
-    await page.waitForURL(/\/play$/);
+    await page.waitForURL(/\/event\/\d+$/);
     await page.getByText('Cusco FC', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Play 1' }).click();
     await page.getByRole('button', { name: 'Aceptar' }).click();

@@ -78,7 +78,7 @@ const player = (page) => page.getByTestId('playing-screen');
 async function openOption(page, appUrl, eventName, option, { ad = true } = {}) {
   await page.goto(`${appUrl}/inlive`);
   await cardOf(page, eventName).click();
-  await page.waitForURL(/\/play$/);
+  await page.waitForURL(/\/event\/\d+$/);
   await page.getByRole('button', { name: `Play ${option}` }).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
   if (ad) {
@@ -185,7 +185,7 @@ describe('player', () => {
   it('goes back to the detail with the back button', async () => {
     const { page } = phone;
     await player(page).getByRole('button', { name: 'Volver' }).click();
-    await page.waitForURL(/\/play$/);
+    await page.waitForURL(/\/event\/\d+$/);
     await page.getByRole('button', { name: 'Play 1' }).waitFor();
     assert.equal(await page.locator('video').count(), 0, 'the player is gone');
   });
@@ -243,7 +243,7 @@ describe('player', () => {
       [],
       'the app page was not sent to the page',
     );
-    assert.equal(pathOf(page), '/playing');
+    assert.match(pathOf(page), /^\/event\/\d+\/playing$/);
     await screenshot(page, 'player-web-page');
 
     const tries = [
@@ -267,7 +267,7 @@ describe('player', () => {
       const current = await pageFrame(page);
       await current.getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();
       assert.equal(current.url(), address, `the frame is back after ${selector}`);
-      assert.equal(pathOf(page), '/playing', `the app stays after ${selector}`);
+      assert.match(pathOf(page), /^\/event\/\d+\/playing$/, `the app stays after ${selector}`);
       assert.equal(context.pages().length, 1, `no window opens after ${selector}`);
       assert.equal(await frameSandbox(page), 'allow-scripts', `sandboxed after ${selector}`);
       // A move a while after the last return is not one of a page that keeps leaving.
@@ -318,7 +318,7 @@ describe('player', () => {
     );
     assert.equal(await frameSandbox(page), 'allow-scripts');
     assert.equal(context.pages().length, 1, 'no window opened');
-    assert.equal(pathOf(page), '/playing');
+    assert.match(pathOf(page), /^\/event\/\d+\/playing$/);
     assert.deepEqual(
       (await navigationsOf(page.mainFrame())).filter(({ url }) => url.includes('/pages/')),
       [],
@@ -326,7 +326,7 @@ describe('player', () => {
     );
     // The app still answers.
     await player(page).getByRole('button', { name: 'Volver' }).click();
-    await page.waitForURL(/\/play$/);
+    await page.waitForURL(/\/event\/\d+$/);
   });
 
   it('keeps the same hostile page out of the app in the blog view', async () => {
@@ -392,7 +392,7 @@ describe('player', () => {
       );
       await screenshot(page, `player-no-video-${picture}`);
       await page.getByTestId('play-no-video').getByRole('button', { name: 'Volver' }).click();
-      await page.waitForURL(/\/play$/);
+      await page.waitForURL(/\/event\/\d+$/);
     });
   }
 

@@ -53,7 +53,7 @@ describe('opening the app from a push notification', () => {
     const { page } = phone;
     await cardOf(page, LIVE, 'en directo').click();
     await page.getByTestId('play-screen').waitFor();
-    assert.equal(pathOf(page), '/play');
+    assert.match(pathOf(page), /^\/event\/\d+$/);
     await openFromPush(page, 'Gol');
     await page.getByTestId('play-screen').waitFor({ state: 'detached' });
     await page.waitForURL(/\/inlive$/);

@@ -75,7 +75,7 @@ async function reachDueTime(page, shown) {
 }
 
 async function expectDetail(page) {
-  await page.waitForURL(/\/play$/);
+  await page.waitForURL(/\/event\/\d+$/);
   const detail = page.getByTestId('play-screen');
   await detail.getByText('Melgar', { exact: true }).waitFor();
   await detail.getByRole('button', { name: 'Play 1' }).waitFor();
@@ -130,7 +130,7 @@ describe('kickoff reminders with browser notifications', () => {
     await card(page).waitFor();
     await bell(page, 'Quitar recordatorio').waitFor();
     await card(page).click();
-    await page.waitForURL(/\/play$/);
+    await page.waitForURL(/\/event\/\d+$/);
     const detail = page.getByTestId('play-screen');
     await detail.getByRole('button', { name: 'Quitar recordatorio' }).click();
     await page.getByText('Recordatorio eliminado').waitFor();

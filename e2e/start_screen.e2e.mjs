@@ -123,7 +123,7 @@ describe('start screen', () => {
   it('opens the detail path when a card is tapped', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: /^Vivo contra Ahora/ }).click();
-    await page.waitForURL(/\/play$/);
+    await page.waitForURL(/\/event\/\d+$/);
     await screenshot(page, 'start-screen-tap-opens-play');
   });
 

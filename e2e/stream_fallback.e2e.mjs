@@ -48,7 +48,7 @@ const fallback = (page) => page.getByTestId('stream-fallback');
 async function openFirstOption(page, appUrl, side) {
   await page.goto(`${appUrl}/inlive`);
   await page.getByRole('button', { name: new RegExp(`^${side}\\b`) }).click();
-  await page.waitForURL(/\/play$/);
+  await page.waitForURL(/\/event\/\d+$/);
   await page.getByRole('button', { name: 'Play 1' }).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await page.getByTestId('test-ad-reward').click();
@@ -115,7 +115,7 @@ describe('stream fallback', () => {
     await fallback(page).getByText('Volviendo al detalle en 5 s').waitFor();
     await screenshot(page, 'fallback-4-none-works');
     await page.clock.runFor(5000);
-    await page.waitForURL(/\/play$/);
+    await page.waitForURL(/\/event\/\d+$/);
     await page.getByRole('button', { name: 'Play 1' }).waitFor();
     await screenshot(page, 'fallback-5-back-on-detail');
   });

@@ -23,7 +23,7 @@ export function eventLinkTarget(store: AppStore, raw: unknown): EventLinkTarget 
     return {
       kind: 'refused',
       notice: LINK_INVALID_TEXT,
-      reason: `${parsed.problem}: ${shownInLog(raw)}`,
+      reason: raw === undefined ? parsed.problem : `${parsed.problem}: ${shownInLog(raw)}`,
     };
   }
   const listed = store.get(allVideosDesc).some((event) => event.id === parsed.id);

@@ -4,10 +4,12 @@ import { Temporal } from 'temporal-polyfill';
 
 import { AppNavigator } from './app_navigator';
 import { routeScreens } from './route_screens';
+import { eventJson } from '../../test/catalogue_builder';
 import { Enviroment } from '../config/constants/enviroment';
 import { appRouter, navigationRef } from '../config/router/app_router';
 import type { RouteName, RouteParams } from '../config/router/routes';
 import { AdditionalData } from '../models/additional_data';
+import { CategoryPlay } from '../models/category_play';
 import { PlayingScreenParams } from '../models/extras/playing_params';
 
 jest.mock('./in_live_view', () => {
@@ -79,6 +81,48 @@ describe('AppNavigator', () => {
     expect(appRouter.extraOf('additional-screen', params)).toBeInstanceOf(AdditionalData);
     await act(() => appRouter.pop());
     expect(appRouter.extraOf('additional-screen', params)).toBeUndefined();
+  });
+
+  it.each([
+    [101, '101'],
+    [-3, '-3'],
+    [2 ** 53, undefined],
+    [undefined, undefined],
+  ])("records the id %j of a detail's event as %j, for its address", async (id, recorded) => {
+    recordExtras('play-screen', []);
+    const event = CategoryPlay.fromJson(eventJson('2024-06-01T20:00:00', { id: id ?? null }));
+    await renderNavigator();
+    await act(() => appRouter.push('/play', event));
+    const params: RouteParams | undefined = navigationRef.getCurrentRoute()?.params;
+    expect(params?.id).toBe(recorded);
+    expect(appRouter.extraOf('play-screen', params)).toBe(event);
+  });
+
+  // The browser's Forward brings back a state whose pages were left: their objects are gone.
+  it('gives way to the detail when a player comes back without its stream', async () => {
+    recordExtras('play-screen', []);
+    const received: unknown[] = [];
+    recordExtras('playing-screen', received);
+    const event = CategoryPlay.fromJson(eventJson('2024-06-01T20:00:00', { id: 101 }));
+    await renderNavigator();
+    await act(() => appRouter.push('/play', event));
+    await act(() => appRouter.push('/playing', params));
+    const left = navigationRef.getRootState();
+    await act(() => appRouter.pop());
+    await act(() => left && navigationRef.resetRoot(left));
+    await waitFor(() => expect(routeNames()).toEqual(['inlive', 'play-screen']));
+    expect(received).toEqual([params]);
+    expect(screen.queryByText('Página no encontrada')).toBeNull();
+  });
+
+  it.each([
+    ['a page that needs one', [{ name: 'play-no-video', params: { ref: 'gone' } }]],
+    ['the player', [{ name: 'playing-screen', params: { ref: 'gone' } }]],
+  ])('leads %s alone without its object to the live list', async (_, pages) => {
+    await renderNavigator();
+    await act(() => navigationRef.resetRoot({ index: 0, routes: pages }));
+    await waitFor(() => expect(routeNames()).toEqual(['inlive']));
+    expect(screen.queryByText('Página no encontrada')).toBeNull();
   });
 
   it('leads an unknown page back to the live list alone', async () => {

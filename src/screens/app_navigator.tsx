@@ -46,10 +46,25 @@ function withExtra<N extends RouteName>(name: N): StackScreen<N> {
   return RoutePage;
 }
 
-/** A page whose object is gone from memory cannot be rebuilt: it leads home. */
+/**
+ * A page whose object is gone from memory (the browser's Forward to a page left
+ * earlier) cannot be rebuilt: it gives way to the page it was opened from, such
+ * as the event's detail under its player, or to the start screen.
+ */
 function MissingExtra() {
-  const NotFound = routeScreens['not-found'];
-  return <NotFound extra={undefined} />;
+  useEffect(() => {
+    // After the commit: the navigator is still taking in the state that holds this page.
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (cancelled) return;
+      if (appRouter.canPop()) appRouter.pop();
+      else appRouter.go('/inlive');
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+  return null;
 }
 
 const stackScreens = routeNames.map((name) => ({ name, component: withExtra(name) }));

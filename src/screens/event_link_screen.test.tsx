@@ -79,10 +79,26 @@ describe('a link to an event', () => {
     expect(warnings()).toEqual([]);
   });
 
+  it.each(['tavenzo://event/101/playing', 'tavenzo://event/101/play-no-video'])(
+    'opens %s, a page only the gate opens, at its detail',
+    async (url) => {
+      const store = await openedBy(url);
+      const detail = await screen.findByTestId('play-screen');
+      expect(await within(detail).findByText('Alianza Lima')).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['inlive', 'event']);
+      expect(store.get(idProvider)).toBe(101);
+      expect(warnings()).toEqual([]);
+    },
+  );
+
   it.each([
     ['tavenzo://event/999', LINK_MISSING_TEXT, 'event 999 is not in the catalogue'],
     ['tavenzo://event/abc', LINK_INVALID_TEXT, 'an id that is not a plain integer: "abc"'],
     ['tavenzo://event/', LINK_INVALID_TEXT, 'an empty id: ""'],
+    // The detail's own path names no event.
+    ['tavenzo://play', LINK_INVALID_TEXT, 'no id'],
+    ['tavenzo://playing', LINK_INVALID_TEXT, 'no id'],
+    ['tavenzo://event/abc/playing', LINK_INVALID_TEXT, 'an id that is not a plain integer: "abc"'],
     [
       'tavenzo://event/101/../../more-optioms',
       LINK_INVALID_TEXT,

@@ -1,4 +1,6 @@
-import type { ComponentType } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { type ComponentType, useCallback } from 'react';
 
 import {
   AdditionalPage,
@@ -14,6 +16,8 @@ import { InLiveView } from './in_live_view';
 import { PlaceholderScreen } from './placeholder_screen';
 import { appRouter } from '../config/router/app_router';
 import type { ExtraOf, RouteName, RouteParams } from '../config/router/routes';
+import { eventLinkTarget, followEventLink } from '../providers/event_link_provider';
+import { idProvider } from '../providers/id_video_provider';
 
 /**
  * What the navigator hands each page: the extra object of its navigation,
@@ -37,9 +41,29 @@ function NotFoundScreen() {
   );
 }
 
+/**
+ * The detail opened from a card or a reminder. The screen shows the selected
+ * event; coming back on top (Back from another event's detail opened over it)
+ * makes its own event the selected one again, so it shows the event its
+ * address names.
+ */
+function EventDetailPage({ id }: { readonly id: string | undefined }) {
+  const store = useStore();
+  useFocusEffect(
+    useCallback(() => {
+      if (id === undefined) return;
+      const target = eventLinkTarget(store, id);
+      if (target.kind === 'event' && store.get(idProvider) !== target.id) {
+        followEventLink(store, target);
+      }
+    }, [store, id]),
+  );
+  return <PlayScreenPage />;
+}
+
 /** The page each route shows. */
 export const routeScreens: RouteScreens = {
-  'play-screen': () => <PlayScreenPage />,
+  'play-screen': ({ params }) => <EventDetailPage id={params?.id} />,
   'playing-screen': ({ extra }) => (
     <PlayingScreenPage
       url={extra.url}

@@ -10,6 +10,7 @@ import {
   type AppPath,
   type AppStackParamList,
   type ExtraByPath,
+  eventIdOf,
   type ExtraOf,
   type PlainPath,
   plainExtra,
@@ -132,7 +133,15 @@ class AppRouter {
     const ref = `x${++this._nextRef}`;
     this._extras.set(ref, extra);
     const plain = plainExtra(route.name, extra);
-    return { name: route.name, params: plain === undefined ? { ref } : { ref, extra: plain } };
+    const id = eventIdOf(route.name, extra);
+    return {
+      name: route.name,
+      params: {
+        ref,
+        ...(plain === undefined ? {} : { extra: plain }),
+        ...(id === undefined ? {} : { id }),
+      },
+    };
   }
 
   private _dispatch(action: NavigationAction): void {

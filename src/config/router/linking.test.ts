@@ -65,6 +65,58 @@ describe('linking', () => {
     });
   });
 
+  it.each([
+    [
+      'the detail of a card',
+      [{ name: 'play-screen', params: { ref: 'x1', id: '101' } }],
+      '/event/101',
+    ],
+    [
+      'the player',
+      [
+        { name: 'play-screen', params: { ref: 'x1', id: '101' } },
+        { name: 'playing-screen', params: { ref: 'x2' } },
+      ],
+      '/event/101/playing',
+    ],
+    [
+      'the no-video screen',
+      [
+        { name: 'event', params: { id: '101' } },
+        { name: 'play-no-video', params: { ref: 'x3', extra: 'START' } },
+      ],
+      '/event/101/play-no-video',
+    ],
+  ])("stands %s at the event's address, which opens its detail again", (_, pages, address) => {
+    expect(getPathFromState?.(stack({ name: 'inlive' }, ...pages), undefined)).toBe(address);
+    expect(getStateFromPath?.(address, undefined)).toEqual({
+      index: 1,
+      routes: [{ name: 'inlive' }, { name: 'event', params: { id: '101' } }],
+    });
+  });
+
+  it('names the page below the top when the state says which one shows', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'inlive' },
+        { name: 'play-screen', params: { id: '101' } },
+        { name: 'playing-screen', params: { ref: 'x2' } },
+      ],
+    };
+    expect(getPathFromState?.(state, undefined)).toBe('/event/101');
+  });
+
+  it.each(['/play', '/playing', '/play-no-video'])(
+    'opens %j, which names no event, as a link without an id',
+    (address) => {
+      expect(getStateFromPath?.(address, undefined)).toEqual({
+        index: 1,
+        routes: [{ name: 'inlive' }, { name: 'event', params: { id: undefined } }],
+      });
+    },
+  );
+
   it('keeps an event link in the address while it shows', () => {
     const state = stack({ name: 'inlive' }, { name: 'event', params: { id: '101' } });
     expect(getPathFromState?.(state)).toBe('/event/101');
@@ -74,6 +126,8 @@ describe('linking', () => {
     const params = { extra: { url: 'https://x.test/a.m3u8', title: 'A vs B' } };
     const state = stack({ name: 'inlive' }, { name: 'playing-screen', params });
     expect(getPathFromState?.(state)).toBe('/playing');
+    const detail = { extra: { id: 101, name: 'A|B', urlVideos: ['https://x.test/a.m3u8|FORMAT'] } };
+    expect(getPathFromState?.(stack({ name: 'play-screen', params: detail }))).toBe('/play');
   });
 
   it('keeps an unknown address as it was typed', () => {

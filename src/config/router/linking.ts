@@ -1,6 +1,6 @@
-import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 
-import { type AppStackParamList, pathOfRoute, resolveAddress } from './routes';
+import { addressOfStack, type AppStackParamList, resolveAddress, type StackEntry } from './routes';
 import { APP_LINK_PREFIX } from '../constants/app_links';
 
 /**
@@ -24,7 +24,9 @@ export const linking: LinkingOptions<AppStackParamList> = {
     return { routes: [{ name: route.name, params }] };
   },
   getPathFromState(state) {
-    const route = findFocusedRoute(state);
-    return route === undefined ? '/' : pathOfRoute(route.name, route.params);
+    // One stack, no nested navigators: the page on top and the ones under it.
+    const top = state.index ?? state.routes.length - 1;
+    const stack: StackEntry[] = state.routes.slice(0, top + 1);
+    return addressOfStack(stack);
   },
 };

@@ -20,6 +20,8 @@ export interface RouteExtras {}
 export interface ExtraSpec<T> {
   readonly required: boolean;
   readonly plain: (extra: T) => JsonValue | undefined;
+  /** The event the page stands for, named in the address the browser shows for it. */
+  readonly eventId?: (extra: T) => string | undefined;
 }
 
 function required<T>(
@@ -30,13 +32,19 @@ function required<T>(
 
 function optional<T>(
   plain: (extra: T) => JsonValue | undefined,
+  eventId?: (extra: T) => string | undefined,
 ): ExtraSpec<T> & { readonly required: false } {
-  return { required: false, plain };
+  return eventId === undefined ? { required: false, plain } : { required: false, plain, eventId };
 }
 
 /** A record that writes itself out as plain data. */
 interface PlainRecord {
   toJson(): JsonValue;
+}
+
+/** An event record, as far as its page's address reads it. */
+interface EventRecord extends PlainRecord {
+  readonly id?: number | undefined;
 }
 
 /** What the player's route hands on to its page. */
@@ -52,9 +60,19 @@ interface RouteDefinition {
   readonly extra?: ExtraSpec<never>;
   /** A page the app navigates to that is not one of its listed routes. */
   readonly offTable?: true;
+  /**
+   * A page the event's detail opens through the gate: the browser shows it at the
+   * detail's address followed by its own path, and such an address leads to that
+   * detail, as nothing but the gate can open the page.
+   */
+  readonly afterDetail?: true;
 }
 
 const toJson = (record: PlainRecord) => record.toJson();
+
+// Only an id that a link reads back as the same event goes into an address.
+const linkIdOf = (event: EventRecord) =>
+  Number.isSafeInteger(event.id) ? String(event.id) : undefined;
 
 /**
  * The route table: every page, by name, with its path and its extra object.
@@ -62,10 +80,19 @@ const toJson = (record: PlainRecord) => record.toJson();
  * the navigator's screens are all derived from this record.
  */
 export const routes = {
-  'play-screen': { path: '/play', extra: optional(toJson) },
+  // In the browser the detail stands at its event's link, "/event/<id>".
+  'play-screen': { path: '/play', extra: optional(toJson, linkIdOf) },
   // The params carry a date-time and have no plain form: state records nothing.
-  'playing-screen': { path: '/playing', extra: required<PlayingExtra>(() => undefined) },
-  'play-no-video': { path: '/play-no-video', extra: required<string>((status) => status) },
+  'playing-screen': {
+    path: '/playing',
+    extra: required<PlayingExtra>(() => undefined),
+    afterDetail: true,
+  },
+  'play-no-video': {
+    path: '/play-no-video',
+    extra: required<string>((status) => status),
+    afterDetail: true,
+  },
   inlive: { path: '/inlive' },
   'more-optioms': { path: '/more-optioms' },
   'additional-screen': { path: '/additional-screen', extra: required(toJson) },
@@ -117,7 +144,10 @@ export interface RouteParams {
   readonly extra?: JsonValue;
   /** For the not-found page: the address that matched nothing. */
   readonly path?: string;
-  /** For an event link: the id as the address gave it, unchecked. */
+  /**
+   * For the pages of an event: its id, as the address gave it (unchecked) or
+   * as the app opened the page; the browser's address names it.
+   */
   readonly id?: string;
 }
 
@@ -175,17 +205,37 @@ export function sameSitePath(path: string): string {
   return path.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020/\\]*/, '/');
 }
 
+/** A page of one event: its detail, or one of the pages the detail opens. */
+function standsForEvent(name: RouteName): boolean {
+  const definition: RouteDefinition = routes[name];
+  return definition.afterDetail === true || definition.extra?.eventId !== undefined;
+}
+
+const afterDetailPaths = routeNames
+  .filter((name) => (routes[name] as RouteDefinition).afterDetail === true)
+  .map((name) => routes[name].path);
+
+/** The id of an event link's address, without the page of the detail it may end with. */
+function linkIdIn(rest: string): string {
+  const page = afterDetailPaths.find((path) => rest.endsWith(path));
+  return page === undefined ? rest : rest.slice(0, -page.length);
+}
+
 /**
  * An address typed in the browser or a link that opened the app: query and
  * fragment play no part in the match. Everything after "/event/" is the
- * event link's id, checked by its page.
+ * event link's id, checked by its page; a page that the detail opens
+ * ("/event/<id>/playing") leads to that detail, as only the gate opens it.
  */
 export function resolveAddress(address: string): ResolvedRoute {
   const path = sameSitePath(address.split(/[?#]/, 1)[0] ?? '');
   if (path.startsWith(EVENT_PATH_PREFIX)) {
-    return { name: 'event', path, id: path.slice(EVENT_PATH_PREFIX.length) };
+    const id = linkIdIn(path.slice(EVENT_PATH_PREFIX.length));
+    return { name: 'event', path: `${EVENT_PATH_PREFIX}${id}`, id };
   }
   const route = resolvePath(path);
+  // The bare path of an event's page names no event: it is a link without an id.
+  if (standsForEvent(route.name)) return { name: 'event', path: EVENT_PATH_PREFIX };
   // A page whose extra object is required cannot be rebuilt from an address alone.
   return isExtraRequired(route.name) ? resolvePath('/inlive') : route;
 }
@@ -194,11 +244,51 @@ export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routes, name);
 }
 
+/** One page of a stack, as the navigation state holds it. */
+export interface StackEntry {
+  readonly name: string;
+  readonly params?: RouteParams | undefined;
+}
+
+/** The address of an event's detail, when the page is one that names its event. */
+function detailAddressOf(entry: StackEntry | undefined): string | undefined {
+  const id = entry?.params?.id;
+  if (id === undefined) return undefined;
+  return entry?.name === 'event' || entry?.name === 'play-screen'
+    ? `${EVENT_PATH_PREFIX}${id}`
+    : undefined;
+}
+
 /** The address shown for a page. */
 export function pathOfRoute(name: string, params: RouteParams | undefined): string {
   if (name === 'not-found') return sameSitePath(params?.path ?? '/');
-  if (name === 'event') return `${EVENT_PATH_PREFIX}${params?.id ?? ''}`;
+  const detail = detailAddressOf({ name, params });
+  if (detail !== undefined) return detail;
+  if (name === 'event') return EVENT_PATH_PREFIX;
   return isRouteName(name) ? routes[name].path : '/';
+}
+
+/**
+ * The address shown for the page on top of `stack` (listed bottom first): a
+ * page the detail opened extends the detail's address below it.
+ */
+export function addressOfStack(stack: readonly StackEntry[]): string {
+  const top = stack.at(-1);
+  if (top === undefined) return '/';
+  const definition: RouteDefinition | undefined = isRouteName(top.name)
+    ? routes[top.name]
+    : undefined;
+  const detail = definition?.afterDetail === true ? detailAddressOf(stack.at(-2)) : undefined;
+  return detail === undefined
+    ? pathOfRoute(top.name, top.params)
+    : `${detail}${definition?.path ?? ''}`;
+}
+
+/** The id the address of a page of `name` names for the extra its navigation was given. */
+export function eventIdOf(name: RouteName, extra: unknown): string | undefined {
+  const definition: RouteDefinition = routes[name];
+  const spec = definition.extra as ExtraSpec<unknown> | undefined;
+  return extra === undefined ? undefined : spec?.eventId?.(extra);
 }
 
 /**
