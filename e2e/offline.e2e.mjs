@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { openPhone, PORT, screenshot, startApp } from './support.mjs';
 import { writeServiceWorker } from '../scripts/service_worker.mjs';
 import { startCatalogueServer } from '../server/catalogue_server.mjs';
+import { contentTypeOf } from '../server/file_requests.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -189,5 +191,107 @@ describe('a new deployment of the web app', () => {
     assert.equal(precaches.length, 1, `one precache: ${precaches.join(', ')}`);
     await screenshot(page, 'offline-7-new-deployment-offline');
     await page.context().setOffline(false);
+  });
+});
+
+describe('a host that answers a missing file with the index page', () => {
+  let dir;
+  let app;
+  let host;
+  let phone;
+  let chunk;
+
+  before(async () => {
+    // A deployment whose lazily loaded chunk is missing for a while, on a host that answers
+    // every unknown path with the index page, as many single-page hosts do.
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavenzo-spa-host-e2e-'));
+    const site = path.join(dir, 'site');
+    fs.cpSync(process.env.E2E_DIST ?? path.join(ROOT, 'dist-e2e'), site, { recursive: true });
+    const chunks = path.join(site, '_expo', 'static', 'js', 'web');
+    const name = fs.readdirSync(chunks).find((file) => /^pages_behind_start-.*\.js$/.test(file));
+    assert.ok(name, 'the export has the chunk of the pages behind the start screen');
+    chunk = `/_expo/static/js/web/${name}`;
+    fs.renameSync(path.join(chunks, name), path.join(dir, name));
+    const index = fs.readFileSync(path.join(site, 'index.html'));
+    host = http.createServer((req, res) => {
+      const urlPath = new URL(req.url ?? '/', 'http://host').pathname;
+      const file = path.join(site, urlPath === '/' ? 'index.html' : urlPath);
+      if (
+        !file.startsWith(site + path.sep) ||
+        !fs.existsSync(file) ||
+        fs.statSync(file).isDirectory()
+      ) {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(index);
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': contentTypeOf(file) });
+      res.end(fs.readFileSync(file));
+    });
+    await new Promise((resolve) => host.listen(0, '127.0.0.1', resolve));
+    // The catalogue comes from the suite's own server, as the build was told.
+    app = await startApp({ catalogue: catalogue('Guardado|Copia') });
+    phone = await openPhone();
+    phone.restoreChunk = () => fs.renameSync(path.join(dir, name), path.join(chunks, name));
+  });
+
+  after(async () => {
+    await phone?.browser.close();
+    await app?.close();
+    await new Promise((resolve) => (host ? host.close(resolve) : resolve()));
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The content types the page's caches hold for `urlPath`, whatever the cache key's query. */
+  const cachedTypes = (page, urlPath) =>
+    page.evaluate(async (wanted) => {
+      const types = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname !== wanted) continue;
+          types.push((await cache.match(request))?.headers.get('Content-Type') ?? '');
+        }
+      }
+      return types;
+    }, urlPath);
+
+  it('keeps the index page out of the cache in the missing chunk’s place, and caches the chunk once it is back', async () => {
+    const { page } = phone;
+    // Where the worker the app registers ends up: activated, or redundant after a failed install.
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = async (...args) => {
+        const registration = await register(...args);
+        const worker = registration.installing;
+        window.__workerState = worker?.state ?? 'none';
+        worker?.addEventListener('statechange', () => {
+          window.__workerState = worker.state;
+        });
+        return registration;
+      };
+    });
+    const settled = () =>
+      page.waitForFunction(() => ['activated', 'redundant', 'none'].includes(window.__workerState));
+    const origin = `http://127.0.0.1:${host.address().port}`;
+    await page.goto(`${origin}/inlive`);
+    await card(page, 'Guardado').waitFor();
+    // The install fetches every file of the precache; the one answered with a page fails it.
+    await settled();
+    assert.equal(await page.evaluate(() => window.__workerState), 'redundant');
+    assert.deepEqual(await cachedTypes(page, chunk), [], 'no page kept as the chunk');
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+
+    phone.restoreChunk();
+    await page.reload();
+    await card(page, 'Guardado').waitFor();
+    await settled();
+    assert.equal(await page.evaluate(() => window.__workerState), 'activated');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const types = await cachedTypes(page, chunk);
+    assert.equal(types.length, 1, `one copy: ${types.join(', ')}`);
+    assert.match(types[0], /^text\/javascript/);
+    await screenshot(page, 'offline-8-chunk-back');
   });
 });
