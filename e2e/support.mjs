@@ -97,7 +97,10 @@ export function readSample() {
  * app works within its policy, so each is a fault unless a scenario takes it as expected.
  */
 const policyRefusals = [];
-after(() => assert.deepEqual(policyRefusals, [], 'the content security policy refused nothing'));
+// Under the test runner only: the benches open phones too, and are no test file.
+if (process.env.NODE_TEST_CONTEXT !== undefined) {
+  after(() => assert.deepEqual(policyRefusals, [], 'the content security policy refused nothing'));
+}
 
 /** The policy's refusals so far, which the scenario that provoked them answers for. */
 export function takePolicyRefusals() {
