@@ -22,6 +22,14 @@ let slowUrl: string;
 const held: http.ServerResponse[] = [];
 /** Every path the slow server was asked for. */
 const asked: string[] = [];
+/** Tests waiting for the slow server to be asked for a path. */
+const awaitingAsk: { path: string; resolve: () => void }[] = [];
+
+/** Settles once the slow server has been asked for `askedPath`. */
+function askedFor(askedPath: string): Promise<void> {
+  if (asked.includes(askedPath)) return Promise.resolve();
+  return new Promise((resolve) => awaitingAsk.push({ path: askedPath, resolve }));
+}
 
 /** Answers of the second server other than none at all. */
 const SPECIAL: Record<string, (response: http.ServerResponse) => void> = {
@@ -65,6 +73,10 @@ beforeAll(async () => {
   });
   slow = http.createServer((request, response) => {
     asked.push(request.url ?? '');
+    for (const waiter of awaitingAsk.filter(({ path }) => path === request.url)) {
+      awaitingAsk.splice(awaitingAsk.indexOf(waiter), 1);
+      waiter.resolve();
+    }
     const special = SPECIAL[request.url ?? ''];
     if (special === undefined) held.push(response);
     else special(response);
@@ -119,13 +131,44 @@ interface Row {
 
 async function probe(text: string, ...argv: string[]) {
   fs.writeFileSync(path.join(folder, 'probe.json'), text);
+  // Long enough that an answering server is never taken for a slow one on a loaded machine;
+  // a test of slowness gives its own --timeout.
   const run = await runCatalogue(
     'probe',
-    ['probe.json', '--json', '--timeout', '300', '--origin', server.url, ...argv],
+    ['probe.json', '--json', '--timeout', '30000', '--origin', server.url, ...argv],
     { cwd: folder },
   );
   const output = JSON.parse(run.stdout) as { ok: boolean; rows: Row[]; error?: string };
   return { ...run, ...output };
+}
+
+/**
+ * A probe with `--timeout timeoutMs` on jest's clock, which moves only once the slow server
+ * holds the request for `heldPath`: the request is made, and the answer is late, however
+ * loaded the machine. The requests themselves go over the real loopback.
+ */
+async function probeHeld(text: string, heldPath: string, timeoutMs: number, ...argv: string[]) {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+  try {
+    const running = probe(text, '--timeout', String(timeoutMs), ...argv);
+    await askedFor(heldPath);
+    await jest.advanceTimersByTimeAsync(timeoutMs);
+    return await running;
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 describe('catalogue:probe', () => {
@@ -222,7 +265,7 @@ describe('catalogue:probe', () => {
   });
 
   it('reports a server that does not answer in time as slow, and does not wait for it', async () => {
-    const run = await probe(catalogue([`${slowUrl}/stream.m3u8|FORMAT`]), '--timeout', '50');
+    const run = await probeHeld(catalogue([`${slowUrl}/stream.m3u8|FORMAT`]), '/stream.m3u8', 50);
     expect(run.rows).toEqual([
       expect.objectContaining({ result: 'slow', reason: 'the address: no answer within 50 ms' }),
     ]);
@@ -396,10 +439,10 @@ describe('catalogue:probe', () => {
   });
 
   it('requests an address named twice once', async () => {
-    const run = await probe(
+    const run = await probeHeld(
       catalogue([`${slowUrl}/same|WEB`, `${slowUrl}/same|WEB`]),
-      '--timeout',
-      '20',
+      '/same',
+      20,
     );
     expect(run.rows.map((row) => [row.where, row.result])).toEqual([
       ['listCategories[0].listData[0].urlVideos[0]', 'slow'],
