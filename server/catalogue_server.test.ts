@@ -888,14 +888,21 @@ describe('catalogue socket against hostile and greedy clients', () => {
     await reader.next();
     // 2 MiB a version: more than the loopback's buffers hold after a few.
     const padding = 'x'.repeat(2 * 1024 * 1024);
+    // Each version replaces the file whole: written in place, 2 MiB goes down in several
+    // writes, and a loaded machine may pause between them long enough for a read to find it
+    // half written, which is another test's matter.
+    const temporary = `${file}.next`;
     for (let version = 1; version <= 12; version++) {
-      await writeFile(file, JSON.stringify(catalogue({ version, padding })));
+      await writeFile(temporary, JSON.stringify(catalogue({ version, padding })));
+      await rename(temporary, file);
       const pushed = (await reader.next()) as { data: { version: number } };
       expect(pushed.data.version).toBe(version);
     }
     stalled.socket.resume();
     await stalled.closed;
-  });
+    // 24 MiB read, parsed and sent by the server: on a loaded machine that outlasts the
+    // default per-test limit, which is only there to end a wait that will never end.
+  }, 120_000);
 
   it('holds 64 sockets, refuses the 65th with a clear 503, and takes one again once one closes', async () => {
     // A server of its own, which no earlier socket still holds.
