@@ -19,6 +19,7 @@ import { Toast, useToast } from './widgets/more_options/share_toast';
 import { _CustomSliverAppBar, EXPANDED_HEIGHT_SHARE } from './widgets/play/custom_sliver_app_bar';
 import { GateDialogs } from './widgets/play/gate_dialogs';
 import { _MovieDetails } from './widgets/play/movie_details';
+import { useBackCloses } from './widgets/use_back_closes';
 import { useBackKey } from './widgets/use_back_key';
 
 const rewardedAdSettings = (): RewardedAdSettings => ({
@@ -82,6 +83,9 @@ export function PlayScreen() {
         return true;
     }
   });
+
+  // The browser's Back closes the confirmation before it leaves the detail.
+  useBackCloses(gate.kind === 'confirming', () => state.cancelDialogConfirm());
 
   const event = state.eventToShow(selected);
   const expandedHeight = EXPANDED_HEIGHT_SHARE * height;

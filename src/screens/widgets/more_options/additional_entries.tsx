@@ -10,6 +10,7 @@ import type { AppColorScheme, AppThemeData } from '../../../config/theme/app_the
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 import type { AdditionalData } from '../../../models/additional_data';
 import { entryKindOf } from '../../../models/more_options';
+import { useBackCloses } from '../use_back_closes';
 
 type TextTheme = AppThemeData['textTheme'];
 
@@ -45,6 +46,8 @@ export const _ShowModal = function ShowModal({ item, textTheme }: EntryProps) {
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  // The browser's Back closes the dialog before it leaves the menu.
+  useBackCloses(open, close);
   return (
     <>
       <EntryTile item={item} textTheme={textTheme} onPress={() => setOpen(true)} />
