@@ -71,6 +71,9 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const JSON_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
 // The web build's players fetch media with XHR, possibly from another origin in development.
 const SAMPLE_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' };
+// The pages share the app's origin here. Sandboxed by their own header, they never get it, also
+// when a redirect or a top-level visit brings one in outside the app's framed sandbox.
+const PAGE_HEADERS = { ...SAMPLE_HEADERS, 'Content-Security-Policy': 'sandbox allow-scripts' };
 // Nothing keeps a miss: the file may be there on the next request.
 const MISSING_HEADERS = { 'Cache-Control': 'no-store' };
 /** Compressed copies the export writes beside a text file, in the order they are preferred. */
@@ -322,8 +325,16 @@ export async function startCatalogueServer(options = {}) {
   const headerRules =
     staticRoot === undefined ? [] : await readHeaderRules(path.join(staticRoot, HEADERS_FILE));
   const mounts = [
-    { prefix: '/media/', dir: path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR) },
-    { prefix: '/pages/', dir: path.resolve(options.pagesDir ?? DEFAULT_PAGES_DIR) },
+    {
+      prefix: '/media/',
+      dir: path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR),
+      headers: SAMPLE_HEADERS,
+    },
+    {
+      prefix: '/pages/',
+      dir: path.resolve(options.pagesDir ?? DEFAULT_PAGES_DIR),
+      headers: PAGE_HEADERS,
+    },
   ];
   // Relative times count from here, so every start moves the sample forward.
   const startMs = Date.now();
@@ -385,7 +396,7 @@ export async function startCatalogueServer(options = {}) {
       const found = await findFile(mount.dir, urlPath.slice(mount.prefix.length), false);
       if (found === 'unsafe') reply(res, 400, TEXT, 'Bad request\n', withBody);
       else if (found === undefined) reply(res, 404, TEXT, 'Not found\n', withBody, MISSING_HEADERS);
-      else await sendFile(req, res, found, SAMPLE_HEADERS);
+      else await sendFile(req, res, found, mount.headers);
       return;
     }
     if (staticRoot === undefined || urlPath === `/${HEADERS_FILE}`) {

@@ -450,6 +450,11 @@ describe('catalogue server', () => {
       'text/html; charset=utf-8',
     ]);
     expect(reply.body).toBe('<h1>Transmisión de prueba</h1>');
+    // However a page is reached (framed, redirected to, opened alone), it runs in a sandbox
+    // of its own, never with the origin of the app this server also serves.
+    expect(reply.headers['content-security-policy']).toBe('sandbox allow-scripts');
+    const media = await get(url(), '/media/clip.mp4');
+    expect(media.headers['content-security-policy']).toBeUndefined();
   });
 
   it.each<[string, number, string | undefined, [number, number] | undefined]>([
