@@ -148,11 +148,16 @@ const flush = () =>
   new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 beforeEach(() => {
+  // The started app's clock and timers run on the fake clock, so none outlives the test.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('the entry', () => {
   it('registers both background handlers, then the root, before the first microtask', () => {
