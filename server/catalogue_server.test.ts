@@ -897,11 +897,17 @@ describe('catalogue socket against hostile and greedy clients', () => {
     // writes, and a loaded machine may pause between them long enough for a read to find it
     // half written, which is another test's matter.
     const temporary = `${file}.next`;
+    // The previous test's rewrites may still have a push on its way: only padded versions count.
+    const nextVersion = async (): Promise<number> => {
+      for (;;) {
+        const pushed = (await reader.next()) as { data?: { version?: number; padding?: string } };
+        if (pushed.data?.padding !== undefined) return pushed.data.version ?? -1;
+      }
+    };
     for (let version = 1; version <= 12; version++) {
       await writeFile(temporary, JSON.stringify(catalogue({ version, padding })));
       await rename(temporary, file);
-      const pushed = (await reader.next()) as { data: { version: number } };
-      expect(pushed.data.version).toBe(version);
+      expect(await nextVersion()).toBe(version);
     }
     stalled.socket.resume();
     await stalled.closed;
