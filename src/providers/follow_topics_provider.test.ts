@@ -4,6 +4,7 @@ import * as fcm from '@react-native-firebase/messaging';
 import { FOLLOW_TOPICS_STORAGE_KEY, followTopicsNotifier } from './follow_topics_provider';
 import { FOLLOWS_STORAGE_KEY, followNotifier } from './follows_provider';
 import { type AppStore, createAppStore } from './store';
+import { holdStoredRead } from '../../test/held_storage_read';
 import { type LogLevel, setLogSink } from '../config/helpers/logger';
 
 const subscribe = jest.mocked(fcm.subscribeToTopic);
@@ -75,27 +76,19 @@ describe('push topics of what is followed', () => {
   it('leaves no topic while the stored follows are still being read', async () => {
     await AsyncStorage.setItem(FOLLOWS_STORAGE_KEY, JSON.stringify({ follows: [PERU] }));
     await AsyncStorage.setItem(FOLLOW_TOPICS_STORAGE_KEY, JSON.stringify(['team-peru']));
-    const getItem = jest.mocked(AsyncStorage.getItem);
-    const read = getItem.getMockImplementation();
-    if (read === undefined) throw new Error('the storage mock reads nothing');
-    let release = () => undefined as void;
-    const slowRead = new Promise<void>((resolve) => (release = resolve));
-    getItem.mockImplementation(async (key) => {
-      if (key === FOLLOWS_STORAGE_KEY) await slowRead;
-      return read(key);
-    });
+    const slowRead = holdStoredRead(FOLLOWS_STORAGE_KEY);
     try {
       const store = createAppStore();
       stores.push(store);
       followTopicsNotifier.get(store);
       await flush();
       await followTopicsNotifier.get(store).settled;
-      release();
+      slowRead.release();
       await followNotifier.get(store).ready;
       await flush();
       await followTopicsNotifier.get(store).settled;
     } finally {
-      getItem.mockImplementation(read);
+      slowRead.restore();
     }
     expect(unsubscribe).not.toHaveBeenCalled();
     expect(subscribe).not.toHaveBeenCalled();

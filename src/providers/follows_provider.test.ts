@@ -7,6 +7,7 @@ import { reminderNotifier, remindersProvider } from './reminders_provider';
 import { type AppStore, createAppStore } from './store';
 import { categoryJson, documentJson, eventJson } from '../../test/catalogue_builder';
 import { FakeContentSource } from '../../test/fake_content_source';
+import { holdStoredRead } from '../../test/held_storage_read';
 import { type LogLevel, setLogSink } from '../config/helpers/logger';
 import type { CategoryPlay } from '../models/category_play';
 
@@ -162,15 +163,7 @@ describe('the stored follows', () => {
     await flush();
     expect(reminders(before).sort()).toEqual(['1 auto', '2 auto']);
 
-    const getItem = jest.mocked(AsyncStorage.getItem);
-    const read = getItem.getMockImplementation();
-    if (read === undefined) throw new Error('the storage mock reads nothing');
-    let release = () => undefined as void;
-    const slowRead = new Promise<void>((resolve) => (release = resolve));
-    getItem.mockImplementation(async (key) => {
-      if (key === FOLLOWS_STORAGE_KEY) await slowRead;
-      return read(key);
-    });
+    const slowRead = holdStoredRead(FOLLOWS_STORAGE_KEY);
     try {
       const store = createAppStore();
       stores.push(store);
@@ -183,7 +176,7 @@ describe('the stored follows', () => {
       source.deliver(catalogue());
       const tap = followNotifier.get(store).toggle(LALIGA);
       await flush();
-      release();
+      slowRead.release();
       await tap;
       await flush();
       expect(store.get(followsProvider).follows).toEqual([UNIVERSITARIO, LALIGA]);
@@ -192,12 +185,12 @@ describe('the stored follows', () => {
       expect(seen.filter((list) => !list.includes('1 auto') || !list.includes('2 auto'))).toEqual(
         [],
       );
-      expect(JSON.parse((await read(FOLLOWS_STORAGE_KEY)) ?? 'null')).toEqual({
+      expect(JSON.parse((await AsyncStorage.getItem(FOLLOWS_STORAGE_KEY)) ?? 'null')).toEqual({
         follows: [UNIVERSITARIO, LALIGA],
         declined: [],
       });
     } finally {
-      getItem.mockImplementation(read);
+      slowRead.restore();
     }
   });
 
