@@ -241,10 +241,11 @@ describe('card titles', () => {
     const [long, short] = shifts;
     assert.match(long.text, /^Club Atlético Independiente de Avellaneda 🆚 /);
     assert.ok(long.hidden > 100, `the long title overflows (${long.hidden} px)`);
-    assert.equal(long.start, 0);
+    // Positions within a pixel: the animation's interpolation may leave a rounding residue.
+    assert.ok(Math.abs(long.start) < 1, `at the start at ${long.start}`);
     assert.ok(Math.abs(long.half + long.hidden / 2) < 1, `half way at ${long.half}`);
     assert.ok(Math.abs(long.end + long.hidden) < 1, `at the end at ${long.end}`);
-    assert.equal(long.back, 0);
+    assert.ok(Math.abs(long.back) < 1, `back at the start at ${long.back}`);
     assert.equal(short.text, 'Perú 🆚 Chile');
     assert.ok(short.hidden < 0);
     assert.deepEqual([short.start, short.half, short.end, short.back], [0, 0, 0, 0]);
