@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openPhone, PORT, screenshot } from './support.mjs';
+import { cardOf, openPhone, PORT, screenshot } from './support.mjs';
 import { startCatalogueServer } from '../server/catalogue_server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,8 +35,6 @@ function catalogue(name) {
     ],
   };
 }
-
-const card = (page, side) => page.getByRole('button', { name: new RegExp(`^${side}\\b`) });
 
 describe('a connection that drops while the app is open', () => {
   let dir;
@@ -72,12 +70,12 @@ describe('a connection that drops while the app is open', () => {
   it('keeps the list and says so when the catalogue server goes away', async () => {
     const { page } = phone;
     await page.goto(`${server.url}/inlive`);
-    await card(page, 'Antes').waitFor();
+    await cardOf(page, 'Antes').waitFor();
     assert.equal(await page.locator(NOTICE).count(), 0);
 
     await server.close();
     await page.getByText('Sin conexión · actualizado hace 0 min').waitFor();
-    await card(page, 'Antes').waitFor();
+    await cardOf(page, 'Antes').waitFor();
     assert.equal(await page.getByText('Cargando').count(), 0, 'no loader over the kept list');
     await screenshot(page, 'connection-1-server-gone');
   });
@@ -86,7 +84,7 @@ describe('a connection that drops while the app is open', () => {
     const { page } = phone;
     fs.writeFileSync(file, JSON.stringify(catalogue('Después|Vuelta')));
     await serve();
-    await card(page, 'Después').waitFor();
+    await cardOf(page, 'Después').waitFor();
     await page.locator(NOTICE).waitFor({ state: 'detached' });
     await screenshot(page, 'connection-2-server-back');
   });
@@ -95,17 +93,17 @@ describe('a connection that drops while the app is open', () => {
     const { page } = phone;
     await page.context().setOffline(true);
     await page.getByText('Sin conexión · actualizado hace 0 min').waitFor();
-    await card(page, 'Después').waitFor();
+    await cardOf(page, 'Después').waitFor();
     await screenshot(page, 'connection-3-browser-offline');
 
     await page.context().setOffline(false);
     await page.locator(NOTICE).waitFor({ state: 'detached' });
-    await card(page, 'Después').waitFor();
+    await cardOf(page, 'Después').waitFor();
   });
 
   it("opens a web page stream offline on the player's own error and fallback", async () => {
     const { page } = phone;
-    await card(page, 'Después').click();
+    await cardOf(page, 'Después').click();
     await page.getByRole('button', { name: 'Play 1' }).click();
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Aceptar' }).click();

@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { at, CLOCK_START, MINUTE, openPhone, screenshot, startApp } from './support.mjs';
+import { CLOCK_START, clockEvent, MINUTE, openPhone, screenshot, startApp } from './support.mjs';
 
 /** A match under way, one later today and one tomorrow, of two competitions. */
 function catalogue() {
-  const event = (id, name, startMs) => ({
-    id,
-    name,
-    type: 'VIDEO',
-    status: 'ON',
-    dateTime: at(startMs),
-    event_duration: 120,
-    urlVideos: ['$ORIGIN/media/clip.m3u8|FORMAT'],
-  });
   return {
     additional_data: [{ id: 'CONFIG_ADS', title: 'ads', type: 'CONFIG', order: 0, body: 'NO' }],
     listCategories: [
@@ -22,15 +13,15 @@ function catalogue() {
         type: 'CATEGORY',
         status: 'ON',
         listData: [
-          event(501, 'Uruguay|Paraguay', -30 * MINUTE),
-          event(502, 'Perú|Chile', 90 * MINUTE),
+          clockEvent(501, 'Uruguay|Paraguay', -30 * MINUTE),
+          clockEvent(502, 'Perú|Chile', 90 * MINUTE),
         ],
       },
       {
         name: 'LaLiga',
         type: 'CATEGORY',
         status: 'ON',
-        listData: [event(503, 'Real Betis|Villarreal', 24 * 60 * MINUTE)],
+        listData: [clockEvent(503, 'Real Betis|Villarreal', 24 * 60 * MINUTE)],
       },
     ],
   };

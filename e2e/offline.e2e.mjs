@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openPhone, PORT, screenshot, startApp } from './support.mjs';
+import { cardOf, openPhone, PORT, screenshot, startApp } from './support.mjs';
 import { writeServiceWorker } from '../scripts/service_worker.mjs';
 import { startCatalogueServer } from '../server/catalogue_server.mjs';
 import { contentTypeOf } from '../server/file_requests.mjs';
@@ -41,8 +41,6 @@ function catalogue(name) {
   };
 }
 
-const card = (page, side) => page.getByRole('button', { name: new RegExp(`^${side}\\b`) });
-
 describe('offline start', () => {
   let app;
   let phone;
@@ -60,7 +58,7 @@ describe('offline start', () => {
   it('keeps the app shell and the catalogue once it has been online', async () => {
     const { page } = phone;
     await page.goto(`${app.url}/inlive`);
-    await card(page, 'Guardado').waitFor();
+    await cardOf(page, 'Guardado').waitFor();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, STORAGE_KEY);
     assert.equal(await page.locator(NOTICE).count(), 0, 'no notice while the live list shows');
@@ -76,12 +74,12 @@ describe('offline start', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByText('Sin conexión · actualizado hace 0 min').waitFor();
-    await card(page, 'Guardado').waitFor();
+    await cardOf(page, 'Guardado').waitFor();
     await screenshot(page, 'offline-2-stored-list');
 
     await page.clock.runFor(3 * MINUTE);
     await page.getByText('Sin conexión · actualizado hace 3 min').waitFor();
-    await card(page, 'Guardado').waitFor();
+    await cardOf(page, 'Guardado').waitFor();
     await screenshot(page, 'offline-3-three-minutes-later');
   });
 
@@ -90,9 +88,9 @@ describe('offline start', () => {
     await page.context().setOffline(false);
     // The browser's return online makes the catalogue source reconnect at once.
     await page.clock.runFor(2000);
-    await card(page, 'Nuevo').waitFor();
+    await cardOf(page, 'Nuevo').waitFor();
     await page.locator(NOTICE).waitFor({ state: 'detached' });
-    assert.equal(await card(page, 'Guardado').count(), 0);
+    assert.equal(await cardOf(page, 'Guardado').count(), 0);
     await screenshot(page, 'offline-4-live-again');
   });
 
@@ -140,7 +138,7 @@ describe('a new deployment of the web app', () => {
   it('takes over at once, offers the open page a reload onto the new code, and serves it offline with one precache', async () => {
     const { page } = phone;
     await page.goto(`${server.url}/inlive`);
-    await card(page, 'Guardado').waitFor();
+    await cardOf(page, 'Guardado').waitFor();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller.scriptURL);
 
@@ -174,12 +172,12 @@ describe('a new deployment of the web app', () => {
     await screenshot(page, 'offline-6-new-version-offered');
     await page.getByRole('button', { name: 'Actualizar' }).click();
     await page.waitForFunction(() => window.__deployment === 2);
-    await card(page, 'Guardado').waitFor();
+    await cardOf(page, 'Guardado').waitFor();
     assert.equal(await page.getByText('Hay una nueva versión').count(), 0);
 
     await page.context().setOffline(true);
     await page.reload();
-    await card(page, 'Guardado').waitFor();
+    await cardOf(page, 'Guardado').waitFor();
     assert.equal(
       await page.locator('meta[name="deployment"]').count(),
       1,
@@ -276,7 +274,7 @@ describe('a host that answers a missing file with the index page', () => {
       page.waitForFunction(() => ['activated', 'redundant', 'none'].includes(window.__workerState));
     const origin = `http://127.0.0.1:${host.address().port}`;
     await page.goto(`${origin}/inlive`);
-    await card(page, 'Guardado').waitFor();
+    await cardOf(page, 'Guardado').waitFor();
     // The install fetches every file of the precache; the one answered with a page fails it.
     await settled();
     assert.equal(await page.evaluate(() => window.__workerState), 'redundant');
@@ -285,7 +283,7 @@ describe('a host that answers a missing file with the index page', () => {
 
     phone.restoreChunk();
     await page.reload();
-    await card(page, 'Guardado').waitFor();
+    await cardOf(page, 'Guardado').waitFor();
     await settled();
     assert.equal(await page.evaluate(() => window.__workerState), 'activated');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { at, CLOCK_START, MINUTE, openPhone, screenshot, startApp } from './support.mjs';
+import { CLOCK_START, clockEvent, MINUTE, openPhone, screenshot, startApp } from './support.mjs';
 
 const SOON = 'Perú|Chile';
 const LATER = 'Brasil|Argentina';
@@ -9,15 +9,6 @@ const ON = 'Uruguay|Paraguay';
 
 /** Three matches: one four minutes ahead, one half an hour ahead, one under way. */
 function catalogue() {
-  const event = (id, name, startMs) => ({
-    id,
-    name,
-    type: 'VIDEO',
-    status: 'ON',
-    dateTime: at(startMs),
-    event_duration: 120,
-    urlVideos: ['$ORIGIN/media/clip.m3u8|FORMAT'],
-  });
   return {
     additional_data: [{ id: 'CONFIG_ADS', title: 'ads', type: 'CONFIG', order: 0, body: 'NO' }],
     listCategories: [
@@ -26,9 +17,9 @@ function catalogue() {
         type: 'CATEGORY',
         status: 'ON',
         listData: [
-          event(401, SOON, 4 * MINUTE),
-          event(402, LATER, 30 * MINUTE),
-          event(403, ON, -20 * MINUTE),
+          clockEvent(401, SOON, 4 * MINUTE),
+          clockEvent(402, LATER, 30 * MINUTE),
+          clockEvent(403, ON, -20 * MINUTE),
         ],
       },
     ],

@@ -88,6 +88,16 @@ export const relativeEvent = (id, name, start) => ({
   urlVideos: ['$ORIGIN/media/clip.m3u8|FORMAT'],
 });
 
+/** The same, starting `startMs` from CLOCK_START, for scenarios on the page clock; `fields` override. */
+export const clockEvent = (id, name, startMs, fields = {}) => ({
+  ...relativeEvent(id, name, '+0m'),
+  dateTime: at(startMs),
+  ...fields,
+});
+
+/** An event's card on the start screen, by the first side of its name. */
+export const cardOf = (page, side) => page.getByRole('button', { name: new RegExp(`^${side}\\b`) });
+
 export function readSample() {
   return fs.readFileSync(SAMPLE_CATALOGUE, 'utf8');
 }
