@@ -41,6 +41,12 @@ describe('floatingBoxFrame', () => {
       { top: 5, left: 375 },
     ],
     [
+      'a 1440 × 900 desktop window, as wide as a phone gets',
+      { width: 1440, height: 900 },
+      undefined,
+      { top: 5, left: 1248, width: 192, height: 90 },
+    ],
+    [
       'landscape with 40 of side insets',
       { width: 800, height: 400 },
       760,
@@ -52,10 +58,10 @@ describe('floatingBoxFrame', () => {
 
   it('takes its top and shares from the layout', () => {
     const frame = floatingBoxFrame(parseButtonsLayout('40::0.30::0.12'), {
-      width: 1000,
-      height: 500,
+      width: 900,
+      height: 450,
     });
-    expect(frame).toEqual({ top: 40, left: 700, width: 300, height: 60 });
+    expect(frame).toEqual({ top: 40, left: 630, width: 270, height: 54 });
   });
 });
 

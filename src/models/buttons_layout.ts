@@ -1,10 +1,11 @@
 import { DEFAULT_BUTTONS_LAYOUT } from './stream_option';
+import { WIDEST_PHONE_SCREEN } from '../config/helpers/layout';
 
 /** The player's floating button box as a stream option lays it out. */
 export interface ButtonsLayout {
   /** Distance of the box from the top of the player's area, in logical pixels. */
   readonly top: number;
-  /** Box width as a share of the screen width (landscape only). */
+  /** Box width as a share of the screen width, up to a phone's (landscape only). */
   readonly widthFraction: number;
   /** Box height as a share of the screen height (landscape only). */
   readonly heightFraction: number;
@@ -60,9 +61,9 @@ export function orientationOf(screen: ScreenSize): Orientation {
 }
 
 /**
- * The box's frame inside the player's area. In landscape it is sized by the screen and
- * touches the right edge of the area (`areaWidth`, the screen less any side insets); in
- * portrait it starts three quarters across and takes its natural size.
+ * The box's frame inside the player's area. In landscape it is sized by the screen, up to
+ * a phone's width, and touches the right edge of the area (`areaWidth`, the screen less any
+ * side insets); in portrait it starts three quarters across and takes its natural size.
  */
 export function floatingBoxFrame(
   layout: ButtonsLayout,
@@ -72,7 +73,7 @@ export function floatingBoxFrame(
   if (orientationOf(screen) === 'portrait') {
     return { top: layout.top, left: 0.75 * screen.width };
   }
-  const width = screen.width * layout.widthFraction;
+  const width = Math.min(screen.width, WIDEST_PHONE_SCREEN) * layout.widthFraction;
   return {
     top: layout.top,
     left: areaWidth - width,

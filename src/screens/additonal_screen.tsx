@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useContentWidth } from './widgets/content_column';
 import { BackAppBar } from './widgets/more_options/back_app_bar';
 import { FadeInPicture } from './widgets/more_options/fade_in_picture';
 import { openItemAddress } from './widgets/more_options/open_item_address';
@@ -40,7 +41,7 @@ export function _ShowBody({ texts, style }: ShowBodyProps) {
 export function AdditonalScreen({ item }: { readonly item: AdditionalData }) {
   const theme = useAppTheme();
   const { textTheme } = theme;
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const { title, subTitle, description, urlImg, body } = item;
   const [notice, showNotice] = useToast();
   return (

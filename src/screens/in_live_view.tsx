@@ -27,6 +27,7 @@ import { appBar } from './widgets/components/app_bar';
 import { cardVideo } from './widgets/components/card_video';
 import { EventFilters } from './widgets/components/event_filters';
 import { LinkNotice } from './widgets/components/link_notice';
+import { ContentColumn } from './widgets/content_column';
 import { OfflineNotice } from './widgets/offline_notice';
 import { useBackKey } from './widgets/use_back_key';
 
@@ -155,13 +156,15 @@ export function InLiveView() {
       testID="in-live-view"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      {appBar(theme, theme.textTheme)}
-      <OfflineNotice />
-      <LinkNotice />
-      {/* Nothing to search while no event is listed: the screen shows only its notice. */}
-      {displayedList.length > 0 && <EventFilters />}
-      <BannerContainer width={320} height={50} />
-      {_livePlay(view, renderItem, textTheme, () => setFilter(NO_FILTER))}
+      <ContentColumn>
+        {appBar(theme, theme.textTheme)}
+        <OfflineNotice />
+        <LinkNotice />
+        {/* Nothing to search while no event is listed: the screen shows only its notice. */}
+        {displayedList.length > 0 && <EventFilters />}
+        <BannerContainer width={320} height={50} />
+        {_livePlay(view, renderItem, textTheme, () => setFilter(NO_FILTER))}
+      </ContentColumn>
     </SafeAreaView>
   );
 }

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MY_TEAMS_TITLE } from './my_teams_screen';
 import { Enviroment } from '../config/constants/enviroment';
+import { CONTENT_MAX_WIDTH } from '../config/helpers/layout';
 import { appRouter } from '../config/router/app_router';
 import type { AppColorScheme, AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
@@ -81,7 +82,7 @@ export function _CustomSliverBody({
 /** The app's menu, following the current document while it is open. */
 export function MoreOptionsView() {
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const content = useAtomValue(dataProvider);
   const items = useMemo(() => listedItems(content.get('data')), [content]);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -105,7 +106,7 @@ export function MoreOptionsView() {
           overScrollMode="never"
           scrollEventThrottle={16}
           onScroll={onScroll}
-          contentContainerStyle={{ paddingTop: headerSize(height).expanded }}
+          contentContainerStyle={[styles.column, { paddingTop: headerSize(windowSize).expanded }]}
         >
           <AddressNoticeContext.Provider value={showToast}>
             <_CustomSliverBody
@@ -118,8 +119,7 @@ export function MoreOptionsView() {
         </Animated.ScrollView>
         <_CustomSliverAppBar
           textTheme={theme.textTheme}
-          screenWidth={width}
-          screenHeight={height}
+          windowSize={windowSize}
           scrollY={scrollY}
         />
         {/* In the safe area's own box, clear of the navigation bar. */}
@@ -132,5 +132,6 @@ export function MoreOptionsView() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   clip: { flex: 1, overflow: 'hidden' },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   divider: { height: 1 },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { plainDateTimeFromWallSeconds } from '../config/helpers/date_helper';
+import { CONTENT_MAX_WIDTH } from '../config/helpers/layout';
 import { spanishLongDate } from '../config/helpers/spanish_dates';
 import type { AppThemeData } from '../config/theme/app_theme';
 import { useAppTheme } from '../config/theme/app_theme_context';
@@ -171,7 +172,7 @@ export function MyTeamsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: 24 },
   section: { paddingTop: 8 },
   heading: { paddingHorizontal: 16, paddingVertical: 8 },
   row: {

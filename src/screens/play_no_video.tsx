@@ -1,12 +1,16 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type AreaSize, pictureFit } from '../config/helpers/layout';
 import { appRouter } from '../config/router/app_router';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import { ArrowBackIcon } from './widgets/player/player_icons';
 
 const finishedPicture = require('../../assets/image/img-event-finish1.jpeg') as number;
 const notStartedPicture = require('../../assets/image/img-event-init1.jpeg') as number;
+/** Both pictures are drawn at this size, in portrait. */
+const PICTURE_SIZE: AreaSize = { width: 720, height: 1280 };
 
 export interface PlayNoVideoScreenProps {
   /** The event status the gate computed: "PENDING", "LOADING", "START" or "FINISHED". */
@@ -22,6 +26,9 @@ function back(): void {
 export function PlayNoVideoScreen({ status }: PlayNoVideoScreenProps) {
   const theme = useAppTheme();
   const finished = status === 'FINISHED';
+  const windowSize = useWindowDimensions();
+  // Until the area is laid out, the window is the nearest guess of its shape.
+  const [area, setArea] = useState<AreaSize | undefined>(undefined);
   return (
     <SafeAreaView
       testID="play-no-video"
@@ -38,12 +45,18 @@ export function PlayNoVideoScreen({ status }: PlayNoVideoScreenProps) {
           <ArrowBackIcon size={24} color={theme.colorScheme.onSurface} />
         </Pressable>
       </View>
-      <View style={styles.area}>
+      <View
+        style={styles.area}
+        onLayout={({ nativeEvent }) => {
+          const { width, height } = nativeEvent.layout;
+          setArea({ width, height });
+        }}
+      >
         <Image
           testID="play-no-video-picture"
           accessibilityLabel={finished ? 'Evento finalizado' : 'El evento aún no comienza'}
           source={finished ? finishedPicture : notStartedPicture}
-          resizeMode="cover"
+          resizeMode={pictureFit(area ?? windowSize, PICTURE_SIZE)}
           style={styles.picture}
         />
       </View>

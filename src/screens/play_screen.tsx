@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlayScreenState, ScreenPresence } from './play_screen_gate';
@@ -15,8 +15,9 @@ import { useTextScale } from '../platform/text_scale';
 import { adsConsentProvider } from '../providers/ads_consent_provider';
 import { readNow } from '../providers/date_time_provider';
 import { videoProvider } from '../providers/video_provider';
+import { ContentColumn, useContentWidth } from './widgets/content_column';
 import { Toast, useToast } from './widgets/more_options/share_toast';
-import { _CustomSliverAppBar, EXPANDED_HEIGHT_SHARE } from './widgets/play/custom_sliver_app_bar';
+import { _CustomSliverAppBar, expandedHeaderHeight } from './widgets/play/custom_sliver_app_bar';
 import { GateDialogs } from './widgets/play/gate_dialogs';
 import { _MovieDetails } from './widgets/play/movie_details';
 import { useBackCloses } from './widgets/use_back_closes';
@@ -33,7 +34,8 @@ export const LINK_COPIED_TEXT = 'Enlace copiado';
 export function PlayScreen() {
   const store = useStore();
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const columnWidth = useContentWidth();
   const textScale = useTextScale();
   const selected = useAtomValue(videoProvider);
   const [presence] = useState(() => new ScreenPresence());
@@ -88,20 +90,20 @@ export function PlayScreen() {
   useBackCloses(gate.kind === 'confirming', () => state.cancelDialogConfirm());
 
   const event = state.eventToShow(selected);
-  const expandedHeight = EXPANDED_HEIGHT_SHARE * height;
+  const expandedHeight = expandedHeaderHeight(height, theme.textTheme, textScale);
 
   return (
     <SafeAreaView
       testID="play-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <View style={styles.page}>
+      <ContentColumn>
         {/* First, so that it is read first: back, the sides, then the options under it. */}
         <_CustomSliverAppBar
           event={event}
           scrollY={scrollY}
           expandedHeight={expandedHeight}
-          screenWidth={width}
+          screenWidth={columnWidth}
           textTheme={theme.textTheme}
           textScale={textScale}
           onShared={(outcome) => {
@@ -120,7 +122,7 @@ export function PlayScreen() {
         >
           <_MovieDetails
             event={event}
-            screenWidth={width}
+            screenWidth={columnWidth}
             theme={{
               textTheme: theme.textTheme,
               buttonColor: theme.card.surfaceTintColor,
@@ -132,7 +134,7 @@ export function PlayScreen() {
           />
         </Animated.ScrollView>
         <Toast text={toast} />
-      </View>
+      </ContentColumn>
       <GateDialogs
         state={gate}
         theme={theme}

@@ -179,8 +179,8 @@ describe('PlayingScreen layout', () => {
 
   it('follows the screen when the phone turns', async () => {
     await show('WEB', '40::0.30::0.12');
-    await setScreen(1000, 500);
-    expect(boxStyle()).toMatchObject({ top: 40, left: 700, width: 300, height: 60 });
+    await setScreen(900, 450);
+    expect(boxStyle()).toMatchObject({ top: 40, left: 630, width: 270, height: 54 });
     expect(screen.queryByRole('header', { name: TITLE })).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlinkingDot } from './blinking_dot';
 import { CardBackground } from './card_background';
@@ -17,6 +17,7 @@ import { MarqueeText } from './marquee_text';
 import { ReminderBell } from './reminder_bell';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 import { eventKeyOf } from '../../../models/event_keys';
+import { useContentWidth } from '../content_column';
 import { getRowHours } from '../widget_row_hours';
 
 export type { CardContentProps } from './card_parts';
@@ -24,7 +25,7 @@ export type { CardContentProps } from './card_parts';
 /** The card's drawing, from react-native's views. */
 export function CardContent({ textTheme, event, currentEvent, status }: CardContentProps) {
   const { card, colorScheme, splashColor } = useAppTheme();
-  const { width: screenWidth } = useWindowDimensions();
+  const columnWidth = useContentWidth();
   const onPress = useCardPress(currentEvent);
   const { label, color } = statusLabelOf(status);
   const mediumTitle = textTheme.titleMedium;
@@ -54,7 +55,7 @@ export function CardContent({ textTheme, event, currentEvent, status }: CardCont
         <BlinkingDot
           start={event.dateTime}
           eventDuration={event.eventDuration}
-          iconSize={screenWidth * INDICATOR_SHARE_OF_WIDTH}
+          iconSize={columnWidth * INDICATOR_SHARE_OF_WIDTH}
           owner={eventKeyOf(event)}
         />
       </View>

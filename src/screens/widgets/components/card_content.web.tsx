@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { BlinkingDot } from './blinking_dot';
 import { CardBackground } from './card_background';
@@ -30,6 +30,7 @@ import { ReminderBell } from './reminder_bell';
 import type { AppThemeData } from '../../../config/theme/app_theme';
 import { useAppTheme } from '../../../config/theme/app_theme_context';
 import { eventKeyOf } from '../../../models/event_keys';
+import { useContentWidth } from '../content_column';
 import { hourChipText, rowHourChips } from '../hour_text';
 
 export type { CardContentProps } from './card_parts';
@@ -123,7 +124,7 @@ export const CardContent: typeof Contract.CardContent = ({
   status,
 }) => {
   const theme = useAppTheme();
-  const { width: screenWidth } = useWindowDimensions();
+  const columnWidth = useContentWidth();
   const onPress = useCardPress(currentEvent);
   const { label, color } = statusLabelOf(status);
   const classes = themeClassesOf(theme);
@@ -149,7 +150,7 @@ export const CardContent: typeof Contract.CardContent = ({
         <BlinkingDot
           start={event.dateTime}
           eventDuration={event.eventDuration}
-          iconSize={screenWidth * INDICATOR_SHARE_OF_WIDTH}
+          iconSize={columnWidth * INDICATOR_SHARE_OF_WIDTH}
           owner={eventKeyOf(event)}
         />
       </div>

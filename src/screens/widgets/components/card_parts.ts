@@ -21,6 +21,7 @@ export interface CardContentProps {
 }
 
 export const CARD_RADIUS = 12;
+/** The play ring's size, as a share of the content column's width. */
 export const INDICATOR_SHARE_OF_WIDTH = 0.14;
 export const titleStrip = customDecoratio(cardPalette.titleStrip, 10);
 

@@ -189,10 +189,21 @@ describe('event card', () => {
     expect(timersLeft()).toBe(0);
   });
 
-  it('sizes the symbol at 14 % of the screen width', async () => {
-    await showCard(event(), '2024-06-01T20:00:00');
-    const side = Dimensions.get('window').width * 0.14;
-    expect(screen.getByTestId('play-symbol')).toHaveStyle({ width: side, height: side });
+  // The window's width up to 600: wider windows centre a column of that width.
+  it.each([
+    ['a phone', 412, 412 * 0.14],
+    ['a landscape phone', 915, 600 * 0.14],
+    ['a desktop window', 1440, 600 * 0.14],
+  ])('sizes the symbol at 14 %% of the content column on %s', async (_, width, side) => {
+    const size = { width, height: 800, scale: 1, fontScale: 1 };
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    await act(() => Dimensions.set({ window: size, screen: size }));
+    try {
+      await showCard(event(), '2024-06-01T20:00:00');
+      expect(screen.getByTestId('play-symbol')).toHaveStyle({ width: side, height: side });
+    } finally {
+      await act(() => Dimensions.set(before));
+    }
   });
 
   it('keeps its drawn texts from screen readers, which hear the one sentence', async () => {

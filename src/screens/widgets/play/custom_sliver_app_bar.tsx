@@ -26,14 +26,36 @@ import type { ShareOutcome } from '../../../platform/share';
 type TextTheme = AppThemeData['textTheme'];
 
 /** The header's height before any scrolling, as a share of the screen height. */
-export const EXPANDED_HEIGHT_SHARE = 0.35;
+const EXPANDED_HEIGHT_SHARE = 0.35;
 export const COLLAPSED_HEIGHT = 56;
+const TOP_GAP = 80;
+const BAR_HEIGHT = 30;
+/** The start times' line in its box: its text, its padding. */
+const HOURS_BOX_HEIGHT = 12 + 8;
+/** The least room between the header's rows, which it spreads evenly. */
+const ROW_SPACING = 8;
 
 const TEAM_BLOCK_SHARE = 0.3;
 const LARGE_TEXT_TEAM_BLOCK_SHARE = 0.45;
 const WHITE = '#ffffff';
 const HOURS_TEXT: TextStyle = { color: WHITE, fontSize: 9 };
 const ICON_SIZE = 20;
+
+/**
+ * The header's height before any scrolling: 35 % of the window's height, and never less
+ * than its rows take (the gap, the bar, the sides on two lines and their start times, at
+ * the size the system draws text), so a short landscape window cuts no name.
+ */
+export function expandedHeaderHeight(
+  windowHeight: number,
+  textTheme: TextTheme,
+  textScale = 1,
+): number {
+  const ball = textTheme.titleMedium.lineHeight ?? 24;
+  const name = textTheme.titleSmall.lineHeight ?? 20;
+  const rows = TOP_GAP + BAR_HEIGHT + (ball + 2 * name + HOURS_BOX_HEIGHT) * textScale;
+  return Math.max(EXPANDED_HEIGHT_SHARE * windowHeight, rows + 5 * ROW_SPACING);
+}
 
 const background = require('../../../../assets/loaders/fondo.jpeg') as number;
 
@@ -234,9 +256,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
   },
   title: { justifyContent: 'space-evenly', paddingHorizontal: 12 },
-  topGap: { height: 80 },
+  topGap: { height: TOP_GAP },
   bar: {
-    height: 30,
+    height: BAR_HEIGHT,
     borderRadius: 15,
     paddingHorizontal: 10,
     flexDirection: 'row',
