@@ -6,7 +6,7 @@ import {
   CARD_RADIUS,
   cardBackgroundOf,
   type CardContentProps,
-  INDICATOR_SHARE_OF_WIDTH,
+  indicatorSize,
   titleStrip,
   useCardPress,
 } from './card_parts';
@@ -55,7 +55,7 @@ export function CardContent({ textTheme, event, currentEvent, status }: CardCont
         <BlinkingDot
           start={event.dateTime}
           eventDuration={event.eventDuration}
-          iconSize={columnWidth * INDICATOR_SHARE_OF_WIDTH}
+          iconSize={indicatorSize(columnWidth)}
           owner={eventKeyOf(event)}
         />
       </View>

@@ -8,7 +8,7 @@ import { cardPalette } from './card_palette';
 import {
   CARD_RADIUS,
   cardBackgroundOf,
-  INDICATOR_SHARE_OF_WIDTH,
+  indicatorSize,
   titleStrip,
   useCardPress,
 } from './card_parts';
@@ -150,7 +150,7 @@ export const CardContent: typeof Contract.CardContent = ({
         <BlinkingDot
           start={event.dateTime}
           eventDuration={event.eventDuration}
-          iconSize={columnWidth * INDICATOR_SHARE_OF_WIDTH}
+          iconSize={indicatorSize(columnWidth)}
           owner={eventKeyOf(event)}
         />
       </div>

@@ -21,8 +21,13 @@ export interface CardContentProps {
 }
 
 export const CARD_RADIUS = 12;
-/** The play ring's size, as a share of the content column's width. */
-export const INDICATOR_SHARE_OF_WIDTH = 0.14;
+/**
+ * The play ring's size: 14 % of the content column's width, and no larger than the room
+ * left of the start times, which begin at a fixed distance into the card.
+ */
+export function indicatorSize(columnWidth: number): number {
+  return Math.min(columnWidth * 0.14, 72);
+}
 export const titleStrip = customDecoratio(cardPalette.titleStrip, 10);
 
 const backgrounds = new WeakMap<AppCardTheme, BoxDecoration>();

@@ -189,12 +189,14 @@ describe('event card', () => {
     expect(timersLeft()).toBe(0);
   });
 
-  // The window's width up to 600: wider windows centre a column of that width.
+  // 14 % of the window's width up to 600, wider windows centring a column of that width;
+  // and never over 72, where the start times begin.
   it.each([
     ['a phone', 412, 412 * 0.14],
-    ['a landscape phone', 915, 600 * 0.14],
-    ['a desktop window', 1440, 600 * 0.14],
-  ])('sizes the symbol at 14 %% of the content column on %s', async (_, width, side) => {
+    ['a large phone', 500, 500 * 0.14],
+    ['a landscape phone', 915, 72],
+    ['a desktop window', 1440, 72],
+  ])('sizes the symbol for the content column on %s', async (_, width, side) => {
     const size = { width, height: 800, scale: 1, fontScale: 1 };
     const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
     await act(() => Dimensions.set({ window: size, screen: size }));

@@ -81,6 +81,7 @@ export const _CustomSliverAppBar = function CustomSliverAppBar({
       <LinearGradient colors={[colorScheme.primary, BLACK]} style={StyleSheet.absoluteFill} />
       <View style={[styles.titleRow, { height: titleRow }]}>
         <Image
+          testID="menu-logo"
           accessibilityIgnoresInvertColors
           source={logo}
           style={{ width: radius * 2, height: radius * 2, borderRadius: radius }}
