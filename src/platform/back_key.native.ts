@@ -9,5 +9,8 @@ export const listenToBackKey: typeof Contract.listenToBackKey = (handler) => {
 
 export const leaveApp: typeof Contract.leaveApp = () => BackHandler.exitApp();
 
+// Each web view keeps its own history: the navigator's back never walks a page's.
+export const backPastFramedPages: typeof Contract.backPastFramedPages = () => false;
+
 // Fails the type check when an export of the contract is missing or mistyped here.
-void ({ listenToBackKey, leaveApp } satisfies typeof Contract);
+void ({ listenToBackKey, leaveApp, backPastFramedPages } satisfies typeof Contract);

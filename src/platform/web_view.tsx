@@ -17,9 +17,17 @@ export interface WebPageProps {
   readonly onOpenExternal?: (url: string) => void;
   /** Changing this number reloads the page. */
   readonly reloadToken?: number;
-  /** Changing this number goes one step back in the page's own history. */
+  /**
+   * Changing this number goes one step back in the page's own history. A browser's frame
+   * ignores it: its steps are the browser's own, shared with the app's, and the browser's
+   * Back takes them before the app's (a screen leaving by its own button goes past them
+   * with `backPastFramedPages`).
+   */
   readonly historyBackToken?: number;
-  /** Told whether the page has a step of its own history to go back to (where the platform says). */
+  /**
+   * Told whether the page has a step of its own history to go back to, where the platform
+   * says: the phone's web view does; a browser's frame, which the app cannot read, never.
+   */
   readonly onCanGoBackChange?: (canGoBack: boolean) => void;
   /**
    * Told when the page itself cannot be loaded: no connection, or an error status of its

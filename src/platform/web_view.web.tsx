@@ -17,6 +17,8 @@ const browserOffline = (): boolean => navigator.onLine === false;
 /**
  * A framed page never has the app's origin, so nothing of it can be read or followed:
  * addresses it would hand out stay inside it, and `onOpenExternal` is never called here.
+ * Nor can its history be: the pages it moves to are steps of the browser's own, which its
+ * Back button walks, so `historyBackToken` and `onCanGoBackChange` have nothing to do.
  */
 function GuardedPage({
   url,

@@ -6,6 +6,7 @@ import { BackAppBar } from './widgets/more_options/back_app_bar';
 import { openItemAddress } from './widgets/more_options/open_item_address';
 import { Toast, useToast } from './widgets/more_options/share_toast';
 import { useBackKey } from './widgets/use_back_key';
+import { usePopPastFramedPages } from './widgets/use_pop_past_framed_pages';
 import { Enviroment } from '../config/constants/enviroment';
 import { useAppTheme } from '../config/theme/app_theme_context';
 import type { AdditionalData } from '../models/additional_data';
@@ -35,6 +36,7 @@ export function AdditionalWebViewScreen({ item }: { readonly item: AdditionalDat
     setHistoryBackToken((token) => token + 1);
     return true;
   });
+  usePopPastFramedPages();
   return (
     <SafeAreaView
       testID="additional-webview-screen"

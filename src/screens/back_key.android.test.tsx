@@ -213,4 +213,24 @@ describe("Android's back key", () => {
       expect(routeNames()).toEqual(below);
     },
   );
+
+  it("leaves the additional web page at once by the top bar's back, whatever the page's own history", async () => {
+    const blog = new AdditionalData(
+      'Blog',
+      'WEB-VIEW',
+      1,
+      'blog',
+      undefined,
+      undefined,
+      'https://blog.example/',
+    );
+    await showApp(
+      () => appRouter.push('/play'),
+      () => appRouter.push('/additional-webview', blog),
+    );
+    await pageLoaded('additional-webview-page', true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(routeNames()).toEqual(['inlive', 'play-screen']);
+    expect(webViewCommands().goBack).not.toHaveBeenCalled();
+  });
 });
