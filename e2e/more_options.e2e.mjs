@@ -182,9 +182,9 @@ describe('more options', () => {
     assert.equal(page.context().pages().length, 1, 'no window opened');
     assert.match(page.url(), /\/additional-webview$/);
 
-    // Back to the menu. Pages read inside the frame leave entries in the history it shares with
-    // the app, which the app cannot see: the address bar may lag, the screen is what counts.
+    // Back to the menu, its address too, past the pages read inside the frame.
     await page.getByRole('button', { name: 'Volver' }).click();
+    await page.waitForURL(/\/more-optioms$/);
     await page.getByRole('button', { name: 'Blog de fútbol' }).waitFor();
     await page.getByTestId('additional-webview-screen').waitFor({ state: 'detached' });
   });
