@@ -16,6 +16,7 @@ interface Mounted {
   unmount(): void;
 }
 interface TestRenderer {
+  act(work: () => Promise<void>): Promise<void>;
   act(work: () => void): void;
   create(element: ReactModule.ReactElement): Mounted;
 }
@@ -32,6 +33,8 @@ interface Entry {
   lockOrientation: jest.Mock;
   /** Mounts the root with the entry's own React, as the platform would. */
   mount(props: { isHeadless?: boolean }): Mounted;
+  /** Lets the mounted root's pending work run, under the entry's own React's act. */
+  settle(): Promise<void>;
   microtaskRanDuringEvaluation: boolean;
 }
 
@@ -104,6 +107,7 @@ function evaluateEntry(): Entry {
         unmount: () => renderer.act(() => shown.unmount()),
       };
     };
+    const settle = () => renderer.act(flush);
     entry = {
       order,
       fcm,
@@ -114,6 +118,7 @@ function evaluateEntry(): Entry {
       initializeAds,
       lockOrientation,
       mount,
+      settle,
       microtaskRanDuringEvaluation: microtaskRan,
     };
   });
@@ -151,8 +156,6 @@ beforeEach(() => {
   // The started app's clock and timers run on the fake clock, so none outlives the test.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -193,13 +196,13 @@ describe('the entry', () => {
   it('starts nothing for a root launched headless, and the whole start-up for one with a view', async () => {
     const entry = evaluateEntry();
     const headless = entry.mount({ isHeadless: true });
-    await flush();
+    await entry.settle();
     expect(headless.toJSON()).toBeNull();
     expect(foregroundSteps(entry)).toEqual(none);
     headless.unmount();
 
     const shown = entry.mount({});
-    await flush();
+    await entry.settle();
     shown.unmount();
     const steps = foregroundSteps(entry);
     expect(steps.ads).toBe(1);
