@@ -97,7 +97,11 @@ describe('what I follow', () => {
     await page
       .getByRole('button', { name: 'Recordarme el inicio de Real Betis contra Villarreal' })
       .click();
-    await page.getByText('Te avisaremos 10 minutos antes').waitFor();
+    await page
+      .getByText('Te avisaremos 10 minutos antes, mientras tengas esta página abierta', {
+        exact: true,
+      })
+      .waitFor();
     await cardOf(page, 'Perú|Chile').click();
     await page.getByRole('button', { name: 'Seguir a Perú' }).click();
     await page.getByRole('button', { name: 'Siguiendo a Perú' }).waitFor();

@@ -5,7 +5,8 @@ import { at, CLOCK_START, MINUTE, openPhone, screenshot, startApp } from './supp
 
 const NAME = 'Sporting Cristal|Melgar';
 const TITLE = 'Sporting Cristal 🆚 Melgar';
-const SET_TEXT = 'Te avisaremos 10 minutos antes';
+/** A page's reminder comes from its own timer, so only while it is open. */
+const SET_TEXT = 'Te avisaremos 10 minutos antes, mientras tengas esta página abierta';
 /** When the reminder is due, page time after the page opens. */
 const DUE_MS = 5_000;
 
@@ -62,7 +63,7 @@ async function setReminder(page, url, confirmation = SET_TEXT) {
   await page.goto(`${url}/inlive`);
   await card(page).waitFor();
   await bell(page, 'Recordarme el inicio').click();
-  await page.getByText(confirmation).waitFor();
+  await page.getByText(confirmation, { exact: true }).waitFor();
   await bell(page, 'Quitar recordatorio').waitFor();
   assert.equal(pathOf(page), '/inlive', 'the bell does not open the card');
 }

@@ -1,11 +1,12 @@
 /** How the reminders will reach the person, as the platform answers once asked. */
 export interface ReminderAccess {
   /**
-   * "system": notifications of the system; "in-app": only the app's own banner
-   * while it is open (a browser without permission); "off": not at all until
-   * the person switches notifications on.
+   * "system": notifications of the system; "page": the browser's notifications,
+   * which its page can only schedule while it is open; "in-app": only the app's
+   * own banner while it is open (a browser without permission); "off": not at all
+   * until the person switches notifications on.
    */
-  readonly notifications: 'system' | 'in-app' | 'off';
+  readonly notifications: 'system' | 'page' | 'in-app' | 'off';
   /** False where the system may deliver them late (exact alarms refused). */
   readonly onTime: boolean;
 }

@@ -140,8 +140,8 @@ describe('reminders in the browser', () => {
   });
 
   it.each<[NotificationPermission, NotificationPermission, string, boolean]>([
-    ['granted', 'granted', 'system', false],
-    ['default', 'granted', 'system', true],
+    ['granted', 'granted', 'page', false],
+    ['default', 'granted', 'page', true],
     ['default', 'denied', 'in-app', true],
     ['denied', 'denied', 'in-app', true],
   ])(

@@ -66,7 +66,7 @@ export const createReminderNotifications: typeof Contract.createReminderNotifica
         api !== undefined &&
         (api.permission === 'granted' || (await api.requestPermission()) === 'granted');
       // Without permission the page shows its own banner, on time, while it is open.
-      return { notifications: granted ? 'system' : 'in-app', onTime: true };
+      return { notifications: granted ? 'page' : 'in-app', onTime: true };
     },
     // A page cannot open the browser's settings, and never answers "off".
     openNotificationSettings: async () => undefined,

@@ -260,6 +260,15 @@ describe('when a reminder may not arrive (on time)', () => {
     },
   );
 
+  it('says in a browser that allowed notifications that they come only while the page is open', async () => {
+    const { store } = await withEvent();
+    await reminderNotifier.get(store).confirmSet({ notifications: 'page', onTime: true }, 7);
+    expect(store.get(reminderToastProvider)).toBe(
+      'Te avisaremos 10 minutos antes, mientras tengas esta página abierta',
+    );
+    expect(store.get(reminderAdviceProvider)).toBeUndefined();
+  });
+
   it('says in a browser that refused notifications that reminders show only while the page is open', async () => {
     const { store } = await withEvent();
     const reminders = reminderNotifier.get(store);

@@ -51,6 +51,8 @@ const inexactReminderText = (earliestMinutes: number) =>
 const exactAlarmsOffText = (earliestMinutes: number) =>
   `Sin «Alarmas y recordatorios», Android elige el momento: te avisaremos entre ${earliestMinutes} y 10 minutos antes del inicio. Permítelas para recibirlo a la hora.`;
 export const REMINDER_EVENT_GONE_TEXT = 'Este evento ya no está disponible';
+export const PAGE_OPEN_REMINDER_TEXT =
+  'Te avisaremos 10 minutos antes, mientras tengas esta página abierta';
 export const IN_PAGE_ONLY_TEXT =
   'Las notificaciones del navegador están bloqueadas: el recordatorio solo aparecerá mientras tengas esta página abierta.';
 
@@ -177,6 +179,9 @@ export class ReminderNotifier {
     if (access?.notifications === 'in-app') {
       // The page can only show its own banner, and only while it is open.
       this.advise({ text: IN_PAGE_ONLY_TEXT });
+    } else if (access?.notifications === 'page') {
+      // A page's timers stop with it: the notification comes only if it is still open.
+      this.showToast(PAGE_OPEN_REMINDER_TEXT);
     } else if (access?.notifications === 'off') {
       this.advise({
         text: NOTIFICATIONS_OFF_TEXT,
