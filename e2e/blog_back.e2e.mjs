@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { openPhone, readSample, screenshot, startApp } from './support.mjs';
+import { openPhone, readSample, relativeEvent, screenshot, startApp } from './support.mjs';
 
 const pathOf = (page) => new URL(page.url()).pathname;
 
@@ -160,6 +160,76 @@ describe('Back in the blog of a "WEB-VIEW" item', () => {
     await browserStep(cdp, -1);
     await page.waitForURL(/\/inlive$/);
     await page.getByTestId('more-options-view').waitFor({ state: 'detached' });
+  });
+
+  it('raised no page errors', () => {
+    assert.deepEqual(phone.errors, []);
+  });
+});
+
+describe('Back from the web-page player after its page moved', () => {
+  let app;
+  let phone;
+  let cdp;
+
+  before(async () => {
+    const live = {
+      ...relativeEvent(1, 'Vivo|Página', '-30m'),
+      urlVideos: ['$ORIGIN/pages/stream.html|WEB'],
+    };
+    app = await startApp({
+      catalogue: {
+        additional_data: [],
+        listCategories: [{ name: 'Pruebas', type: 'CATEGORY', listData: [live] }],
+      },
+      testPages: true,
+    });
+    phone = await openPhone({ clock: { at: Date.now() } });
+    cdp = await phone.page.context().newCDPSession(phone.page);
+  });
+
+  after(async () => {
+    await phone?.browser.close();
+    await app?.close();
+  });
+
+  it('leaves for the detail by "Volver", at its address, with Back going on from there', async () => {
+    const { page } = phone;
+    const frame = page.frameLocator('iframe');
+    await page.goto(`${app.url}/inlive`);
+    await page.getByRole('button', { name: /^Vivo contra Página, / }).click();
+    await page.waitForURL(/\/event\/1$/);
+    await page.getByRole('button', { name: 'Play 1' }).click();
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await page.getByTestId('test-ad-reward').click();
+    await page.waitForURL(/\/event\/1\/playing$/);
+    await frame.getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();
+    const playing = await tabStep(cdp);
+
+    // The page moves itself; the player brings it back, and the move stays a step of the tab.
+    const moves = [];
+    const inFrame = (navigated) => navigated !== page.mainFrame();
+    const returned = new Promise((resolve) => {
+      page.on('framenavigated', (navigated) => {
+        if (!inFrame(navigated)) return;
+        moves.push(new URL(navigated.url()).pathname);
+        if (moves.length === 2) resolve();
+      });
+    });
+    await frame.getByRole('link', { name: 'Ver en otra página' }).click();
+    await returned;
+    assert.deepEqual(moves, ['/pages/away.html', '/pages/stream.html']);
+    await frame.getByRole('heading', { name: 'Transmisión de prueba' }).waitFor();
+    assert.equal(await tabStep(cdp), playing + 1);
+
+    await page.getByTestId('playing-screen').getByRole('button', { name: 'Volver' }).click();
+    await page.waitForURL(/\/event\/1$/);
+    await page.getByTestId('playing-screen').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Play 1' }).waitFor();
+    await screenshot(page, 'blog-back-6-detail-after-player');
+    await browserStep(cdp, -1);
+    await page.waitForURL(/\/inlive$/);
+    await page.getByRole('button', { name: /^Vivo contra Página, / }).waitFor();
   });
 
   it('raised no page errors', () => {

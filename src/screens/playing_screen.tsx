@@ -26,6 +26,7 @@ import { ArrowBackIcon, HomeOutlinedIcon } from './widgets/player/player_icons';
 import { StreamFallbackPanel } from './widgets/player/stream_fallback_panel';
 import { StreamError, VideoArea } from './widgets/player/video_area';
 import { useBackKey } from './widgets/use_back_key';
+import { usePopPastFramedPages } from './widgets/use_pop_past_framed_pages';
 
 /** The format played by the video player; every other one is a web page. */
 export const VIDEO_FORMAT = 'FORMAT';
@@ -108,6 +109,8 @@ export function PlayingScreen({ url, title, format, buttonsLayout }: PlayingScre
       ),
   );
   const { option, attempt } = useSyncExternalStore(fallback.subscribe, fallback.getSnapshot);
+  // A web page option's moves stay in the browser's history after a fallback replaced it.
+  usePopPastFramedPages();
 
   // However the screen is left, the app gets its orientation, bars and sleep back.
   useEffect(
