@@ -117,7 +117,7 @@ async function walkScreens(page, appUrl, suffix, results) {
   await page.getByRole('button', { name: 'Cerrar' }).click();
 
   await page.getByRole('button', { name: 'Acerca de Tavenzo' }).click();
-  await page.waitForURL(/\/additional-screen$/);
+  await page.waitForURL(/\/additional-screen\?item=[\w-]+$/);
   await page.getByTestId('paragraph').first().waitFor();
   await audit(page, `additional-screen${suffix}`, results);
   await shot('4-additional-screen');

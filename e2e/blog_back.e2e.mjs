@@ -73,7 +73,7 @@ describe('Back in the blog of a "WEB-VIEW" item', () => {
   const openItem = async (title) => {
     const { page } = phone;
     await page.getByRole('button', { name: title }).click();
-    await page.waitForURL(/\/additional-webview$/);
+    await page.waitForURL(/\/additional-webview\?item=[\w-]+$/);
     await page
       .getByTestId('additional-webview-screen')
       .getByRole('heading', { name: title })
@@ -160,6 +160,39 @@ describe('Back in the blog of a "WEB-VIEW" item', () => {
     await browserStep(cdp, -1);
     await page.waitForURL(/\/inlive$/);
     await page.getByTestId('more-options-view').waitFor({ state: 'detached' });
+  });
+
+  // The address names the item, so a page rebuilt from it finds the item in the document.
+  it('brings the blog back on Forward after leaving it, and keeps it on a reload', async () => {
+    const { page } = phone;
+    await openItem('Blog de fútbol');
+    assert.equal(new URL(page.url()).search, '?item=blog');
+    await frameShows('Blog de fútbol');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await menuShown(page);
+    await browserStep(cdp, 1);
+    await frameShows('Blog de fútbol');
+    assert.equal(pathOf(page), '/additional-webview');
+    assert.equal(await page.getByText('Contenido no disponible').count(), 0);
+
+    await page.reload();
+    await page
+      .getByTestId('additional-webview-screen')
+      .getByRole('heading', { name: 'Blog de fútbol' })
+      .waitFor();
+    await frameShows('Blog de fútbol');
+    assert.equal(await page.getByText('Contenido no disponible').count(), 0);
+    await screenshot(page, 'blog-back-6-reloaded');
+  });
+
+  it('keeps an item’s page on a reload', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Acerca de Tavenzo' }).click();
+    await page.waitForURL(/\/additional-screen\?item=acerca-de$/);
+    await page.reload();
+    await page.getByText('Fútbol en vivo, gratis y en español', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Más información' }).waitFor();
+    assert.match(page.url(), /\/additional-screen\?item=acerca-de$/);
   });
 
   it('raised no page errors', () => {

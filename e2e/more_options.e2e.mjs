@@ -128,7 +128,7 @@ describe('more options', () => {
       response.url().endsWith('/media/portada.jpg'),
     );
     await page.getByRole('button', { name: 'Acerca de Tavenzo' }).click();
-    await page.waitForURL(/\/additional-screen$/);
+    await page.waitForURL(/\/additional-screen\?item=[\w-]+$/);
     assert.equal((await picture).status(), 200);
     assert.deepEqual(await page.getByTestId('paragraph').allTextContents(), [
       'Tavenzo reúne los partidos del día en un solo lugar.',
@@ -157,7 +157,7 @@ describe('more options', () => {
     const { page } = phone;
     const openBlog = async () => {
       await page.getByRole('button', { name: 'Blog de fútbol' }).click();
-      await page.waitForURL(/\/additional-webview$/);
+      await page.waitForURL(/\/additional-webview\?item=[\w-]+$/);
       await page.getByRole('heading', { name: 'Blog de fútbol' }).first().waitFor();
     };
     const frame = page.frameLocator('iframe');
@@ -180,7 +180,7 @@ describe('more options', () => {
     await frame.getByRole('link', { name: 'Más noticias en otro sitio' }).click();
     await frame.getByRole('heading', { name: 'Sitio externo' }).waitFor();
     assert.equal(page.context().pages().length, 1, 'no window opened');
-    assert.match(page.url(), /\/additional-webview$/);
+    assert.match(page.url(), /\/additional-webview\?item=[\w-]+$/);
 
     // Back to the menu, its address too, past the pages read inside the frame.
     await page.getByRole('button', { name: 'Volver' }).click();

@@ -334,7 +334,7 @@ describe('player', () => {
     await page.goto(`${app.url}/inlive`);
     await page.getByRole('button', { name: 'Más opciones' }).click();
     await page.getByRole('button', { name: 'Blog hostil' }).click();
-    await page.waitForURL(/\/additional-webview$/);
+    await page.waitForURL(/\/additional-webview\?item=[\w-]+$/);
     const view = page.getByTestId('additional-webview-page').locator('iframe');
     const frame = await (await view.elementHandle())?.contentFrame();
     assert.ok(frame, 'the page is in a frame');

@@ -1,5 +1,11 @@
 import { AdditionalData } from './additional_data';
-import { entryKindOf, findInvitation, invitationShare, listedItems } from './more_options';
+import {
+  addressedItem,
+  entryKindOf,
+  findInvitation,
+  invitationShare,
+  listedItems,
+} from './more_options';
 import { additionalJson, type JsonRecord, parsedDocument } from '../../test/catalogue_builder';
 
 const withItems = (...items: JsonRecord[]) => parsedDocument([], items);
@@ -148,5 +154,29 @@ describe('entryKindOf', () => {
     ['', undefined],
   ])('"%s" makes %p', (type, kind) => {
     expect(entryKindOf(type)).toBe(kind);
+  });
+});
+
+describe('addressedItem', () => {
+  const document = withItems(
+    additionalJson({ id: 'blog', type: 'WEB-VIEW', status: 'ON', body: 'https://blog.example' }),
+    additionalJson({ id: 'acerca', type: 'LINK-RED-OTHER-SCREEN', status: 'ON' }),
+    additionalJson({ id: 'viejo', type: 'WEB-VIEW', status: 'OFF' }),
+  );
+
+  it.each<[string, string, 'WEB-VIEW' | 'LINK-RED-OTHER-SCREEN', string | undefined]>([
+    ['a listed blog', 'blog', 'WEB-VIEW', 'blog'],
+    ['a listed page', 'acerca', 'LINK-RED-OTHER-SCREEN', 'acerca'],
+    // Another kind's item never opens in this page: its body is not a blog's.
+    ['an item of another kind', 'acerca', 'WEB-VIEW', undefined],
+    ['an item switched off', 'viejo', 'WEB-VIEW', undefined],
+    ['an id in another case', 'BLOG', 'WEB-VIEW', undefined],
+    ['an unknown id', '<script>', 'WEB-VIEW', undefined],
+  ])('finds %s', (_, id, kind, found) => {
+    expect(addressedItem(document, id, kind)?.id).toBe(found);
+  });
+
+  it('finds nothing without a document', () => {
+    expect(addressedItem(undefined, 'blog', 'WEB-VIEW')).toBeUndefined();
   });
 });

@@ -53,3 +53,16 @@ export type EntryKind = (typeof ENTRY_KINDS)[number];
 export function entryKindOf(type: string): EntryKind | undefined {
   return ENTRY_KINDS.find((kind) => kind === type);
 }
+
+/**
+ * The listed item an address names for the page of an entry of `kind`: its id compared
+ * exactly, and only an item whose type opens that page (a blog's address never shows
+ * another item's body as a web page). None when no such item is listed.
+ */
+export function addressedItem(
+  document: DocumentDb | undefined,
+  id: string,
+  kind: EntryKind,
+): AdditionalData | undefined {
+  return listedItems(document).find((item) => item.id === id && entryKindOf(item.type) === kind);
+}

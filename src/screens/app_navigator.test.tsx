@@ -1,16 +1,18 @@
 import { getInitialNotification, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getDefaultStore } from 'jotai';
 import { Temporal } from 'temporal-polyfill';
 
 import { AppNavigator } from './app_navigator';
 import { routeScreens } from './route_screens';
-import { eventJson } from '../../test/catalogue_builder';
+import { additionalJson, eventJson, parsedDocument } from '../../test/catalogue_builder';
 import { Enviroment } from '../config/constants/enviroment';
 import { appRouter, navigationRef } from '../config/router/app_router';
 import type { RouteName, RouteParams } from '../config/router/routes';
 import { AdditionalData } from '../models/additional_data';
 import { CategoryPlay } from '../models/category_play';
 import { PlayingScreenParams } from '../models/extras/playing_params';
+import { dataProvider } from '../providers/data_providers';
 
 jest.mock('./in_live_view', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -113,6 +115,61 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(routeNames()).toEqual(['inlive', 'play-screen']));
     expect(received).toEqual([params]);
     expect(screen.queryByText('Página no encontrada')).toBeNull();
+  });
+
+  describe('a menu item’s page opened from its address', () => {
+    const blog = additionalJson({
+      id: 'blog',
+      title: 'Blog',
+      type: 'WEB-VIEW',
+      status: 'ON',
+      body: 'https://blog.example/',
+    });
+    const about = additionalJson({ id: 'acerca', type: 'LINK-RED-OTHER-SCREEN', status: 'ON' });
+    beforeEach(() => {
+      const document = parsedDocument([], [blog, about]);
+      getDefaultStore().set(dataProvider, new Map([['data', document]]));
+    });
+    afterEach(() => getDefaultStore().set(dataProvider, new Map()));
+
+    it('records the item its menu entry hands over, for the address', async () => {
+      recordExtras('additional-webview', []);
+      await renderNavigator();
+      await act(() => appRouter.push('/additional-webview', AdditionalData.fromJson(blog)));
+      const params: RouteParams | undefined = navigationRef.getCurrentRoute()?.params;
+      expect(params?.item).toBe('blog');
+    });
+
+    it.each<[string, RouteName, string, string | undefined]>([
+      // A reload: nothing in memory, the item's id in the address.
+      ['the blog', 'additional-webview', 'blog', 'blog'],
+      ['an item’s page', 'additional-screen', 'acerca', 'acerca'],
+      // An id of no listed item of its kind: the blog says its content is missing.
+      ['another kind’s item in the blog', 'additional-webview', 'acerca', undefined],
+      ['an unknown item in the blog', 'additional-webview', 'nada', undefined],
+    ])('shows %s from the document', async (_, name, item, shown) => {
+      const received: unknown[] = [];
+      recordExtras(name, received);
+      await renderNavigator();
+      await act(() => navigationRef.resetRoot({ index: 0, routes: [{ name, params: { item } }] }));
+      await waitFor(() => expect(received.length).toBeGreaterThan(0));
+      const [extra] = received;
+      expect(extra === undefined ? undefined : (extra as AdditionalData).id).toBe(shown);
+    });
+
+    it('leads an item’s page whose item is gone to the live list', async () => {
+      const received: unknown[] = [];
+      recordExtras('additional-screen', received);
+      await renderNavigator();
+      await act(() =>
+        navigationRef.resetRoot({
+          index: 0,
+          routes: [{ name: 'additional-screen', params: { item: 'blog' } }],
+        }),
+      );
+      await waitFor(() => expect(routeNames()).toEqual(['inlive']));
+      expect(received).toEqual([]);
+    });
   });
 
   it.each([

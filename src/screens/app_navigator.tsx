@@ -3,7 +3,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ComponentType, Suspense, useEffect, useMemo } from 'react';
+import { useStore } from 'jotai';
+import {
+  type ComponentType,
+  type ReactElement,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { preloadDeferredScreens } from './deferred_screens';
 import { type RouteScreenProps, routeScreens } from './route_screens';
@@ -16,9 +24,13 @@ import {
   isExtraRequired,
   type RouteName,
   routeNames,
+  type RouteParams,
 } from '../config/router/routes';
 import { AppTheme, navigationTheme } from '../config/theme/app_theme';
 import { AppThemeProvider } from '../config/theme/app_theme_context';
+import type { AdditionalData } from '../models/additional_data';
+import { addressedItem, type EntryKind } from '../models/more_options';
+import { dataProvider } from '../providers/data_providers';
 import { HandleNotificationInteractions } from '../providers/notifications/handle_notification_interactions';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -32,7 +44,24 @@ function withExtra<N extends RouteName>(name: N): StackScreen<N> {
   const required = isExtraRequired(name);
   function RoutePage({ route }: NativeStackScreenProps<AppStackParamList, N>) {
     const Page: ComponentType<RouteScreenProps<N>> = routeScreens[name];
-    const extra = appRouter.extraOf(name, route.params);
+    const kept = appRouter.extraOf(name, route.params);
+    const params: RouteParams | undefined = route.params;
+    const item = params?.item;
+    if (kept === undefined && item !== undefined && ITEM_PAGE_KINDS[name] !== undefined) {
+      return (
+        <AddressedItemPage
+          id={item}
+          kind={ITEM_PAGE_KINDS[name]}
+          required={required}
+          render={(found) => (
+            <Suspense fallback={null}>
+              <Page extra={found as ExtraOf<N>} params={route.params} />
+            </Suspense>
+          )}
+        />
+      );
+    }
+    const extra = kept;
     if (extra === undefined && required) return <MissingExtra />;
     // Optional extras may be absent; required ones were checked just above.
     // A page still being fetched (browser build) shows the empty page colour meanwhile.
@@ -44,6 +73,34 @@ function withExtra<N extends RouteName>(name: N): StackScreen<N> {
   }
   RoutePage.displayName = `Route(${name})`;
   return RoutePage;
+}
+
+/** The pages of menu items, by the kind of entry that opens each. */
+const ITEM_PAGE_KINDS: Partial<Record<RouteName, EntryKind>> = {
+  'additional-screen': 'LINK-RED-OTHER-SCREEN',
+  'additional-webview': 'WEB-VIEW',
+};
+
+/**
+ * A menu item's page whose item is not in memory (a reload, a bookmark, Forward): the
+ * item its address names is taken from the document as it is when the page is drawn, as
+ * the menu would hand it over. Without such an item a page that needs one gives way.
+ */
+function AddressedItemPage({
+  id,
+  kind,
+  required,
+  render,
+}: {
+  readonly id: string;
+  readonly kind: EntryKind;
+  readonly required: boolean;
+  readonly render: (item: AdditionalData | undefined) => ReactElement;
+}) {
+  const store = useStore();
+  const [item] = useState(() => addressedItem(store.get(dataProvider).get('data'), id, kind));
+  if (item === undefined && required) return <MissingExtra />;
+  return render(item);
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   type AppStackParamList,
   type ExtraByPath,
   eventIdOf,
+  itemIdOf,
   type ExtraOf,
   type PlainPath,
   plainExtra,
@@ -134,12 +135,14 @@ class AppRouter {
     this._extras.set(ref, extra);
     const plain = plainExtra(route.name, extra);
     const id = eventIdOf(route.name, extra);
+    const item = itemIdOf(route.name, extra);
     return {
       name: route.name,
       params: {
         ref,
         ...(plain === undefined ? {} : { extra: plain }),
         ...(id === undefined ? {} : { id }),
+        ...(item === undefined ? {} : { item }),
       },
     };
   }

@@ -46,6 +46,32 @@ describe('linking', () => {
     },
   );
 
+  // A menu item's page names its item, so a reload finds it in the document again.
+  it.each([
+    ['/additional-webview?item=blog', 'additional-webview', 'blog'],
+    ['/additional-screen?item=acerca-de', 'additional-screen', 'acerca-de'],
+    ['/additional-webview?utm=x&item=a%20b%26c#top', 'additional-webview', 'a b&c'],
+    ['/additional-webview?item=%3Cscript%3E', 'additional-webview', '<script>'],
+  ])('opens %j on its item', (address, name, item) => {
+    const state = getStateFromPath?.(address, undefined);
+    expect(state).toEqual({ routes: [{ name, params: { item } }] });
+    const shown = getPathFromState?.(state as PartialState<NavigationState>, undefined) ?? '';
+    const url = new URL(shown, 'https://app.example/inlive');
+    expect([url.origin, url.searchParams.get('item')]).toEqual(['https://app.example', item]);
+  });
+
+  it.each([
+    ['/additional-webview', { name: 'additional-webview', params: undefined }],
+    ['/additional-webview?item=', { name: 'additional-webview', params: undefined }],
+    // A page that needs its item and names none cannot be rebuilt.
+    ['/additional-screen', { name: 'inlive', params: undefined }],
+    ['/additional-screen?other=x', { name: 'inlive', params: undefined }],
+    // Only a menu item's page reads an item.
+    ['/more-optioms?item=blog', { name: 'more-optioms', params: undefined }],
+  ])('opens %j without an item', (address, route) => {
+    expect(getStateFromPath?.(address, undefined)).toEqual({ routes: [route] });
+  });
+
   it('reads "//inlive" as the start screen', () => {
     expect(getStateFromPath?.('//inlive', undefined)).toEqual({
       routes: [{ name: 'inlive', params: undefined }],

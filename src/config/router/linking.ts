@@ -20,7 +20,12 @@ export const linking: LinkingOptions<AppStackParamList> = {
         routes: [{ name: 'inlive' }, { name: 'event', params: { id: route.id } }],
       };
     }
-    const params = route.name === 'not-found' ? { path: route.path } : undefined;
+    const params =
+      route.name === 'not-found'
+        ? { path: route.path }
+        : route.item === undefined
+          ? undefined
+          : { item: route.item };
     return { routes: [{ name: route.name, params }] };
   },
   getPathFromState(state) {

@@ -22,6 +22,11 @@ export interface ExtraSpec<T> {
   readonly plain: (extra: T) => JsonValue | undefined;
   /** The event the page stands for, named in the address the browser shows for it. */
   readonly eventId?: (extra: T) => string | undefined;
+  /**
+   * The menu item the page shows, named in its address's query ("?item=<id>"), so that a
+   * reload, a bookmark or Forward finds it in the document again.
+   */
+  readonly itemId?: (extra: T) => string | undefined;
 }
 
 function required<T>(
@@ -40,6 +45,18 @@ function optional<T>(
 /** A record that writes itself out as plain data. */
 interface PlainRecord {
   toJson(): JsonValue;
+}
+
+/** A menu item, as far as its page's address reads it. */
+interface ItemRecord extends PlainRecord {
+  readonly id?: string | undefined;
+}
+
+/** The page of a menu item: its address names the item. */
+function itemPage<R extends boolean>(
+  isRequired: R,
+): ExtraSpec<ItemRecord> & { readonly required: R } {
+  return { required: isRequired, plain: toJson, itemId: (item) => item.id };
 }
 
 /** An event record, as far as its page's address reads it. */
@@ -95,11 +112,11 @@ export const routes = {
   },
   inlive: { path: '/inlive' },
   'more-optioms': { path: '/more-optioms' },
-  'additional-screen': { path: '/additional-screen', extra: required(toJson) },
+  'additional-screen': { path: '/additional-screen', extra: itemPage(true) },
   home: { path: '/home/0', offTable: true },
   'additional-webview': {
     path: '/additional-webview',
-    extra: optional(toJson),
+    extra: itemPage(false),
     offTable: true,
   },
   // What the person follows and the reminders set, reached from the menu.
@@ -149,6 +166,8 @@ export interface RouteParams {
    * as the app opened the page; the browser's address names it.
    */
   readonly id?: string;
+  /** For the page of a menu item: the item's id, as the address gave it (unchecked). */
+  readonly item?: string;
 }
 
 export type AppStackParamList = { [N in RouteName]: RouteParams | undefined };
@@ -174,6 +193,8 @@ export interface ResolvedRoute {
   readonly path: string;
   /** The id segment of an event link. */
   readonly id?: string;
+  /** The item a menu item's page names in its query. */
+  readonly item?: string;
 }
 
 function isRedirect(path: string): path is keyof typeof redirects {
@@ -228,7 +249,8 @@ function linkIdIn(rest: string): string {
  * ("/event/<id>/playing") leads to that detail, as only the gate opens it.
  */
 export function resolveAddress(address: string): ResolvedRoute {
-  const path = sameSitePath(address.split(/[?#]/, 1)[0] ?? '');
+  const [pathPart = '', afterPath = ''] = address.split(/(?=[?#])/, 2);
+  const path = sameSitePath(pathPart);
   if (path.startsWith(EVENT_PATH_PREFIX)) {
     const id = linkIdIn(path.slice(EVENT_PATH_PREFIX.length));
     return { name: 'event', path: `${EVENT_PATH_PREFIX}${id}`, id };
@@ -236,8 +258,24 @@ export function resolveAddress(address: string): ResolvedRoute {
   const route = resolvePath(path);
   // The bare path of an event's page names no event: it is a link without an id.
   if (standsForEvent(route.name)) return { name: 'event', path: EVENT_PATH_PREFIX };
+  const item = namesItem(route.name) ? itemInQuery(afterPath) : undefined;
+  if (item !== undefined) return { ...route, item };
   // A page whose extra object is required cannot be rebuilt from an address alone.
   return isExtraRequired(route.name) ? resolvePath('/inlive') : route;
+}
+
+/** Whether the address of a page of `name` names the menu item it shows. */
+export function namesItem(name: RouteName): boolean {
+  const definition: RouteDefinition = routes[name];
+  return (definition.extra as ExtraSpec<unknown> | undefined)?.itemId !== undefined;
+}
+
+/** The `item` of an address's query ("?item=blog"), fragment aside; none when empty. */
+function itemInQuery(afterPath: string): string | undefined {
+  if (!afterPath.startsWith('?')) return undefined;
+  const query = afterPath.slice(1).split('#', 1)[0] ?? '';
+  const item = new URLSearchParams(query).get('item');
+  return item === null || item === '' ? undefined : item;
 }
 
 export function isRouteName(name: string): name is RouteName {
@@ -265,7 +303,11 @@ export function pathOfRoute(name: string, params: RouteParams | undefined): stri
   const detail = detailAddressOf({ name, params });
   if (detail !== undefined) return detail;
   if (name === 'event') return EVENT_PATH_PREFIX;
-  return isRouteName(name) ? routes[name].path : '/';
+  if (!isRouteName(name)) return '/';
+  const item = namesItem(name) ? params?.item : undefined;
+  return item === undefined
+    ? routes[name].path
+    : `${routes[name].path}?${new URLSearchParams({ item }).toString()}`;
 }
 
 /**
@@ -289,6 +331,13 @@ export function eventIdOf(name: RouteName, extra: unknown): string | undefined {
   const definition: RouteDefinition = routes[name];
   const spec = definition.extra as ExtraSpec<unknown> | undefined;
   return extra === undefined ? undefined : spec?.eventId?.(extra);
+}
+
+/** The id the address of a page of `name` names for the menu item its navigation was given. */
+export function itemIdOf(name: RouteName, extra: unknown): string | undefined {
+  const definition: RouteDefinition = routes[name];
+  const spec = definition.extra as ExtraSpec<unknown> | undefined;
+  return extra === undefined ? undefined : spec?.itemId?.(extra);
 }
 
 /**
