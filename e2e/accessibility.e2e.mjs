@@ -292,6 +292,26 @@ describe('accessibility', () => {
     assertNoBlocking(results);
   });
 
+  for (const [width, height] of [
+    [915, 412],
+    [1280, 800],
+  ]) {
+    it(`has no serious or critical violation on any screen at ${width} × ${height}`, async () => {
+      const context = await phone.browser.newContext({
+        viewport: { width, height },
+        locale: 'es-PE',
+        timezoneId: 'America/Lima',
+      });
+      const page = await context.newPage();
+      try {
+        await walkScreens(page, app.url, `-${width}x${height}`, results);
+      } finally {
+        await context.close();
+      }
+      assertNoBlocking(results);
+    });
+  }
+
   it('at 200 % text with motion on, wraps titles, shortens the search hint and never splits a word of a side', async () => {
     const context = await phone.browser.newContext({
       viewport: { width: 412, height: 915 },

@@ -66,9 +66,11 @@ export function LandscapeBackButton({ onPress }: { readonly onPress: () => void 
       accessibilityLabel="Volver"
       android_ripple={{ color: RIPPLE }}
       onPress={onPress}
-      style={styles.back}
+      style={styles.backTarget}
     >
-      <ArrowBackIcon size={BACK_ICON_SIZE} color={WHITE} />
+      <View style={styles.back}>
+        <ArrowBackIcon size={BACK_ICON_SIZE} color={WHITE} />
+      </View>
     </Pressable>
   );
 }
@@ -87,10 +89,12 @@ const styles = StyleSheet.create({
   gap: { width: 5 },
   // A 48 × 48 target in the 32 × 32 slot of a compact button: the margin takes the rest back.
   compact: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
+  // A 48 × 48 target from the corner, around the drawn square 3 from the left and 5 from the top.
+  backTarget: { position: 'absolute', left: 0, top: 0, width: 48, height: 48 },
   back: {
-    position: 'absolute',
-    left: 3,
-    top: 5,
+    marginLeft: 3,
+    marginTop: 5,
+    alignSelf: 'flex-start',
     padding: 6,
     borderRadius: 8,
     backgroundColor: DARK,
