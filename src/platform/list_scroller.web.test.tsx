@@ -212,4 +212,73 @@ describe('ListScroller in the browser', () => {
       jest.useRealTimers();
     }
   });
+
+  describe('keeps the rows in the document in their order on screen', () => {
+    const rowsOf = (names: readonly string[]) => (
+      <FlashList
+        testID="list"
+        data={names}
+        keyExtractor={(row) => row}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        renderScrollComponent={ListScroller}
+      />
+    );
+    const drawnRows = () =>
+      Array.from(scroller().querySelectorAll<HTMLElement>('div[dir="auto"]'), (text) => ({
+        name: text.textContent,
+        // The cell the list placed: the text's parent.
+        top: Number.parseFloat(text.parentElement?.style.top ?? ''),
+      }));
+    // MutationObserver's callbacks run as microtasks once the change is made.
+    const observed = () => Promise.resolve();
+    const byTop = (rows: ReturnType<typeof drawnRows>) => [...rows].sort((a, b) => a.top - b.top);
+
+    /** Scrolls, lets the list settle, then lets the DOM's observers see what it drew. */
+    async function settleAt(scrollTop: number): Promise<void> {
+      scrollBy(at(scrollTop));
+      // The list settles its scroll after 100 ms without another one.
+      act(() => jest.advanceTimersByTime(150));
+      await observed();
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('while it scrolls down and back up in steps', async () => {
+      const names = Array.from({ length: 80 }, (_, i) => `row ${i}`);
+      draw(rowsOf(names));
+      const steps = [450, 900, 1350, 1800, 2250, 2700, 3150, 3600, 3150, 2250, 1350, 450, 0];
+      for (const scrollTop of steps) {
+        await settleAt(scrollTop);
+        const rows = drawnRows();
+        expect({ scrollTop, rows }).toEqual({ scrollTop, rows: byTop(rows) });
+        expect(rows.map((row) => row.top)).not.toContain(Number.NaN);
+      }
+      expect(drawnRows()[0]?.name).toBe('row 0');
+    });
+
+    it('when the rows change under cells it moved: React still adds and removes its own', async () => {
+      const names = Array.from({ length: 80 }, (_, i) => `row ${i}`);
+      draw(rowsOf(names));
+      await settleAt(2000);
+      await settleAt(1000);
+      // Rows before the drawn ones go, new rows come among them.
+      const changed = [
+        ...names.slice(5, 12),
+        ...Array.from({ length: 6 }, (_, i) => `new ${i}`),
+        ...names.slice(12),
+      ];
+      draw(rowsOf(changed));
+      act(() => jest.advanceTimersByTime(150));
+      await observed();
+      const rows = drawnRows();
+      expect(rows).toEqual(byTop(rows));
+      // Each drawn row shows the row its place holds.
+      for (const { name, top } of rows) expect(changed[top / 100]).toBe(name);
+      await settleAt(0);
+      const top = drawnRows();
+      expect(top).toEqual(byTop(top));
+      expect(top.slice(0, 3).map((row) => row.name)).toEqual(['row 5', 'row 6', 'row 7']);
+    });
+  });
 });

@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keepCellsInReadingOrder } from './dom_cell_order.web';
 import type * as Contract from './list_scroller';
 
 type Host = ComponentRef<typeof View>;
@@ -100,7 +101,9 @@ function scrollEventOf(
  * every scroll event with timers (its scroll end, its throttle) and responder
  * bookkeeping, and is redrawn, with its animated wrapper, whenever the list hands a row
  * over. This one is a scrolling view and its content, with one passive listener that
- * hands the list each scroll as it comes (browsers fire at most one a frame).
+ * hands the list each scroll as it comes (browsers fire at most one a frame). The list's
+ * cells stand in the document in their order on screen, which the list's recycling alone
+ * does not keep (`keepCellsInReadingOrder`).
  * It takes the props the list passes: `horizontal`, `onScroll`, `testID` and the
  * view's own (`style`, `nativeID`, accessibility); other ScrollView props are ignored.
  */
@@ -136,6 +139,12 @@ export const ListScroller = forwardRef<ListScrollerHandle, ScrollViewProps>(
       };
       host.addEventListener('scroll', onNodeScroll, { passive: true });
       return () => host.removeEventListener('scroll', onNodeScroll);
+    }, []);
+
+    useLayoutEffect(() => {
+      const content = contentRef.current;
+      if (!(content instanceof HTMLElement)) return undefined;
+      return keepCellsInReadingOrder(content);
     }, []);
 
     useImperativeHandle(ref, () => {
