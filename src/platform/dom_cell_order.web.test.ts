@@ -91,6 +91,25 @@ describe('keepCellsInReadingOrder', () => {
     expect(names(cells)).toEqual(['row new', 'row 1']);
   });
 
+  it('watches the cells the list adds later, and a parent of cells it adds later', async () => {
+    const content = document.createElement('div');
+    document.body.append(content);
+    stop = keepCellsInReadingOrder(content);
+    // The list draws its cells' parent once it knows its size.
+    const cells = document.createElement('div');
+    cells.append(cellAt('row 0', 0), cellAt('row 1', 150));
+    content.append(cells);
+    await observed();
+    cells.append(cellAt('row 2', 300));
+    await observed();
+    (cells.children[0] as HTMLElement).style.top = '450px';
+    await observed();
+    expect(names(cells)).toEqual(['row 1', 'row 2', 'row 0']);
+    (cells.children[1] as HTMLElement).style.top = '0px';
+    await observed();
+    expect(names(cells)).toEqual(['row 2', 'row 1', 'row 0']);
+  });
+
   it('keeps the focus on a cell it has to move', async () => {
     const { content, cells } = drawList([0, 150, 300]);
     dropFocusOnMove(cells);

@@ -41,13 +41,10 @@ function sortCells(parent: MovingParent): void {
   }
 }
 
-/** Whether a change is to the list's cells: their set, or the offsets that place them. */
-const touchesCells =
-  (content: Node) =>
-  ({ type, target }: MutationRecord): boolean =>
-    target === content ||
-    target.parentNode === content ||
-    (type === 'attributes' && target.parentNode?.parentNode === content);
+// What is watched: the set of the content's children and of their children, and the
+// offsets of those (the cells); nothing inside a cell, which changes with every row handed over.
+const CHILDREN: MutationObserverInit = { childList: true };
+const OFFSETS: MutationObserverInit = { attributeFilter: ['style'] };
 
 /**
  * Keeps the cells of a recycling list in the document in the order they stand on screen,
@@ -59,17 +56,27 @@ const touchesCells =
  * Returns the function that stops it.
  */
 export function keepCellsInReadingOrder(content: HTMLElement): () => void {
-  const sortAll = () => {
-    for (const child of Array.from(content.children)) sortCells(child);
+  const watchParent = (parent: Element) => {
+    observer.observe(parent, CHILDREN);
+    for (const cell of Array.from(parent.children)) observer.observe(cell, OFFSETS);
   };
-  const touches = touchesCells(content);
   const observer = new MutationObserver((records) => {
-    if (!records.some(touches)) return;
-    sortAll();
+    for (const { type, target, addedNodes } of records) {
+      if (type !== 'childList') continue;
+      for (const added of Array.from(addedNodes)) {
+        if (!(added instanceof Element)) continue;
+        if (target === content) watchParent(added);
+        else observer.observe(added, OFFSETS);
+      }
+    }
+    for (const parent of Array.from(content.children)) sortCells(parent);
     // The moves just made are no change of the list's.
     observer.takeRecords();
   });
-  sortAll();
-  observer.observe(content, { childList: true, subtree: true, attributeFilter: ['style'] });
+  observer.observe(content, CHILDREN);
+  for (const parent of Array.from(content.children)) {
+    watchParent(parent);
+    sortCells(parent);
+  }
   return () => observer.disconnect();
 }
