@@ -129,14 +129,14 @@ describe('reading order of the start list', () => {
   before(async () => {
     app = await startApp({ catalogue: catalogue() });
     phone = await openPhone();
-    await phone.page.goto(`${app.url}/inlive`);
-    await phone.page.locator(CARD_BUTTON).first().waitFor();
-    // What the list's work writes from here on (start-up's own notices aside).
+    // What start-up and the list's work write: a browser's refusals are no news.
     phone.page.on('console', (message) => {
       if (message.type() === 'warning' || message.type() === 'error') {
         warnings.push(message.text());
       }
     });
+    await phone.page.goto(`${app.url}/inlive`);
+    await phone.page.locator(CARD_BUTTON).first().waitFor();
     list = phone.page.getByTestId('start-list');
     await settled(list, 0);
   });

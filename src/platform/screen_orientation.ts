@@ -9,7 +9,10 @@ export declare function setPreferredOrientations(
   orientations: readonly PreferredOrientation[],
 ): Promise<void>;
 
-/** Portrait up alone; rejects when the platform refuses, for start-up to report. */
+/**
+ * Portrait up alone; rejects when the phone refuses, for start-up to report. A browser
+ * refuses any lock outside full screen, as expected: it leaves the screen as it is.
+ */
 export declare function lockPortraitUp(): Promise<void>;
 
 /**

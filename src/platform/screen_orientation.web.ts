@@ -7,8 +7,9 @@ export const setPreferredOrientations: typeof Contract.setPreferredOrientations 
   orientations,
 ) => (await orientationLock()).setPreferredOrientations(orientations);
 
+// Refused by every browser outside full screen: nothing worth a warning at each start.
 export const lockPortraitUp: typeof Contract.lockPortraitUp = async () =>
-  (await orientationLock()).lockPortraitUp();
+  (await orientationLock()).setPreferredOrientations(['portraitUp']);
 
 // A browser that refuses a lock says so itself; what it takes, it applies.
 export const orientationRequestsIgnored: typeof Contract.orientationRequestsIgnored = () => false;
