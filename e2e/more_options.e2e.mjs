@@ -5,6 +5,7 @@ import {
   isSettled,
   openPhone,
   pauseClock,
+  pictureShown,
   readSample,
   screenshot,
   startApp,
@@ -136,16 +137,7 @@ describe('more options', () => {
       'Los horarios se muestran para México, Perú y tu propia zona.',
     ]);
     await page.getByText('Fútbol en vivo, gratis y en español', { exact: true }).waitFor();
-    // Loaded and faded in: the picture's own image has its pixels and full opacity.
-    await page.waitForFunction(() => {
-      const shown = document.querySelector('[data-testid="additional-picture"]');
-      const image = shown?.querySelector('img');
-      return (
-        image?.complete === true &&
-        image.naturalWidth > 0 &&
-        getComputedStyle(shown).opacity === '1'
-      );
-    });
+    await pictureShown(page, 'additional-picture');
     await page.getByRole('button', { name: 'Más información' }).waitFor();
     await screenshot(page, 'more-options-additional-screen');
 

@@ -209,6 +209,17 @@ export async function pauseClock(page) {
   }
 }
 
+/** Resolves once the picture of `testId` has its pixels and has faded in over its placeholder. */
+export async function pictureShown(page, testId) {
+  await page.waitForFunction((id) => {
+    const shown = document.querySelector(`[data-testid="${id}"]`);
+    const image = shown?.querySelector('img');
+    return (
+      image?.complete === true && image.naturalWidth > 0 && getComputedStyle(shown).opacity === '1'
+    );
+  }, testId);
+}
+
 /** Whether the element and all around it are fully opaque and no longer animating. */
 function settledIn(element) {
   for (let node = element; node !== null; node = node.parentElement) {

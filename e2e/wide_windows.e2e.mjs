@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { cardOf, openPhone, readSample, screenshot, startApp } from './support.mjs';
+import { cardOf, openPhone, pictureShown, readSample, screenshot, startApp } from './support.mjs';
 
 /** Phones in portrait and landscape, a small and a large tablet, two desktop windows. */
 const WINDOWS = [
@@ -198,16 +198,7 @@ describe('wide windows keep every element in its place', () => {
         await page.getByRole('button', { name: /Acerca de Tavenzo/ }).click();
         const more = page.getByRole('button', { name: 'Más información' });
         await more.waitFor();
-        // The picture has come in over its placeholder.
-        await page.waitForFunction(() => {
-          const shown = document.querySelector('[data-testid="additional-picture"]');
-          const image = shown?.querySelector('img');
-          return (
-            image?.complete === true &&
-            image.naturalWidth > 0 &&
-            getComputedStyle(shown).opacity === '1'
-          );
-        });
+        await pictureShown(page, 'additional-picture');
         const picture = await boxOf(page.getByTestId('additional-picture'));
         assert.ok(Math.abs(picture.width - 0.8 * column) <= 1, `the picture is ${picture.width}`);
         assert.ok(Math.abs((await boxOf(more)).width - 0.6 * column) <= 1, 'the button');

@@ -29,6 +29,10 @@ const stream = (url: string, format: string) =>
     '5::0.20::0.10',
   );
 
+/** A blog item of the menu. */
+const blog = () =>
+  new AdditionalData('Blog', 'WEB-VIEW', 1, 'blog', undefined, undefined, 'https://blog.example/');
+
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -182,19 +186,7 @@ describe("Android's back key", () => {
     ],
     [
       'the additional web page',
-      () =>
-        appRouter.push(
-          '/additional-webview',
-          new AdditionalData(
-            'Blog',
-            'WEB-VIEW',
-            1,
-            'blog',
-            undefined,
-            undefined,
-            'https://blog.example/',
-          ),
-        ),
+      () => appRouter.push('/additional-webview', blog()),
       'additional-webview-page',
       ['inlive', 'play-screen'],
     ],
@@ -215,18 +207,9 @@ describe("Android's back key", () => {
   );
 
   it("leaves the additional web page at once by the top bar's back, whatever the page's own history", async () => {
-    const blog = new AdditionalData(
-      'Blog',
-      'WEB-VIEW',
-      1,
-      'blog',
-      undefined,
-      undefined,
-      'https://blog.example/',
-    );
     await showApp(
       () => appRouter.push('/play'),
-      () => appRouter.push('/additional-webview', blog),
+      () => appRouter.push('/additional-webview', blog()),
     );
     await pageLoaded('additional-webview-page', true);
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
