@@ -5,7 +5,14 @@ import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { openPhone, readSample, SCREENSHOTS, screenshot, startApp } from './support.mjs';
+import {
+  largeTextContext,
+  openPhone,
+  readSample,
+  SCREENSHOTS,
+  screenshot,
+  startApp,
+} from './support.mjs';
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -313,20 +320,7 @@ describe('accessibility', () => {
   }
 
   it('at 200 % text with motion on, wraps titles, shortens the search hint and never splits a word of a side', async () => {
-    const context = await phone.browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'es-PE',
-      timezoneId: 'America/Lima',
-    });
-    await context.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }';
-        document.head.append(style);
-      });
-    });
+    const context = await largeTextContext(phone.browser);
     const page = await context.newPage();
     try {
       await page.goto(`${app.url}/inlive`);
@@ -402,22 +396,7 @@ describe('accessibility', () => {
   });
 
   it('works with text at 200 % and reduced motion: nothing is cut, titles wrap', async () => {
-    // A phone whose text size is set to 200 %: only text grows, as Android's font scale does.
-    const context = await phone.browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'es-PE',
-      timezoneId: 'America/Lima',
-      reducedMotion: 'reduce',
-    });
-    await context.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }';
-        document.head.append(style);
-      });
-    });
+    const context = await largeTextContext(phone.browser, { reducedMotion: 'reduce' });
     const page = await context.newPage();
     await walkScreens(page, app.url, '-200', results);
     assertNoBlocking(results);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, readSample, screenshot, startApp } from './support.mjs';
+import { largeTextContext, openPhone, readSample, screenshot, startApp } from './support.mjs';
 
 const VIEWPORT = { width: 412, height: 915 };
 const LONG_NOTICE = Array.from(
@@ -27,21 +27,7 @@ describe('a long menu dialog at 200 % text', () => {
   });
 
   it('scrolls its text and keeps its title and "Cerrar" on the screen', async () => {
-    const context = await phone.browser.newContext({
-      viewport: VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'es-PE',
-      timezoneId: 'America/Lima',
-    });
-    // Only text grows, as with Android's font scale.
-    await context.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }';
-        document.head.append(style);
-      });
-    });
+    const context = await largeTextContext(phone.browser, { viewport: VIEWPORT });
     const page = await context.newPage();
     await page.goto(`${app.url}/more-optioms`);
     await page.getByRole('button', { name: 'Aviso legal' }).click();

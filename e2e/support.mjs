@@ -168,6 +168,30 @@ export async function openPhone({ clock } = {}) {
 }
 
 /**
+ * A phone's browser context in `browser` whose text size is set to 200 %: only text grows,
+ * as with Android's font scale (`text-size-adjust` applies to mobile pages alone). `options`
+ * add to the context's (`reducedMotion`, …).
+ */
+export async function largeTextContext(browser, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-PE',
+    timezoneId: 'America/Lima',
+    ...options,
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }';
+      document.head.append(style);
+    });
+  });
+  return context;
+}
+
+/**
  * Scrolls `list` (the start screen's) down until `locator` is drawn, half a screen a step: the
  * list draws only the rows near the screen. Each step waits for the list's next two
  * frames, in which it draws the rows that came near; at the end of the list it stops
